@@ -1,0 +1,24 @@
+import { stores, type LazyStore, type Store, type StoreSystem } from '../store/index';
+import { provider } from '../state/scope';
+
+/** The store system that start-up opened; tests override it with one of their own. */
+export const storeSystemProvider = provider<StoreSystem>(() => stores, { keepAlive: true, name: 'storeSystemProvider' });
+
+/** The open store "player_db". */
+export const playerDbProvider = provider<Store>((ref) => ref.read(storeSystemProvider).getStore('player_db'), {
+  keepAlive: true,
+  name: 'playerDbProvider',
+  onDispose: () => console.debug('[APP] Player Db Provider: onDispose'),
+});
+
+/** The open lazy store "timer_db". */
+export const timerDbProvider = provider<LazyStore>((ref) => ref.read(storeSystemProvider).getLazyStore('timer_db'), {
+  name: 'timerDbProvider',
+  onDispose: () => console.debug('[APP] Timer Db Provider: onDispose'),
+});
+
+/** The open store "settings_db". */
+export const settingsDbProvider = provider<Store>((ref) => ref.read(storeSystemProvider).getStore('settings_db'), {
+  keepAlive: true,
+  name: 'settingsDbProvider',
+});

@@ -1,0 +1,38 @@
+import { Consts } from '../configs/consts';
+import { Player } from '../models/player';
+import { playerDbProvider } from '../providers/store_providers';
+import type { Ref } from '../state/scope';
+import type { Store } from '../store/types';
+
+const PLAYER_KEY = 'player_db';
+
+/** Reads and writes the player record in the store "player_db". */
+export class StoreServices {
+  private readonly _playerDb: Store;
+
+  constructor(ref: Ref) {
+    this._playerDb = ref.read(playerDbProvider);
+  }
+
+  get playerDb(): Store {
+    return this._playerDb;
+  }
+
+  /** The stored record as it is now in memory, or the default record on a first start. */
+  storedPlayer(): Player {
+    const stored = this._playerDb.get(PLAYER_KEY);
+    if (stored === null || stored === undefined) return Consts.PLAYER;
+    if (!(stored instanceof Player)) throw new Error('player_db holds something that is not a Player');
+    return stored;
+  }
+
+  /** The stored record, or the default record when none is stored. */
+  async getPlayer(): Promise<Player> {
+    return this.storedPlayer();
+  }
+
+  /** Stores `player`; readers see it at once, the promise completes when it is in the file. */
+  async updatePlayer(player: Player): Promise<void> {
+    await this._playerDb.put(PLAYER_KEY, player);
+  }
+}

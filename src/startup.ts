@@ -1,0 +1,46 @@
+import { PlayerAdapter } from './models/player_adapter';
+import type { DisplayPort, DocumentsPort, FirebasePort } from './platform/ports';
+import type { StoreSystem } from './store/index';
+
+/** The six stores, in the order they are opened, and whether each is lazy. */
+export const STORES: readonly { name: string; lazy: boolean }[] = [
+  { name: 'player_db', lazy: false },
+  { name: 'timer_db', lazy: true },
+  { name: 'settings_db', lazy: false },
+  { name: 'kesta_vor_ads', lazy: false },
+  { name: 'ADS_DB', lazy: false },
+  { name: 'kesta_vor_config', lazy: false },
+];
+
+export interface StartUpPlatform {
+  firebase: FirebasePort;
+  display: DisplayPort;
+  documents: DocumentsPort;
+  stores: StoreSystem;
+}
+
+/** Waits for every operation, then fails with the first failure, so none is left running unseen. */
+async function allCompleted(operations: Promise<unknown>[]): Promise<void> {
+  const results = await Promise.allSettled(operations);
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+/** Roots the store system in the documents directory and opens all six stores in parallel. */
+export async function _storeInit({ documents, stores }: Pick<StartUpPlatform, 'documents' | 'stores'>): Promise<void> {
+  const directory = await documents.documentsDirectory();
+  stores.setDirectory(directory, await documents.fileSystem());
+  stores.registerRecordType(PlayerAdapter);
+  await allCompleted(STORES.map(({ name, lazy }) => (lazy ? stores.openLazyStore(name) : stores.openStore(name))));
+}
+
+/** Everything before the first screen: Firebase, landscape, immersive mode and the stores. */
+export async function prepareDevice(platform: StartUpPlatform): Promise<void> {
+  await platform.firebase.initializeApp();
+  await allCompleted([
+    platform.firebase.initializeApp(),
+    platform.display.setLandscapeOnly(),
+    platform.display.setImmersiveSticky(),
+    _storeInit(platform),
+  ]);
+}

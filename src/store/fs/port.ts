@@ -1,0 +1,48 @@
+// The file-system port the store engine is written against. Adapters: node.ts (real files)
+// and opfs.ts (the browser's Origin Private File System, through a worker).
+
+/** An open file. Positions and lengths are byte counts. */
+export interface FileHandle {
+  /** Reads up to `length` bytes at `position`; fewer only at the end of the file. */
+  read(position: number, length: number): Promise<Uint8Array>;
+  /** Writes all of `data` at `position` with one write call. */
+  write(position: number, data: Uint8Array): Promise<void>;
+  /** Current size of the file in bytes. */
+  size(): Promise<number>;
+  /** Cuts or extends the file to `length` bytes. */
+  truncate(length: number): Promise<void>;
+  /** Releases the handle; later calls fail. */
+  close(): Promise<void>;
+}
+
+/** An exclusive lock held on a lock file; the platform releases it when the process dies. */
+export interface FileLock {
+  release(): Promise<void>;
+}
+
+/** Thrown by `FileSystem.lock` when another process, tab or opener holds the lock. */
+export class LockHeldError extends Error {
+  constructor(readonly path: string) {
+    super(`lock already held: ${path}`);
+    this.name = 'LockHeldError';
+  }
+}
+
+export interface FileSystem {
+  /** The platform's path separator ("/" or "\\"). */
+  readonly separator: string;
+  /** Creates the directory and its parents when missing. */
+  createDirectory(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** Deletes a file; no error when it does not exist. */
+  delete(path: string): Promise<void>;
+  /** Renames a file, replacing any file at `to`. */
+  rename(from: string, to: string): Promise<void>;
+  /**
+   * Opens a file. "read": must exist. "write": created when missing, contents kept.
+   * "truncate": created when missing, emptied.
+   */
+  open(path: string, mode: 'read' | 'write' | 'truncate'): Promise<FileHandle>;
+  /** Takes an exclusive lock on the (created or emptied) file at `path`, or throws `LockHeldError`. */
+  lock(path: string): Promise<FileLock>;
+}
