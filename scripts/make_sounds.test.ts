@@ -1,0 +1,104 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { CLIPS, SAMPLE_RATE } from './lib/clips';
+import { decodeWav, encodeWav } from './lib/wav';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Expected length of each clip in milliseconds. */
+const DURATION_MS: Record<(typeof CLIPS)[number]['path'], [number, number]> = {
+  'assets/raw/click_2.wav': [40, 60],
+  'assets/raw/click.wav': [800, 1200],
+  'assets/raw/card_flip.wav': [200, 300],
+};
+
+function meanAbsStep(x: Float32Array): number {
+  let sum = 0;
+  for (let i = 1; i < x.length; i++) sum += Math.abs(x[i] - x[i - 1]);
+  return sum / (x.length - 1);
+}
+
+describe.each(CLIPS)('$path', (clip) => {
+  const file = readFileSync(join(root, clip.path));
+  const wav = decodeWav(file);
+  const x = wav.samples;
+
+  it('is 16-bit PCM mono at a standard rate and of the intended length', () => {
+    expect(wav).toMatchObject({ format: 1, channels: 1, bitsPerSample: 16 });
+    expect([44_100, 22_050]).toContain(wav.sampleRate);
+    const ms = (x.length / wav.sampleRate) * 1000;
+    const [lo, hi] = DURATION_MS[clip.path];
+    expect(ms).toBeGreaterThanOrEqual(lo);
+    expect(ms).toBeLessThanOrEqual(hi);
+  });
+
+  it('peaks at about -3 dBFS with no DC offset', () => {
+    const peak = x.reduce((p, v) => Math.max(p, Math.abs(v)), 0);
+    const db = 20 * Math.log10(peak);
+    expect(db).toBeGreaterThan(-3.5);
+    expect(db).toBeLessThan(-2.5);
+    const mean = x.reduce((s, v) => s + v, 0) / x.length;
+    expect(Math.abs(mean)).toBeLessThan(1e-3);
+  });
+
+  it('starts and ends without a click', () => {
+    const step = meanAbsStep(x);
+    if (clip.loops) {
+      // Looping plays the last sample straight into the first: the jump must look like any other step.
+      expect(Math.abs(x[x.length - 1] - x[0])).toBeLessThan(2 * step);
+      expect(Math.abs(x[0])).toBeLessThan(0.05);
+    } else {
+      expect(Math.abs(x[0])).toBeLessThan(1e-3);
+      expect(Math.abs(x[x.length - 1])).toBeLessThan(1e-3);
+    }
+  });
+
+  it('is what the generator renders now, byte for byte', () => {
+    expect(encodeWav(clip.render(), SAMPLE_RATE).equals(file)).toBe(true);
+  });
+});
+
+describe('dice rattle loop', () => {
+  it('never falls silent for 20 ms, the wrap included, so no gap is heard while dice roll', () => {
+    const x = decodeWav(readFileSync(join(root, 'assets/raw/click.wav'))).samples;
+    const n = x.length;
+    const w = Math.round(0.02 * SAMPLE_RATE);
+    const overall = Math.sqrt(x.reduce((s, v) => s + v * v, 0) / n);
+    let quietest = Infinity;
+    for (let start = 0; start < n; start += Math.floor(w / 4)) {
+      let e = 0;
+      for (let i = 0; i < w; i++) e += x[(start + i) % n] ** 2;
+      quietest = Math.min(quietest, Math.sqrt(e / w));
+    }
+    expect(quietest).toBeGreaterThan(overall * 0.01);
+  });
+});
+
+describe('WAV codec', () => {
+  it('round-trips samples, clipping values beyond full scale', () => {
+    const out = decodeWav(encodeWav(Float32Array.from([-1.5, -1, -0.25, 0, 0.5, 1, 2]), 22_050));
+    expect(out.sampleRate).toBe(22_050);
+    const expected = [-1, -1, -0.25, 0, 0.5, 1, 1];
+    out.samples.forEach((v, i) => expect(v).toBeCloseTo(expected[i], 4));
+  });
+
+  const good = encodeWav(Float32Array.from([0.1, -0.1]), 44_100);
+  const patched = (at: number, bytes: number[] | string, truncate?: number) => {
+    const b = Buffer.from(good);
+    if (typeof bytes === 'string') b.write(bytes, at, 'ascii');
+    else b.set(bytes, at);
+    return truncate === undefined ? b : b.subarray(0, truncate);
+  };
+
+  it.each([
+    ['not RIFF', patched(0, 'RIFX'), /RIFF/],
+    ['float samples', patched(20, [3, 0]), /unsupported/],
+    ['8-bit samples', patched(34, [8, 0]), /unsupported/],
+    ['data chunk cut short', patched(0, [], 46), /runs past/],
+    ['no data chunk', patched(36, 'junk'), /no "data"/],
+  ])('rejects a file with %s', (_name, file, error) => {
+    expect(() => decodeWav(file)).toThrow(error);
+  });
+});
