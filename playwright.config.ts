@@ -34,7 +34,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npm run build && npm run preview -- --port ${APP_PORT} --strictPort`,
+      command: `npx vite build --mode e2e && npx vite preview --mode e2e --port ${APP_PORT} --strictPort --host 127.0.0.1`,
+      env: { PELNO_BACKEND_FAULTS: '1' },
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,

@@ -1,0 +1,56 @@
+// The test and development controls under `/__backend/`: script a table's fault, reset, change
+// the configuration row. JSON bodies only; there is deliberately no route that runs SQL.
+
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { RestError } from './errors';
+import { FAULT_KINDS, isFaultKind, type Fault } from './faults';
+import { readJsonBody } from './http';
+
+/** The backend operations the control routes expose. */
+export interface Controls {
+  setFault(table: string, fault: Fault | null): Promise<void>;
+  reset(): Promise<void>;
+  setConfig(values: Record<string, unknown>): Promise<void>;
+}
+
+/** Serves one request whose path starts with `/__backend/`. */
+export async function serveControl(controls: Controls, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  if (req.method !== 'POST') {
+    res.setHeader('Allow', 'POST');
+    throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${req.method ?? ''}`);
+  }
+  const route = url.pathname.slice('/__backend/'.length);
+  if (route !== 'fault' && route !== 'reset' && route !== 'config') {
+    throw new RestError(404, 'PGRST125', 'Invalid path specified in request URL');
+  }
+  const body = await readJsonBody(req);
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new RestError(400, 'PGRST102', 'the body must be a JSON object');
+  }
+  const fields = body as Record<string, unknown>;
+
+  if (route === 'fault') await controls.setFault(requireText(fields, 'table'), faultFrom(fields));
+  else if (route === 'reset') await controls.reset();
+  else await controls.setConfig(fields);
+
+  res.statusCode = 204;
+  res.end();
+}
+
+// `kind` null or "none" clears the table's fault.
+function faultFrom(fields: Record<string, unknown>): Fault | null {
+  const { kind, column } = fields;
+  if (kind === null || kind === 'none') return null;
+  if (!isFaultKind(kind)) {
+    throw new RestError(400, 'PGRST102', `unknown fault kind ${JSON.stringify(kind)}`, `expected one of: none, ${FAULT_KINDS.join(', ')}`);
+  }
+  if (column === undefined) return { kind };
+  if (typeof column !== 'string') throw new RestError(400, 'PGRST102', '"column" must be text');
+  return { kind, column };
+}
+
+function requireText(fields: Record<string, unknown>, name: string): string {
+  const value = fields[name];
+  if (typeof value !== 'string') throw new RestError(400, 'PGRST102', `"${name}" must be text`);
+  return value;
+}
