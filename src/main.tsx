@@ -4,24 +4,45 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { BuildSettings } from './configs/build_settings';
 import { NativeDisplay } from './platform/native/display';
+import { ConsoleAnalytics } from './platform/web/analytics_console';
+import { FirebaseAnalyticsAdapter } from './platform/web/analytics_firebase';
+import { WebAppSettings } from './platform/web/app_settings';
+import { HowlerAudio } from './platform/web/audio';
 import { WebDisplay } from './platform/web/display';
 import { WebDocuments } from './platform/web/documents';
 import { WebFirebase } from './platform/web/firebase';
+import { WebHaptics } from './platform/web/haptics';
+import { WebHostLookup } from './platform/web/host_lookup';
+import { WebLinks } from './platform/web/links';
+import { platformProvider, type Platform } from './providers/platform_provider';
 import { Scope } from './state/scope';
 import { stores } from './store/index';
 import { prepareDevice } from './startup';
+import { setAppScope } from './utils/app_scope';
 import { ScopeProvider } from './utils/scope_hooks';
 
-/** Prepares the device and the stores, then shows the root frame. */
-export async function main(): Promise<void> {
+/** The platform services of this build: Capacitor's on a phone, the browser's elsewhere. */
+function choosePlatform(): Platform {
   const native = Capacitor.isNativePlatform();
-  await prepareDevice({
+  return {
     firebase: new WebFirebase(BuildSettings.firebase),
     display: native ? new NativeDisplay() : new WebDisplay(),
     documents: new WebDocuments(BuildSettings.documentsDirectory),
-    stores,
-  });
-  const scope = new Scope();
+    haptics: new WebHaptics(),
+    audio: new HowlerAudio(),
+    analytics: BuildSettings.firebase ? new FirebaseAnalyticsAdapter() : new ConsoleAnalytics(),
+    links: new WebLinks(native),
+    appSettings: new WebAppSettings(),
+    hostLookup: new WebHostLookup(BuildSettings.probeUrl),
+  };
+}
+
+/** Prepares the device and the stores, then shows the root frame. */
+export async function main(): Promise<void> {
+  const platform = choosePlatform();
+  await prepareDevice({ ...platform, stores });
+  const scope = new Scope([[platformProvider, () => platform]]);
+  setAppScope(scope);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ScopeProvider scope={scope}>

@@ -1,0 +1,38 @@
+// Real stores in a fresh temporary directory, for tests that want the engine's own behaviour.
+// Opening fails as the engine fails; `cleanup` closes every store and deletes the directory.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createNodeFileSystem } from '../../store/fs/node';
+import { StoreSystem } from '../../store/index';
+
+export interface TempStores {
+  system: StoreSystem;
+  /** Closes the current system and opens the stores again from their files: what a restart sees. */
+  reopen(): Promise<StoreSystem>;
+  cleanup(): Promise<void>;
+}
+
+/** Opens the normal stores `names` in a new temporary directory. */
+export async function openTempStores(names: readonly string[]): Promise<TempStores> {
+  const directory = await mkdtemp(join(tmpdir(), 'pelno-stores-'));
+  const open = async () => {
+    const system = new StoreSystem({ log: () => {} });
+    system.setDirectory(directory, createNodeFileSystem());
+    for (const name of names) await system.openStore(name);
+    return system;
+  };
+  const stores: TempStores = {
+    system: await open(),
+    reopen: async () => {
+      await stores.system.closeAll();
+      stores.system = await open();
+      return stores.system;
+    },
+    cleanup: async () => {
+      await stores.system.closeAll();
+      await rm(directory, { recursive: true, force: true });
+    },
+  };
+  return stores;
+}

@@ -1,0 +1,49 @@
+import { LookupTimeoutError, NetworkLookupError, type HostLookupPort } from '../platform/ports';
+import { platformProvider } from '../providers/platform_provider';
+import { appScope } from './app_scope';
+
+/** How long the host look-up may take before the device counts as offline. */
+export const LOOKUP_TIMEOUT_MS = 4000;
+
+/** Races the look-up against the time-out, so a look-up that never answers cannot hold the caller. */
+function lookupWithin(lookup: HostLookupPort, timeoutMs: number): Promise<string[]> {
+  return new Promise<string[]>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new LookupTimeoutError(`No answer within ${timeoutMs} ms`)), timeoutMs);
+    lookup.lookup(timeoutMs).then(
+      (addresses) => {
+        clearTimeout(timer);
+        resolve(addresses);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** True when a well-known host resolves within 4 s; network failures and the time-out give false. */
+async function checkConnection(): Promise<boolean> {
+  const lookup = appScope().read(platformProvider).hostLookup;
+  try {
+    const addresses = await lookupWithin(lookup, LOOKUP_TIMEOUT_MS);
+    if (addresses.length > 0 && addresses[0] !== '') {
+      console.debug('connected');
+      return true;
+    }
+    return false;
+  } catch (error) {
+    if (error instanceof NetworkLookupError) {
+      console.debug('SocketException: not connected');
+      return false;
+    }
+    if (error instanceof LookupTimeoutError) {
+      console.debug('TimeoutException: not connected');
+      return false;
+    }
+    throw error;
+  }
+}
+
+/** The connectivity probe of `Utils`. */
+export const connectionUtils = { checkConnection };
