@@ -1,0 +1,33 @@
+import type {
+  AnalyticsPort,
+  AppSettingsPort,
+  AudioPort,
+  DisplayPort,
+  DocumentsPort,
+  FirebasePort,
+  HapticsPort,
+  HostLookupPort,
+  LinkPort,
+} from '../platform/ports';
+import { provider } from '../state/scope';
+
+/** Every platform service the game uses, chosen once in main.tsx (fakes in tests). */
+export interface Platform {
+  firebase: FirebasePort;
+  display: DisplayPort;
+  documents: DocumentsPort;
+  haptics: HapticsPort;
+  audio: AudioPort;
+  analytics: AnalyticsPort;
+  links: LinkPort;
+  appSettings: AppSettingsPort;
+  hostLookup: HostLookupPort;
+}
+
+/** The platform services; the scope of main.tsx (or a test) supplies them as an override. */
+export const platformProvider = provider<Platform>(
+  () => {
+    throw new Error('No platform services were wired into this scope');
+  },
+  { keepAlive: true, name: 'platformProvider' },
+);
