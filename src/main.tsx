@@ -13,7 +13,9 @@ import { WebDocuments } from './platform/web/documents';
 import { WebFirebase } from './platform/web/firebase';
 import { WebHaptics } from './platform/web/haptics';
 import { WebHostLookup } from './platform/web/host_lookup';
+import { WebInstallSource } from './platform/web/install_source';
 import { WebLinks } from './platform/web/links';
+import { SimulatedAdNetwork } from './platform/web/simulated_ads';
 import { platformProvider, type Platform } from './providers/platform_provider';
 import { Scope } from './state/scope';
 import { stores } from './store/index';
@@ -34,6 +36,9 @@ function choosePlatform(): Platform {
     links: new WebLinks(native),
     appSettings: new WebAppSettings(),
     hostLookup: new WebHostLookup(BuildSettings.probeUrl),
+    // The Unity Ads plugin takes this place on phones once it is packaged.
+    ads: new SimulatedAdNetwork(),
+    installSource: new WebInstallSource(),
   };
 }
 

@@ -9,6 +9,7 @@ import type {
   HostLookupPort,
   LinkPort,
 } from '../platform/ports';
+import type { AdNetworkPort, InstallSourcePort } from '../platform/ad_ports';
 import { provider } from '../state/scope';
 
 /** Every platform service the game uses, chosen once in main.tsx (fakes in tests). */
@@ -22,6 +23,8 @@ export interface Platform {
   links: LinkPort;
   appSettings: AppSettingsPort;
   hostLookup: HostLookupPort;
+  ads: AdNetworkPort;
+  installSource: InstallSourcePort;
 }
 
 /** The platform services; the scope of main.tsx (or a test) supplies them as an override. */

@@ -7,7 +7,8 @@ import { platformProvider } from '../providers/platform_provider';
 import { storeSystemProvider } from '../providers/store_providers';
 import { Scope } from '../state/scope';
 import { setAppScope } from './app_scope';
-import { developerPageUrl, getAppConfig, linkUtils } from './links';
+import { developerPageUrl, linkUtils } from './links';
+import { remoteConfigUtils } from './remote_config';
 
 let stores: TempStores;
 let platform: FakePlatform;
@@ -73,7 +74,7 @@ describe('lunchUrl', () => {
 
 describe('configuration links', () => {
   it('reads nothing while no configuration is stored, so both openers fail and open nothing', async () => {
-    expect(getAppConfig('privacy_policy_link')).toBeNull();
+    expect(remoteConfigUtils.getAppConfig('privacy_policy_link')).toBeNull();
     await expect(linkUtils.lunchPolicy()).rejects.toThrow('Could not launch null');
     await expect(linkUtils.lunchPlayStore()).rejects.toThrow('Could not launch null');
     expect(platform.links.opened).toEqual([]);

@@ -1,10 +1,8 @@
 import { BuildSettings } from '../configs/build_settings';
 import { platformProvider } from '../providers/platform_provider';
-import { storeSystemProvider } from '../providers/store_providers';
 import { appScope } from './app_scope';
+import { remoteConfigUtils } from './remote_config';
 
-const CONFIG_STORE = 'kesta_vor_config';
-const CONFIG_KEY = 'kesta_vor_config';
 const DEFAULT_DEVELOPER_PAGE_HOST = 'play.google.com';
 
 // Links come from the remote configuration, which the game does not control: only web pages and the
@@ -24,14 +22,6 @@ function safeLink(link: unknown): string | undefined {
   return url.href;
 }
 
-/** The value under `field` in the stored configuration record, or null while none is stored. */
-export function getAppConfig(field: string): unknown {
-  const record = appScope().read(storeSystemProvider).getStore(CONFIG_STORE).get(CONFIG_KEY);
-  if (record instanceof Map) return record.has(field) ? record.get(field) : null;
-  if (record !== null && typeof record === 'object') return (record as Record<string, unknown>)[field] ?? null;
-  return null;
-}
-
 /** Opens `link` where the platform chooses; fails with "Could not launch <link>" when it cannot or may not. */
 async function lunchUrl(link: string): Promise<void> {
   const links = appScope().read(platformProvider).links;
@@ -42,7 +32,7 @@ async function lunchUrl(link: string): Promise<void> {
 
 /** Opens the privacy policy of the stored configuration, unless it is the text "null"; true when it opened. */
 async function lunchPolicy(): Promise<boolean> {
-  const link = getAppConfig('privacy_policy_link');
+  const link = remoteConfigUtils.getAppConfig('privacy_policy_link');
   if (link === 'null') return false;
   await lunchUrl(String(link));
   return true;
@@ -50,7 +40,7 @@ async function lunchPolicy(): Promise<boolean> {
 
 /** Opens the store page of the stored configuration, unless it is the empty text; true when it opened. */
 async function lunchPlayStore(): Promise<boolean> {
-  const link = getAppConfig('play_store_link');
+  const link = remoteConfigUtils.getAppConfig('play_store_link');
   if (link === '') return false;
   await lunchUrl(String(link));
   return true;

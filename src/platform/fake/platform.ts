@@ -1,6 +1,7 @@
 // Every platform port as a fake, for scopes built by tests; each can be replaced by the test's own.
 // Start-up ports (Firebase, display, documents) do nothing, and documents has no file system to give.
 import type { Platform } from '../../providers/platform_provider';
+import { FakeAdNetwork, FakeInstallSource } from './ads';
 import { FakeAnalytics } from './analytics';
 import { FakeAudio } from './audio';
 import { FakeHaptics } from './haptics';
@@ -15,6 +16,8 @@ export interface FakePlatform extends Platform {
   links: FakeLinks;
   appSettings: FakeAppSettings;
   hostLookup: FakeHostLookup;
+  ads: FakeAdNetwork;
+  installSource: FakeInstallSource;
 }
 
 /** A full set of fake ports; `overrides` replaces any of them. */
@@ -34,6 +37,8 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     links: new FakeLinks(),
     appSettings: new FakeAppSettings(),
     hostLookup: new FakeHostLookup(),
+    ads: new FakeAdNetwork(),
+    installSource: new FakeInstallSource(),
     ...overrides,
   };
 }

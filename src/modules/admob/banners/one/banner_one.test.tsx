@@ -1,0 +1,89 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeAdNetwork } from '../../../../platform/fake/ads';
+import { MemoryStore } from '../../../../platform/fake/memory_store';
+import { fakePlatform } from '../../../../platform/fake/platform';
+import { platformProvider } from '../../../../providers/platform_provider';
+import { storeSystemProvider } from '../../../../providers/store_providers';
+import { Scope } from '../../../../state/scope';
+import type { StoreSystem } from '../../../../store/index';
+import { setAppScope } from '../../../../utils/app_scope';
+import { BannerOne } from './banner_one';
+
+let ads: FakeAdNetwork;
+let lines: string[];
+
+function showWith(list: unknown[] | null) {
+  vi.useFakeTimers();
+  ads = new FakeAdNetwork();
+  const store = new MemoryStore('kesta_vor_ads', list === null ? {} : { kesta_vor_ads: list });
+  const system = { getStore: () => store } as unknown as StoreSystem;
+  setAppScope(new Scope([[storeSystemProvider, () => system], [platformProvider, () => ({ ...fakePlatform(), ads })]]));
+  lines = [];
+  vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+  return render(<BannerOne />);
+}
+
+/** Lets `ms` of faked time pass, running what each timer starts. */
+const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+afterEach(() => {
+  cleanup();
+  setAppScope(undefined);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const banner = (active: boolean, unityId?: string) =>
+  new Map<string, unknown>([['ad_name', 'banner'], ['active', active], ...(unityId === undefined ? [] : [['unity_id', unityId] as [string, unknown]])]);
+
+describe('BannerOne', async () => {
+  it('asks for the 320 × 50 banner half a second after it is shown, not before', async () => {
+    showWith([banner(true, 'Banner_Android')]);
+    await pass(499);
+    expect(ads.banners).toHaveLength(0);
+    await pass(1);
+    expect(ads.banners.map(({ placementId, size }) => [placementId, size])).toEqual([['Banner_Android', { width: 320, height: 50 }]]);
+    expect(ads.banners[0].host).toBe(screen.getByTestId('banner-slot'));
+    expect(lines).toEqual(['true']);
+  });
+
+  it.each([
+    ['an inactive banner', [banner(false, 'Banner_Android')], 'false'],
+    ['an empty list', [], 'false'],
+    ['no list', null, 'false'],
+  ])('stays an empty box for %s', async (_label, list, logged) => {
+    const { container } = showWith(list);
+    await pass(2000);
+    expect(ads.banners).toHaveLength(0);
+    expect(container.querySelector('.pv-banner-one')?.childElementCount).toBe(0);
+    expect(lines).toEqual([logged]);
+  });
+
+  it('asks for the empty placement when the active banner has no id', async () => {
+    showWith([banner(true)]);
+    await pass(500);
+    expect(ads.banners[0].placementId).toBe('');
+  });
+
+  it('closed within the first half second never asks for a banner', async () => {
+    const { unmount } = showWith([banner(true, 'Banner_Android')]);
+    await pass(300);
+    unmount();
+    await pass(1000);
+    expect(ads.banners).toHaveLength(0);
+    expect(lines).toContain('[APP] Banner Ad: Dispose');
+  });
+
+  it('logs what happens to the banner and takes it away when closed', async () => {
+    const { unmount } = showWith([banner(true, 'B1')]);
+    await pass(500);
+    const { callbacks } = ads.banners[0];
+    callbacks.onLoad('B1');
+    callbacks.onClick('B1');
+    callbacks.onFailed('B1', 'NO_FILL', 'nothing to show');
+    unmount();
+    expect(ads.banners[0].disposed).toBe(true);
+    expect(lines).toEqual(['true', 'Banner loaded: B1', 'Banner clicked: B1', 'Banner Ad B1 failed: NO_FILL nothing to show', '[APP] Banner Ad: Dispose']);
+  });
+});

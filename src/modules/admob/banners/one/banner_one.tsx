@@ -1,0 +1,56 @@
+import { useEffect, useRef, useState } from 'react';
+import { delay } from '../../../../state/clock';
+import { remoteConfigUtils } from '../../../../utils/remote_config';
+import { BANNER_SIZE, bannerUtils } from './banner_utils';
+
+/** Pause before the stored list is asked whether the banner is active. */
+export const BANNER_CHECK_MS = 400;
+/** Pause after that before the banner is drawn. */
+export const BANNER_DRAW_MS = 100;
+
+// The ad network draws into this box; it only ever logs what happens to the banner.
+function BannerView({ placementId }: { placementId: string }) {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const banner = bannerUtils.showBanner(host.current!, placementId, {
+      onLoad: (id) => console.debug(`Banner loaded: ${id}`),
+      onClick: (id) => console.debug(`Banner clicked: ${id}`),
+      onFailed: (id, error, message) => console.debug(`Banner Ad ${id} failed: ${error} ${message}`),
+    });
+    return () => banner.dispose();
+  }, [placementId]);
+  return <div ref={host} data-testid="banner-slot" style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, flex: 'none' }} />;
+}
+
+/** The banner of a top bar: an empty box that fills the row, and about half a second after the screen opens the banner when it is active. */
+export function BannerOne() {
+  const [banner, setBanner] = useState<{ isActive: boolean; placementId: string | null }>({ isActive: false, placementId: null });
+
+  useEffect(() => {
+    let onScreen = true;
+    const init = async () => {
+      const id = remoteConfigUtils.getBanner('unity_id');
+      const placementId = typeof id === 'string' ? id : null;
+      await delay(BANNER_CHECK_MS);
+      const active = remoteConfigUtils.getBanner('active') === true;
+      console.debug(String(active));
+      await delay(BANNER_DRAW_MS);
+      if (active && onScreen) setBanner({ isActive: true, placementId });
+    };
+    init().catch((error: unknown) => console.error('[APP] Banner Ad: set-up failed', error));
+    return () => {
+      onScreen = false;
+      console.debug('[APP] Banner Ad: Dispose');
+    };
+  }, []);
+
+  if (!banner.isActive) return <div className="pv-banner-one" style={{ flex: '1 1 auto', minWidth: 0 }} />;
+  return (
+    <div
+      className="pv-banner-one"
+      style={{ flex: '1 1 auto', minWidth: 0, height: BANNER_SIZE.height, margin: '0 16px', display: 'flex', justifyContent: 'center', alignItems: 'center', overflow: 'hidden' }}
+    >
+      <BannerView placementId={banner.placementId ?? ''} />
+    </div>
+  );
+}

@@ -1,0 +1,14 @@
+import type { BannerCallbacks, BannerHandle, BannerSize } from '../../../../platform/ad_ports';
+import { appScope } from '../../../../utils/app_scope';
+import { adNetworkProvider } from '../../ad_providers/ad_platform';
+
+/** The size of the game's banner placement. */
+export const BANNER_SIZE: BannerSize = { width: 320, height: 50 };
+
+/** Asks the ad network for a 320 × 50 banner inside `host`; dispose the handle when the host goes. */
+function showBanner(host: HTMLElement, placementId: string, callbacks: BannerCallbacks): BannerHandle {
+  return appScope().read(adNetworkProvider).showBanner(host, placementId, BANNER_SIZE, callbacks);
+}
+
+/** The banner helper of `Utils`: the one way the UI reaches the ad network. */
+export const bannerUtils = { showBanner };

@@ -1,0 +1,180 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Player } from '../../../models/player';
+import { NetworkLookupError } from '../../../platform/ports';
+import { playerProvider } from '../../../providers/player_providers';
+import { adWorld, placements, type AdWorld } from '../testing/ad_world';
+import { rewardedOneProvider, type RewardedOneState } from './rewarded_one_state';
+
+let world: AdWorld;
+
+async function setUp(list: unknown[] | null = placements(true)): Promise<RewardedOneState> {
+  world = await adWorld(list);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  return world.scope.read(rewardedOneProvider);
+}
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await world.cleanup();
+});
+
+/** Lets queued callbacks and promise chains run (real I/O turns; the faked timers stay put). */
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** The raised announcements at each notification, "-" when none is raised. */
+function announcements(state: RewardedOneState): string[] {
+  const seen: string[] = [];
+  state.addListener(() => {
+    const raised = (['rewarded', 'loadFailed', 'noInternet'] as const).filter((flag) => state[flag]);
+    seen.push(raised.length > 0 ? raised.join('+') : '-');
+  });
+  return seen;
+}
+
+async function loaded(state: RewardedOneState): Promise<void> {
+  await state.lodeRewardedAd();
+  world.ads.answerLoad('complete');
+}
+
+const storedCoins = () => (world.playerDb.get('player_db') as Player | null)?.coin;
+
+describe('RewardedOneState show requests before anything is loaded', () => {
+  it.each([
+    ['with a connection', true, 'loadFailed', 1],
+    ['without a connection', false, 'noInternet', 0],
+  ])('%s: one %s announcement for 500 ms and %i load requests', async (_label, online, flag, loads) => {
+    const state = await setUp();
+    if (!online) world.hostLookup.answer(new NetworkLookupError('network down'));
+    const seen = announcements(state);
+    const request = state.showRewardedAds();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(seen).toEqual([flag]);
+    await vi.advanceTimersByTimeAsync(1);
+    await request;
+    expect(seen).toEqual([flag, '-']);
+    expect(world.ads.loads).toHaveLength(loads);
+    expect(world.ads.shows).toHaveLength(0);
+  });
+
+  it('with the placement inactive never asks the network, only announces', async () => {
+    const state = await setUp(placements(false));
+    const seen = announcements(state);
+    await state.lodeRewardedAd();
+    const request = state.showRewardedAds();
+    await vi.advanceTimersByTimeAsync(500);
+    await request;
+    expect(seen).toEqual(['loadFailed', '-']);
+    expect([world.ads.loads.length, world.ads.shows.length]).toEqual([0, 0]);
+  });
+
+  it('warns and shows nothing when the loaded placement is asked for directly', async () => {
+    const state = await setUp();
+    await state._showRewardedAds();
+    expect(world.lines).toContain('Video Ad Warning: attempt to show rewarded before loaded.');
+    expect(world.ads.shows).toHaveLength(0);
+  });
+});
+
+describe('RewardedOneState loading', () => {
+  it('retries a failed load twice at once, and a success resets the count', async () => {
+    const state = await setUp();
+    world.ads.autoLoad = 'fail';
+    await state.lodeRewardedAd();
+    await settle();
+    expect([world.ads.loads.length, state.loadAttempts, state._isAdLoded]).toEqual([3, 3, false]);
+
+    world.ads.autoLoad = 'complete';
+    await state.lodeRewardedAd();
+    await settle();
+    expect([world.ads.loads.length, state.loadAttempts, state._isAdLoded]).toEqual([4, 0, true]);
+
+    world.ads.autoLoad = 'fail';
+    await state.lodeRewardedAd();
+    await settle();
+    expect(world.ads.loads).toHaveLength(7);
+    expect(world.ads.loads.every((load) => load.placementId === 'Rewarded_Android')).toBe(true);
+  });
+
+  it('after three failures in a row, a show request tries exactly one more load', async () => {
+    const state = await setUp();
+    world.ads.autoLoad = 'fail';
+    await state.lodeRewardedAd();
+    await settle();
+    const request = state.showRewardedAds();
+    await vi.advanceTimersByTimeAsync(500);
+    await request;
+    await settle();
+    expect(world.ads.loads).toHaveLength(4);
+  });
+});
+
+describe('RewardedOneState showing a loaded video', () => {
+  it.each([
+    ['while a screen watches the balance', true],
+    ['with no screen watching', false],
+  ])('pays 400 coins a second after a completed view %s, then loads the next one', async (_label, watched) => {
+    const state = await setUp();
+    const wallet = watched ? world.scope.watch(playerProvider) : undefined;
+    await loaded(state);
+    const seen = announcements(state);
+    await state.showRewardedAds();
+    expect(seen).toEqual(['-']);
+    expect(world.ads.lastShow.placementId).toBe('Rewarded_Android');
+
+    world.ads.lastShow.callbacks.onComplete('Rewarded_Android');
+    expect(seen).toEqual(['-', 'rewarded']);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(storedCoins()).toBeUndefined();
+    expect(world.ads.loads).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(storedCoins()).toBe(5400);
+    if (wallet) expect(wallet.value.state.coin).toBe(5400);
+    expect(seen).toEqual(['-', 'rewarded', '-']);
+    expect(world.ads.loads).toHaveLength(2);
+    // The controller lives for the process; it must not keep an unwatched wallet alive with it.
+    world.scope.flush();
+    expect(world.scope.exists(playerProvider)).toBe(watched);
+    wallet?.release();
+  });
+
+  it('pays nothing for a skipped view, keeps the video loaded and asks the network again next time', async () => {
+    const state = await setUp();
+    await loaded(state);
+    await state.showRewardedAds();
+    world.ads.lastShow.callbacks.onSkipped('Rewarded_Android');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([storedCoins(), world.ads.loads.length, state._isAdLoded]).toEqual([undefined, 1, true]);
+    await state.showRewardedAds();
+    expect(world.ads.shows).toHaveLength(2);
+  });
+
+  it('starts a reload after a failed show and announces nothing', async () => {
+    const state = await setUp();
+    await loaded(state);
+    const seen = announcements(state);
+    await state.showRewardedAds();
+    world.ads.lastShow.callbacks.onFailed('Rewarded_Android', 'NOT_READY', 'not loaded');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(seen).toEqual(['-']);
+    expect(world.ads.loads).toHaveLength(2);
+    expect(storedCoins()).toBeUndefined();
+  });
+
+  it('passes two quick show requests both to the network', async () => {
+    const state = await setUp();
+    await loaded(state);
+    await Promise.all([state.showRewardedAds(), state.showRewardedAds()]);
+    expect(world.ads.shows).toHaveLength(2);
+  });
+});
+
+describe('rewardedOneProvider', () => {
+  it('keeps the controller when nothing watches it and logs its final disposal', async () => {
+    const state = await setUp();
+    world.scope.flush();
+    expect(world.scope.read(rewardedOneProvider)).toBe(state);
+    world.scope.disposeAll();
+    expect(world.lines).toContain('[APP] Rewarded One Provider: onDispose');
+  });
+});

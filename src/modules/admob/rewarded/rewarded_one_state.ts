@@ -1,0 +1,126 @@
+import type { AdNetworkPort } from '../../../platform/ad_ports';
+import { playerProvider } from '../../../providers/player_providers';
+import { delay } from '../../../state/clock';
+import { Observable } from '../../../state/observable';
+import { provider, type Ref } from '../../../state/scope';
+import { appScope } from '../../../utils/app_scope';
+import { connectionUtils } from '../../../utils/connection';
+import { remoteConfigUtils } from '../../../utils/remote_config';
+import { adNetworkProvider } from '../ad_providers/ad_platform';
+
+/** Coins for a completed view. */
+export const REWARD_COINS = 400.0;
+/** How long the `rewarded` announcement stays up before the coins are paid. */
+export const REWARDED_ANNOUNCEMENT_MS = 1000;
+/** How long the `loadFailed` and `noInternet` announcements stay up. */
+export const NOTICE_ANNOUNCEMENT_MS = 500;
+/** Failed loads in a row after which no further load is tried by itself. */
+export const MAX_LOAD_ATTEMPTS = 3;
+
+function placementId(): string {
+  const id = remoteConfigUtils.getRewarded('unity_id');
+  return typeof id === 'string' ? id : '';
+}
+
+/** The one rewarded-video controller: loads, shows, pays 400 coins for a completed view, announces the rest. */
+export class RewardedOneState extends Observable {
+  _isAdLoded = false;
+  loadFailed = false;
+  noInternet = false;
+  rewarded = false;
+  loadAttempts = 0;
+  private readonly ads: AdNetworkPort;
+
+  constructor(readonly ref: Ref) {
+    super();
+    this.ads = ref.read(adNetworkProvider);
+    void this.onInit();
+  }
+
+  /** Nothing to prepare: the first load comes from the start-up gate. */
+  async onInit(): Promise<void> {}
+
+  /** Asks the network to load the placement when it is active; completes once the request is made. */
+  async lodeRewardedAd(): Promise<void> {
+    if (remoteConfigUtils.getRewarded('active') !== true) return;
+    this.ads.load(placementId(), {
+      onComplete: () => {
+        this._isAdLoded = true;
+        this.loadAttempts = 0;
+      },
+      onFailed: (id, error, message) => {
+        console.debug(`Rewarded Ad ${id} load failed: ${error} ${message}`);
+        this._isAdLoded = false;
+        this.loadAttempts += 1;
+        if (this.loadAttempts < MAX_LOAD_ATTEMPTS) void this.lodeRewardedAd();
+      },
+    });
+  }
+
+  /** Shows the loaded video, or announces why it cannot (and starts a reload when online). */
+  async showRewardedAds(): Promise<void> {
+    if (this._isAdLoded) {
+      await this._showRewardedAds();
+      this.notifyListeners();
+      return;
+    }
+    if (await connectionUtils.checkConnection()) {
+      this.loadFailed = true;
+      this.notifyListeners();
+      await this.lodeRewardedAd();
+      await delay(NOTICE_ANNOUNCEMENT_MS);
+      this.loadFailed = false;
+      this.notifyListeners();
+    } else {
+      this.noInternet = true;
+      this.notifyListeners();
+      await delay(NOTICE_ANNOUNCEMENT_MS);
+      this.noInternet = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Starts the network's show of the loaded placement; ends as soon as it is requested. */
+  async _showRewardedAds(): Promise<void> {
+    if (!this._isAdLoded) {
+      console.debug('Video Ad Warning: attempt to show rewarded before loaded.');
+      return;
+    }
+    this.ads.show(placementId(), {
+      onStart: (id) => console.debug(`Rewarded Video Ad ${id} started`),
+      onClick: (id) => console.debug(`Rewarded Video Ad ${id} click`),
+      onSkipped: (id) => console.debug(`Rewarded Video Ad ${id} skipped`),
+      onFailed: (id, error, message) => {
+        console.debug(`Rewarded Video Ad ${id} failed: ${error} ${message}`);
+        void this.lodeRewardedAd();
+      },
+      onComplete: () => {
+        this.rewardSequence().catch((error: unknown) => console.error('[APP] Rewarded video reward failed', error));
+      },
+    });
+  }
+
+  /** Pays the reward into the wallet. */
+  async updateCoin(): Promise<void> {
+    // Read from the scope, not through `ref`: this controller lives for the process and must not
+    // keep the wallet alive with it once no screen watches the balance.
+    await appScope().read(playerProvider).updatePlayer(Math.trunc(REWARD_COINS));
+  }
+
+  private async rewardSequence(): Promise<void> {
+    this.rewarded = true;
+    this.notifyListeners();
+    await delay(REWARDED_ANNOUNCEMENT_MS);
+    this.rewarded = false;
+    this.updateCoin().catch((error: unknown) => console.error('[APP] Rewarded video coins not stored', error));
+    this.notifyListeners();
+    void this.lodeRewardedAd();
+  }
+}
+
+/** The one rewarded-video controller, kept for the whole process. */
+export const rewardedOneProvider = provider((ref) => new RewardedOneState(ref), {
+  keepAlive: true,
+  name: 'rewardedOneProvider',
+  onDispose: () => console.debug('[APP] Rewarded One Provider: onDispose'),
+});

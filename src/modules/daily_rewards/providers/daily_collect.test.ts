@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Player } from '../../../models/player';
+import { MemoryStore } from '../../../platform/fake/memory_store';
+import { playerProvider } from '../../../providers/player_providers';
+import { playerDbProvider, timerDbProvider } from '../../../providers/store_providers';
+import { Scope } from '../../../state/scope';
+import { MemoryLazyStore } from '../../wheel/providers/testing/spin_fixture';
+import { collectDailyReward, dailyAmount } from './daily_collect';
+import { dailyRewardsProvider, REREAD_PAUSE_MS } from './daily_rewards_state';
+
+function world(start: Date) {
+  vi.useFakeTimers({ now: start });
+  const timerDb = new MemoryLazyStore();
+  const playerDb = new MemoryStore('player_db', { player_db: new Player(1, 5000) });
+  const scope = new Scope([
+    [timerDbProvider, () => timerDb],
+    [playerDbProvider, () => playerDb],
+  ]);
+  const daily = scope.watch(dailyRewardsProvider).value;
+  const wallet = scope.watch(playerProvider).value;
+  return { timerDb, daily, wallet };
+}
+
+beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => {}));
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('dailyAmount', () => {
+  it.each<[string, Date, number]>([
+    ['Saturday, last millisecond', new Date(2024, 4, 4, 23, 59, 59, 999), 500],
+    ['Sunday, midnight', new Date(2024, 4, 5, 0, 0, 0, 0), 1000],
+    ['Sunday, last millisecond', new Date(2024, 4, 5, 23, 59, 59, 999), 1000],
+    ['Monday', new Date(2024, 4, 6, 0, 0, 0, 0), 500],
+    ['Tuesday', new Date(2024, 4, 7, 12, 0), 500],
+    ['Wednesday', new Date(2024, 4, 8, 12, 0), 500],
+    ['Thursday', new Date(2024, 4, 9, 12, 0), 500],
+    ['Friday', new Date(2024, 4, 10, 12, 0), 500],
+  ])('%s pays %i', (_day, date, coins) => {
+    expect(dailyAmount(date)).toBe(coins);
+  });
+});
+
+describe('collecting the daily reward', () => {
+  it.each<[string, Date, string, number]>([
+    ['30 s before midnight', new Date(2024, 4, 4, 23, 59, 30), '2024-05-05 00:00:00.000', 29],
+    ['5 s after midnight', new Date(2024, 4, 5, 0, 0, 5), '2024-05-06 00:00:00.000', 86_394],
+  ])('%s pays at once and cools down until the next midnight', async (_label, start, due, remain) => {
+    const { timerDb, daily, wallet } = world(start);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(collectDailyReward(daily, wallet, 500)).toBe(true);
+    expect(wallet.state.coin).toBe(5500);
+    await vi.advanceTimersByTimeAsync(REREAD_PAUSE_MS);
+    expect(timerDb.puts).toEqual([['DailyTimer', due]]);
+    expect(daily.dailyCoolingDown).toBe(true);
+    expect(daily.dailyRemain).toBe(remain);
+    expect(collectDailyReward(daily, wallet, 500)).toBe(false);
+  });
+
+  it('is collectable again from midnight on', async () => {
+    const { daily, wallet } = world(new Date(2024, 4, 4, 23, 59, 30));
+    await vi.advanceTimersByTimeAsync(0);
+    collectDailyReward(daily, wallet, 500);
+    await vi.advanceTimersByTimeAsync(REREAD_PAUSE_MS);
+    vi.setSystemTime(new Date(2024, 4, 5, 0, 0, 0, 0));
+    await daily.remainDailyTime();
+    expect(daily.dailyCoolingDown).toBe(false);
+    expect(collectDailyReward(daily, wallet, 1000)).toBe(true);
+    expect(wallet.state.coin).toBe(6500);
+  });
+
+  it('pays once for two taps in the same tick', async () => {
+    const { timerDb, daily, wallet } = world(new Date(2024, 4, 6, 12, 0));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([collectDailyReward(daily, wallet, 500), collectDailyReward(daily, wallet, 500)]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(REREAD_PAUSE_MS);
+    expect(wallet.state.coin).toBe(5500);
+    expect(timerDb.puts).toHaveLength(1);
+  });
+});

@@ -1,0 +1,36 @@
+import type { PlayerNotifier } from '../../../providers/player_providers';
+import { now } from '../../../state/clock';
+import { DAILY_COOL_DOWN_SECONDS, type DailyRewardsState } from './daily_rewards_state';
+
+/** Coins of the daily reward on a weekday. */
+export const DAILY_REWARD_COINS = 500;
+/** Coins of the daily reward on a Sunday. */
+export const SUNDAY_REWARD_COINS = 1000;
+
+/** Whether `date` falls on a Sunday by the local clock. */
+export function isSunday(date: Date = now()): boolean {
+  return date.getDay() === 0;
+}
+
+/** The daily reward's coins on the local day of `date`: 1000 on Sundays, 500 otherwise. */
+export function dailyAmount(date: Date = now()): number {
+  return isSunday(date) ? SUNDAY_REWARD_COINS : DAILY_REWARD_COINS;
+}
+
+/** The due moment (in epoch microseconds) that the last collect of each state object set. */
+const collectedUntil = new WeakMap<DailyRewardsState, number>();
+
+/**
+ * Collects the daily reward: starts its cool-down and adds `amount` to the wallet, waiting for neither.
+ * Returns false, paying nothing, while the reward is cooling down or when it was already collected for the
+ * same due moment: a second tap before the cool-down has been read back never pays twice.
+ */
+export function collectDailyReward(state: DailyRewardsState, wallet: PlayerNotifier, amount: number): boolean {
+  if (state.dailyCoolingDown) return false;
+  const due = state._updateDailyCoinTime().plusSeconds(DAILY_COOL_DOWN_SECONDS).epochMicros;
+  if (collectedUntil.get(state) === due) return false;
+  collectedUntil.set(state, due);
+  state.updateDailyTime().catch((error: unknown) => console.error('[APP] Daily reward cool-down not stored', error));
+  wallet.updatePlayer(amount).catch((error: unknown) => console.error('[APP] Wallet not stored', error));
+  return true;
+}

@@ -1,0 +1,96 @@
+import { timerDbProvider } from '../../../providers/store_providers';
+import { delay } from '../../../state/clock';
+import { Observable } from '../../../state/observable';
+import { provider, type Ref } from '../../../state/scope';
+import type { LazyStore } from '../../../store/types';
+import { LocalDateTime } from './local_date_time';
+
+/** Keys of "timer_db" owned by the reward timers. */
+export const DAILY_TIMER_KEY = 'DailyTimer';
+export const AD_TIMER_KEY = 'AdTimer';
+
+/** Elapsed seconds from today's midnight until the daily reward is offered again. */
+export const DAILY_COOL_DOWN_SECONDS = 86_400;
+/** Seconds from a rewarded view until the video is offered again. */
+export const AD_COOL_DOWN_SECONDS = 1_800;
+/** Pause between writing a due moment and reading it back. */
+export const REREAD_PAUSE_MS = 100;
+
+/** The cool-downs of the daily reward and of the rewarded video, kept as due moments in "timer_db". */
+export class DailyRewardsState extends Observable {
+  dailyCoolingDown = false;
+  adCoolingDown = false;
+  readonly _timerDbProvider: LazyStore;
+  dailyTime: LocalDateTime = LocalDateTime.now();
+  adTime: LocalDateTime = LocalDateTime.now();
+  dailyRemain = 0;
+  adRemain = 0;
+
+  constructor(ref: Ref) {
+    super();
+    this._timerDbProvider = ref.read(timerDbProvider);
+    this.remainDailyTime().catch((error: unknown) => console.error('[APP] Daily reward timer not read', error));
+    this.remainAdTime().catch((error: unknown) => console.error('[APP] Ad reward timer not read', error));
+  }
+
+  /** Re-reads the daily due moment and recomputes whether the daily reward is cooling down. */
+  async remainDailyTime(): Promise<void> {
+    await this._getDailyStoreTimerData();
+    const left = this.dailyTime.secondsFrom(LocalDateTime.now());
+    // While nothing is left the last count stays: readers only look at it while cooling down.
+    if (left > 0) this.dailyRemain = left;
+    this.dailyCoolingDown = left > 0;
+    this.notifyListeners();
+  }
+
+  /** Re-reads the ad due moment and recomputes whether the rewarded video is cooling down. */
+  async remainAdTime(): Promise<void> {
+    await this._getAdStoreTimerData();
+    const left = this.adTime.secondsFrom(LocalDateTime.now());
+    if (left > 0) this.adRemain = left;
+    this.adCoolingDown = left > 0;
+    this.notifyListeners();
+  }
+
+  /** Starts the daily cool-down: due at today's midnight plus one day of elapsed time. */
+  async updateDailyTime(): Promise<void> {
+    const due = this._updateDailyCoinTime().plusSeconds(DAILY_COOL_DOWN_SECONDS);
+    await this._timerDbProvider.put(DAILY_TIMER_KEY, due.format());
+    await delay(REREAD_PAUSE_MS);
+    await this.remainDailyTime();
+    this.notifyListeners();
+  }
+
+  /** Starts the ad cool-down: due 30 minutes from now. */
+  async updateAdTime(): Promise<void> {
+    const due = LocalDateTime.now().plusSeconds(AD_COOL_DOWN_SECONDS);
+    await this._timerDbProvider.put(AD_TIMER_KEY, due.format());
+    await delay(REREAD_PAUSE_MS);
+    await this.remainAdTime();
+    this.notifyListeners();
+  }
+
+  /** Today's local midnight. */
+  _updateDailyCoinTime(): LocalDateTime {
+    return LocalDateTime.todayMidnight();
+  }
+
+  /** Reads "DailyTimer" into `dailyTime`; never collected counts as due at today's midnight. */
+  async _getDailyStoreTimerData(): Promise<void> {
+    const stored = await this._timerDbProvider.get(DAILY_TIMER_KEY);
+    const text = typeof stored === 'string' ? stored : this._updateDailyCoinTime().format();
+    this.dailyTime = LocalDateTime.parse(text);
+    this.notifyListeners();
+  }
+
+  /** Reads "AdTimer" into `adTime`; never watched counts as due now. */
+  async _getAdStoreTimerData(): Promise<void> {
+    const stored = await this._timerDbProvider.get(AD_TIMER_KEY);
+    const text = typeof stored === 'string' ? stored : LocalDateTime.now().format();
+    this.adTime = LocalDateTime.parse(text);
+    this.notifyListeners();
+  }
+}
+
+/** The reward timers of the screens that show them; read afresh from the store on each new visit. */
+export const dailyRewardsProvider = provider((ref) => new DailyRewardsState(ref), { name: 'dailyRewardsProvider' });

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { LocalDateTime } from './local_date_time';
+
+describe('LocalDateTime text', () => {
+  it.each([
+    ['a daily due moment', '2024-05-05 00:00:00.000', LocalDateTime.fromDate(new Date(2024, 4, 5))],
+    ['milliseconds', '2024-05-04 18:42:07.318', LocalDateTime.fromDate(new Date(2024, 4, 4, 18, 42, 7, 318))],
+    ['microseconds', '2024-05-04 18:42:07.318254', LocalDateTime.fromDate(new Date(2024, 4, 4, 18, 42, 7, 318), 254)],
+    ['one microsecond', '2024-12-31 23:59:59.999001', LocalDateTime.fromDate(new Date(2024, 11, 31, 23, 59, 59, 999), 1)],
+  ])('writes %s as %s and reads it back to the same moment', (_label, text, moment) => {
+    expect(moment.format()).toBe(text);
+    expect(LocalDateTime.parse(text).epochMicros).toBe(moment.epochMicros);
+  });
+
+  it.each([
+    ['a zone designator', '2024-05-04 18:42:07.318Z'],
+    ['a "T" between date and time', '2024-05-04T18:42:07.318'],
+    ['no fraction', '2024-05-04 18:42:07'],
+    ['four fraction digits', '2024-05-04 18:42:07.3182'],
+    ['a day the month does not have', '2024-02-30 00:00:00.000'],
+    ['hour 24', '2024-05-04 24:00:00.000'],
+    ['empty text', ''],
+  ])('refuses %s', (_label, text) => {
+    expect(() => LocalDateTime.parse(text)).toThrow(RangeError);
+  });
+});

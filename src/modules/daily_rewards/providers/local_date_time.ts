@@ -1,0 +1,76 @@
+import { now } from '../../../state/clock';
+
+// "2024-05-04 18:42:07.318" or, with microseconds, "2024-05-04 18:42:07.318254": local time, no zone.
+const LAYOUT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/;
+
+function pad(value: number, digits: number): string {
+  return String(value).padStart(digits, '0');
+}
+
+/** A local date and time to the microsecond: the form in which cool-downs are kept. */
+export class LocalDateTime {
+  /** Microseconds since the epoch; well inside the exact range of a double for any real date. */
+  private constructor(readonly epochMicros: number) {}
+
+  /** The moment `date`, plus `micros` microseconds (0 to 999). */
+  static fromDate(date: Date, micros = 0): LocalDateTime {
+    return new LocalDateTime(date.getTime() * 1000 + micros);
+  }
+
+  /** The current moment of the game's clock. */
+  static now(): LocalDateTime {
+    return LocalDateTime.fromDate(now());
+  }
+
+  /** Today's local midnight (00:00:00.000 of the current local date). */
+  static todayMidnight(): LocalDateTime {
+    const today = now();
+    return LocalDateTime.fromDate(new Date(today.getFullYear(), today.getMonth(), today.getDate()));
+  }
+
+  /** Reads the stored layout back as local time; a RangeError for any other text. */
+  static parse(text: string): LocalDateTime {
+    const match = LAYOUT.exec(text);
+    if (!match) throw new RangeError(`"${text}" is not a local date and time such as 2024-05-04 18:42:07.318`);
+    const [year, month, day, hour, minute, second, milli] = match.slice(1, 8).map(Number);
+    const micros = match[8] === undefined ? 0 : Number(match[8]);
+    if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) {
+      throw new RangeError(`"${text}" names no valid date and time`);
+    }
+    const date = new Date(2000, month - 1, day, hour, minute, second, milli);
+    // Two-digit years would otherwise be read as 19xx.
+    date.setFullYear(year, month - 1, day);
+    if (date.getMonth() !== month - 1) throw new RangeError(`"${text}" names no valid date and time`);
+    return LocalDateTime.fromDate(date, micros);
+  }
+
+  /** This moment as a Date (to the millisecond). */
+  toDate(): Date {
+    return new Date(Math.floor(this.epochMicros / 1000));
+  }
+
+  /** The moment `seconds` of elapsed time later (not calendar time: a clock change does not matter). */
+  plusSeconds(seconds: number): LocalDateTime {
+    return new LocalDateTime(this.epochMicros + seconds * 1_000_000);
+  }
+
+  /** True when this moment comes strictly after `other`. */
+  isAfter(other: LocalDateTime): boolean {
+    return this.epochMicros > other.epochMicros;
+  }
+
+  /** Whole seconds from `from` until this moment, truncated toward zero (negative once passed). */
+  secondsFrom(from: LocalDateTime): number {
+    return Math.trunc((this.epochMicros - from.epochMicros) / 1_000_000);
+  }
+
+  /** The stored layout: local date, time and milliseconds, then microseconds only when there are any. */
+  format(): string {
+    const date = this.toDate();
+    const micros = ((this.epochMicros % 1000) + 1000) % 1000;
+    const text =
+      `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)} ` +
+      `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}.${pad(date.getMilliseconds(), 3)}`;
+    return micros === 0 ? text : `${text}${pad(micros, 3)}`;
+  }
+}

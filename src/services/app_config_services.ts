@@ -1,0 +1,76 @@
+import type { PostgrestClient } from '@supabase/postgrest-js';
+import { adNetworkProvider } from '../modules/admob/ad_providers/ad_platform';
+import type { AdNetworkPort } from '../platform/ad_ports';
+import { storeSystemProvider } from '../providers/store_providers';
+import { provider, type Ref } from '../state/scope';
+import type { StoreSystem } from '../store/index';
+import { CONFIG_STORE } from '../utils/remote_config';
+import { formatFailure, formatReplyError, formatValue } from './log_text';
+import { BOOLEAN, INTEGER, RemoteRowError, TEXT, column, rowsOf } from './remote_rows';
+import { supabaseClientProvider } from './supabase_service';
+
+/** The configuration kept when the very first start cannot read the table. */
+export function fallbackConfig(): Map<string, unknown> {
+  return new Map<string, unknown>([
+    ['app_version', 1],
+    ['play_store_link', ''],
+    ['privacy_policy_link', ''],
+  ]);
+}
+
+const TABLE = 'kesta_vor_config';
+
+/** Reads the configuration table into the store "kesta_vor_config" and starts the ad network. */
+export class AppConfigServices {
+  readonly client: PostgrestClient;
+  private readonly stores: StoreSystem;
+  private readonly ads: AdNetworkPort;
+
+  constructor(ref: Ref) {
+    this.client = ref.read(supabaseClientProvider);
+    this.stores = ref.read(storeSystemProvider);
+    this.ads = ref.read(adNetworkProvider);
+  }
+
+  /** Fetches the configuration, starts the ad network and stores the copy; never fails from remote or bad data. */
+  async init(): Promise<void> {
+    const store = this.stores.getStore(CONFIG_STORE);
+    try {
+      const { data, error } = await this.client.from(TABLE).select('*');
+      console.debug(`[APP || Supabase App Config Services] Error: ${formatReplyError(error)}`);
+      if (error === null) {
+        const [first] = rowsOf(TABLE, data);
+        if (first === undefined) throw new RemoteRowError(`${TABLE}: the reply has no first row`);
+        const config = new Map<string, unknown>([
+          ['app_version', column(TABLE, first, 'app_version', INTEGER)],
+          ['play_store_link', column(TABLE, first, 'play_store_link', TEXT)],
+          ['privacy_policy_link', column(TABLE, first, 'privacy_policy_link', TEXT)],
+        ]);
+        await this.unitySetup(
+          column(TABLE, first, 'unity_ad_id', TEXT),
+          column(TABLE, first, 'unity_test_mode', BOOLEAN),
+        );
+        await store.put(CONFIG_STORE, config);
+      } else if (!store.containsKey(CONFIG_STORE)) {
+        await store.put(CONFIG_STORE, fallbackConfig());
+      }
+    } catch (failure) {
+      console.debug(formatFailure(failure));
+    }
+    console.debug(`[APP || Supabase] App Config: ${formatValue(store.get(CONFIG_STORE))}`);
+  }
+
+  /** Starts the ad network's initialisation; completes without waiting for it. */
+  async unitySetup(gameId: string, testMode: boolean): Promise<void> {
+    this.ads.initialize(gameId, testMode, {
+      onComplete: () => console.debug('UnityAds Initialization Complete'),
+      onFailed: (kind, message) => console.debug(`UnityAds Initialization Failed: ${kind} ${message}`),
+    });
+  }
+}
+
+/** The one configuration service of the process. */
+export const appConfigServicesProvider = provider((ref) => new AppConfigServices(ref), {
+  keepAlive: true,
+  name: 'appConfigServicesProvider',
+});

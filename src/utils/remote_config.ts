@@ -1,0 +1,49 @@
+import { storeSystemProvider } from '../providers/store_providers';
+import { appScope } from './app_scope';
+
+/** Where the configuration record is kept (store and key share the name). */
+export const CONFIG_STORE = 'kesta_vor_config';
+/** Where the list of the three placements is kept (store and key share the name). */
+export const ADS_STORE = 'kesta_vor_ads';
+
+/** Positions of the placements in the stored list. */
+export const AdSlot = { banner: 0, interstitial: 1, rewarded: 2 } as const;
+
+// Stored maps read back as Map; a plain object is accepted too so a value put a moment ago reads the same.
+function fieldOf(record: unknown, field: string): unknown {
+  if (record instanceof Map) return record.has(field) ? (record.get(field) ?? null) : null;
+  if (record !== null && typeof record === 'object' && !Array.isArray(record)) return (record as Record<string, unknown>)[field] ?? null;
+  return null;
+}
+
+function stored(name: string): unknown {
+  return appScope().read(storeSystemProvider).getStore(name).get(name);
+}
+
+/** `field` of the placement at `slot` in a stored list, or null when the list has no such entry. */
+export function adField(list: unknown, slot: number, field: string): unknown {
+  return Array.isArray(list) && slot < list.length ? fieldOf(list[slot], field) : null;
+}
+
+/** The value under `field` in the stored configuration record, or null. */
+function getAppConfig(field: string): unknown {
+  return fieldOf(stored(CONFIG_STORE), field);
+}
+
+/** `field` of the stored banner placement, or null. */
+function getBanner(field: string): unknown {
+  return adField(stored(ADS_STORE), AdSlot.banner, field);
+}
+
+/** `field` of the stored interstitial placement, or null. */
+function getInterstitial(field: string): unknown {
+  return adField(stored(ADS_STORE), AdSlot.interstitial, field);
+}
+
+/** `field` of the stored rewarded-video placement, or null. */
+function getRewarded(field: string): unknown {
+  return adField(stored(ADS_STORE), AdSlot.rewarded, field);
+}
+
+/** The remote-configuration accessors of `Utils`. */
+export const remoteConfigUtils = { getAppConfig, getBanner, getInterstitial, getRewarded };
