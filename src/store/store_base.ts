@@ -1,0 +1,381 @@
+// What normal and lazy stores share: the files and lock, the frame index, the write queue and compaction.
+
+import type { ByteReader } from './byte_reader';
+import type { ByteWriter } from './byte_writer';
+import { StoreDecodeError, StoreError, StoreKeyError, StoreLockedError, StoreUsageError, StoreValueError } from './errors';
+import { writeFrame } from './frame';
+import { copyFrames, type FrameSpan } from './frame_copy';
+import type { ScanResult } from './frame_scan';
+import { LockHeldError, type FileHandle, type FileLock, type FileSystem } from './fs/port';
+import { checkKey, showKey } from './key_codec';
+import { storePaths, type StorePaths } from './store_files';
+import { TaskQueue } from './task_queue';
+import type { StoreKey } from './types';
+import type { ValueCodec } from './value_codec';
+
+/** Receives diagnostic lines, each beginning with "[APP] ". */
+export type StoreLog = (line: string) => void;
+
+/** What a store gets from the store system that opens it. */
+export interface StoreContext {
+  fs: FileSystem;
+  directory: string;
+  codec: ValueCodec;
+  log: StoreLog;
+  onClosed(store: StoreBase): void;
+}
+
+/** One put or putAll, encoded: the frames' bytes, and per frame its key and length. */
+export interface Batch {
+  bytes: Uint8Array;
+  keys: StoreKey[];
+  lengths: number[];
+  /** What the store entered into its index ahead of the write, to undo it if the write fails. */
+  staged: unknown;
+}
+
+/** Compact when more than this many frames are superseded... */
+const COMPACT_MIN_SUPERSEDED = 60;
+/** ...and they are more than this share of the keys. */
+const COMPACT_MIN_RATIO = 0.15;
+/** A writer grown past this by one big value is dropped rather than kept for every later put. */
+const KEEP_WRITER_BYTES = 1 << 20;
+
+const ignore = (): void => {};
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A store's files, lock, write queue and compaction; the subclass keeps the index. */
+export abstract class StoreBase {
+  abstract readonly lazy: boolean;
+  readonly paths: StorePaths;
+  protected readonly reader: ByteReader;
+  protected readonly reads = new TaskQueue();
+  protected readHandle: FileHandle | null = null;
+  /** Frames in the data file that a later frame of their key replaced or removed. */
+  protected superseded = 0;
+  private writer: ByteWriter;
+  private writeHandle: FileHandle | null = null;
+  private lock: FileLock | null = null;
+  private writeOffset = 0;
+  private readonly writes = new TaskQueue();
+  private compaction: Promise<void> | null = null;
+  private state: 'new' | 'open' | 'closed' = 'new';
+  /** Set when a compaction renamed the files but the data file could not be opened again. */
+  private broken: Error | null = null;
+
+  constructor(
+    readonly name: string,
+    protected readonly ctx: StoreContext,
+  ) {
+    this.paths = storePaths(ctx.directory, ctx.fs.separator, name);
+    this.reader = ctx.codec.newReader();
+    this.writer = ctx.codec.newWriter();
+  }
+
+  /** Reads the frames of the freshly opened data file into the index. */
+  protected abstract load(file: FileHandle, size: number): Promise<ScanResult>;
+  /**
+   * Enters a batch into the index before it is written (a normal store does; a lazy store does
+   * not). The frames are still in `w`, from byte 0.
+   */
+  protected abstract stage(batch: Batch, w: ByteWriter): void;
+  /** Undoes `stage` after a failed write. */
+  protected abstract unstage(batch: Batch): void;
+  /** The batch is in the file from byte `at`: enter its frames' places, counting the frames they supersede. */
+  protected abstract commit(batch: Batch, at: number): void;
+  /** The latest frame in the file of every key; compaction moves them, so it sets their offsets. */
+  protected abstract liveFrames(): FrameSpan[];
+
+  /** Opens the files, takes the lock and reads the frames, cutting off a damaged tail. */
+  async open(): Promise<void> {
+    const { fs, log } = this.ctx;
+    const { data, compaction } = this.paths;
+    await fs.createDirectory(this.ctx.directory);
+    // The lock comes first: settling the files of a store that another opener holds could
+    // delete the compaction file it is writing.
+    try {
+      this.lock = await fs.lock(this.paths.lock);
+    } catch (error) {
+      if (error instanceof LockHeldError || (error instanceof Error && error.name === 'LockHeldError')) {
+        throw new StoreLockedError(this.name, { cause: error });
+      }
+      throw error;
+    }
+    try {
+      if (await fs.exists(data)) {
+        await fs.delete(compaction);
+      } else if (await fs.exists(compaction)) {
+        log(`[APP] Store "${this.name}": no data file; taking the compaction file of an unfinished compaction as the data file`);
+        await fs.rename(compaction, data);
+      }
+      await this.openDataFile();
+      const size = this.writeOffset;
+      let scan: ScanResult;
+      try {
+        scan = await this.load(this.readHandle as FileHandle, size);
+      } catch (error) {
+        if (error instanceof StoreDecodeError) {
+          throw new StoreDecodeError(`Store "${this.name}" cannot be opened: ${error.message}`, { cause: error });
+        }
+        throw error;
+      }
+      if (scan.damaged) {
+        log(`[APP] Store "${this.name}": bad frame at byte ${scan.goodUntil} of ${size}; cutting the data file there`);
+        await (this.writeHandle as FileHandle).truncate(scan.goodUntil);
+        this.writeOffset = scan.goodUntil;
+      }
+      this.state = 'open';
+    } catch (error) {
+      this.state = 'closed';
+      await this.releaseFiles().catch(ignore);
+      throw error;
+    }
+  }
+
+  /** Whether the index holds no key. */
+  get isEmpty(): boolean {
+    return this.length === 0;
+  }
+
+  abstract readonly length: number;
+
+  /** Completes when the frame is in the data file; bad keys and unwritable values fail before anything is written. */
+  put(key: StoreKey, value: unknown): Promise<void> {
+    try {
+      this.checkUsable();
+      const w = this.startBatch();
+      checkKey(key);
+      const length = this.encodeFrame(w, key, value);
+      return this.write(this.finishBatch(w, [key], [length]));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /** Several keys in one frame batch, written with one write call. */
+  putAll(entries: Iterable<[StoreKey, unknown]> | Record<string, unknown>): Promise<void> {
+    try {
+      this.checkUsable();
+      const pairs: Iterable<[unknown, unknown]> =
+        typeof (entries as Iterable<unknown>)[Symbol.iterator] === 'function'
+          ? (entries as Iterable<[StoreKey, unknown]>)
+          : Object.entries(entries);
+      const w = this.startBatch();
+      const keys: StoreKey[] = [];
+      const lengths: number[] = [];
+      for (const pair of pairs) {
+        if (!Array.isArray(pair)) throw new StoreKeyError(`putAll takes [key, value] pairs, not ${typeof pair}`);
+        const [key, value] = pair as [unknown, unknown];
+        checkKey(key);
+        lengths.push(this.encodeFrame(w, key, value));
+        keys.push(key);
+      }
+      if (keys.length === 0) return Promise.resolve();
+      return this.write(this.finishBatch(w, keys, lengths));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /** Rewrites the log with only the latest frame of each key; waits for one already under way. */
+  async compact(): Promise<void> {
+    this.checkUsable();
+    if (this.compaction === null && this.superseded === 0) return;
+    await this.startCompaction();
+  }
+
+  /** Closes the files and releases the lock once pending reads, writes and compaction have finished. */
+  async close(): Promise<void> {
+    if (this.state !== 'open') return;
+    const writeTurn = this.writes.acquire();
+    const readTurn = this.reads.acquire();
+    await writeTurn;
+    await readTurn;
+    try {
+      if (this.state !== 'open') return;
+      this.state = 'closed';
+      await this.releaseFiles();
+    } finally {
+      this.reads.release();
+      this.writes.release();
+      this.ctx.onClosed(this);
+    }
+  }
+
+  protected checkUsable(): void {
+    if (this.broken !== null) throw this.broken;
+    if (this.state !== 'open') throw new StoreUsageError(`Store "${this.name}" is ${this.state === 'new' ? 'not open yet' : 'closed'}`);
+  }
+
+  /** The message prefix for a key of this store. */
+  protected where(key: StoreKey): string {
+    return `Store "${this.name}", key ${showKey(key)}`;
+  }
+
+  private startBatch(): ByteWriter {
+    if (this.writer.bytes.length > KEEP_WRITER_BYTES) this.writer = this.ctx.codec.newWriter();
+    const w = this.writer;
+    w.reset();
+    return w;
+  }
+
+  private encodeFrame(w: ByteWriter, key: StoreKey, value: unknown): number {
+    try {
+      return writeFrame(w, key, value);
+    } catch (error) {
+      throw new StoreValueError(`${this.where(key)}: the value cannot be stored: ${reasonOf(error)}`, { cause: error });
+    }
+  }
+
+  private finishBatch(w: ByteWriter, keys: StoreKey[], lengths: number[]): Batch {
+    const batch: Batch = { bytes: w.take(), keys, lengths, staged: undefined };
+    this.stage(batch, w);
+    return batch;
+  }
+
+  private async write(batch: Batch): Promise<void> {
+    const turn = this.writes.acquire();
+    if (turn !== undefined) await turn;
+    try {
+      if (this.broken !== null || this.state !== 'open') {
+        this.unstage(batch);
+        this.checkUsable();
+      }
+      const file = this.writeHandle as FileHandle;
+      const at = this.writeOffset;
+      try {
+        await file.write(at, batch.bytes);
+      } catch (error) {
+        this.unstage(batch);
+        // A partly written batch must not come back as frames at the next open.
+        await file.truncate(at).catch(ignore);
+        throw error;
+      }
+      this.commit(batch, at);
+      this.writeOffset = at + batch.bytes.length;
+    } finally {
+      this.writes.release();
+    }
+    if (
+      this.compaction === null &&
+      this.superseded > COMPACT_MIN_SUPERSEDED &&
+      this.superseded > COMPACT_MIN_RATIO * this.length
+    ) {
+      await this.startCompaction();
+    }
+  }
+
+  private startCompaction(): Promise<void> {
+    if (this.compaction === null) {
+      const run = this.compactInTurn();
+      this.compaction = run;
+      run.then(
+        () => (this.compaction = null),
+        () => (this.compaction = null),
+      );
+    }
+    return this.compaction;
+  }
+
+  private async compactInTurn(): Promise<void> {
+    const writeTurn = this.writes.acquire();
+    const readTurn = this.reads.acquire();
+    await writeTurn;
+    await readTurn;
+    try {
+      if (this.state === 'open' && this.broken === null && this.superseded > 0) await this.rewrite();
+    } finally {
+      this.reads.release();
+      this.writes.release();
+    }
+  }
+
+  /** Copies the live frames into the compaction file and renames it over the data file. */
+  private async rewrite(): Promise<void> {
+    const { fs } = this.ctx;
+    const { data, compaction } = this.paths;
+    const live = this.liveFrames().sort((a, b) => a.offset - b.offset);
+    const target = await fs.open(compaction, 'truncate');
+    try {
+      await copyFrames(this.readHandle as FileHandle, target, live);
+    } catch (error) {
+      await target.close().catch(ignore);
+      await fs.delete(compaction).catch(ignore);
+      throw new StoreError(`Store "${this.name}": compaction failed; the data file is unchanged: ${reasonOf(error)}`, { cause: error });
+    }
+    await target.close();
+    await this.closeDataFile();
+    let renameError: unknown = null;
+    try {
+      await fs.rename(compaction, data);
+    } catch (error) {
+      renameError = error;
+    }
+    try {
+      await this.openDataFile();
+    } catch (error) {
+      this.broken = new StoreError(`Store "${this.name}": the data file cannot be opened again after compaction: ${reasonOf(error)}`, {
+        cause: error,
+      });
+      throw this.broken;
+    }
+    if (renameError !== null) {
+      await fs.delete(compaction).catch(ignore);
+      throw new StoreError(`Store "${this.name}": compaction failed; the data file is unchanged: ${reasonOf(renameError)}`, {
+        cause: renameError,
+      });
+    }
+    let offset = 0;
+    for (const frame of live) {
+      frame.offset = offset;
+      offset += frame.length;
+    }
+    this.superseded = 0;
+  }
+
+  private async openDataFile(): Promise<void> {
+    const { fs } = this.ctx;
+    // The write handle first: it creates a missing data file, which the read handle needs.
+    this.writeHandle = await fs.open(this.paths.data, 'write');
+    this.readHandle = await fs.open(this.paths.data, 'read');
+    this.writeOffset = await this.writeHandle.size();
+  }
+
+  private async closeDataFile(): Promise<void> {
+    const handles = [this.readHandle, this.writeHandle];
+    this.readHandle = null;
+    this.writeHandle = null;
+    let failure: unknown = null;
+    for (const handle of handles) {
+      if (handle === null) continue;
+      try {
+        await handle.close();
+      } catch (error) {
+        failure ??= error;
+      }
+    }
+    if (failure !== null) throw failure;
+  }
+
+  private async releaseFiles(): Promise<void> {
+    let failure: unknown = null;
+    try {
+      await this.closeDataFile();
+    } catch (error) {
+      failure = error;
+    }
+    const lock = this.lock;
+    this.lock = null;
+    if (lock !== null) {
+      try {
+        await lock.release();
+      } catch (error) {
+        failure ??= error;
+      }
+    }
+    if (failure !== null) throw failure;
+  }
+}

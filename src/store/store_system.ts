@@ -1,0 +1,129 @@
+// The registry of open stores: one directory, one set of record types, one store per name.
+
+import { StoreUsageError } from './errors';
+import type { FileSystem } from './fs/port';
+import { LazyStore } from './lazy_store';
+import { RecordRegistry } from './record_registry';
+import { NormalStore } from './store';
+import type { StoreBase, StoreContext, StoreLog } from './store_base';
+import type { LazyStore as LazyStoreShape, RecordAdapter, Store } from './types';
+import { ValueCodec } from './value_codec';
+
+/** How a store system reports. */
+export interface StoreSystemOptions {
+  /** Where diagnostic lines go (each begins with "[APP] "); `console.debug` when not given. */
+  log?: StoreLog;
+}
+
+/** Names that could leave the directory or clash with the platform's path rules. */
+const BAD_NAME = /[/\\:*?"<>|\0]/;
+
+function kindOf(lazy: boolean): string {
+  return lazy ? 'a lazy store' : 'a normal store';
+}
+
+/** Opens and hands out the stores of one directory. */
+export class StoreSystem {
+  private directory: string | null = null;
+  private fs: FileSystem | null = null;
+  private readonly records = new RecordRegistry();
+  private readonly codec = new ValueCodec(this.records);
+  private readonly log: StoreLog;
+  private readonly open = new Map<string, StoreBase>();
+  private readonly opening = new Map<string, { lazy: boolean; promise: Promise<StoreBase> }>();
+
+  constructor(options: StoreSystemOptions = {}) {
+    this.log = options.log ?? ((line) => console.debug(line));
+  }
+
+  /** Roots every store in `path`, reached through `fs`; refused while a store is open. */
+  setDirectory(path: string, fs: FileSystem): void {
+    if (this.open.size > 0 || this.opening.size > 0) {
+      throw new StoreUsageError('the store directory cannot change while stores are open');
+    }
+    this.directory = path;
+    this.fs = fs;
+  }
+
+  /** Registers a record type (type number 0 to 223, each once) for writing and reading its values. */
+  registerRecordType<T>(adapter: RecordAdapter<T>): void {
+    this.records.register(adapter);
+  }
+
+  /** Opens the normal store `name` (lower-cased), or yields it when it is open or opening. */
+  async openStore(name: string): Promise<Store> {
+    return (await this.openKind(name, false)) as NormalStore;
+  }
+
+  /** Opens the lazy store `name` (lower-cased), or yields it when it is open or opening. */
+  async openLazyStore(name: string): Promise<LazyStoreShape> {
+    return (await this.openKind(name, true)) as LazyStore;
+  }
+
+  /** The open normal store `name`; an error when it is not open or was opened lazy. */
+  getStore(name: string): Store {
+    return this.getKind(name, false) as NormalStore;
+  }
+
+  /** The open lazy store `name`; an error when it is not open or was opened normal. */
+  getLazyStore(name: string): LazyStoreShape {
+    return this.getKind(name, true) as LazyStore;
+  }
+
+  /** Closes every open store (tools and tests; the game never closes its stores). */
+  async closeAll(): Promise<void> {
+    await Promise.allSettled([...this.opening.values()].map((pending) => pending.promise));
+    const results = await Promise.allSettled([...this.open.values()].map((store) => store.close()));
+    const failed = results.find((result) => result.status === 'rejected');
+    if (failed !== undefined) throw (failed as PromiseRejectedResult).reason;
+  }
+
+  private getKind(name: string, lazy: boolean): StoreBase {
+    const key = name.toLowerCase();
+    const store = this.open.get(key);
+    if (store === undefined) throw new StoreUsageError(`Store "${key}" is not open`);
+    if (store.lazy !== lazy) throw new StoreUsageError(`Store "${key}" is open as ${kindOf(store.lazy)}, not as ${kindOf(lazy)}`);
+    return store;
+  }
+
+  private openKind(name: string, lazy: boolean): Promise<StoreBase> {
+    const key = name.toLowerCase();
+    if (key === '' || key === '.' || key === '..' || BAD_NAME.test(key)) {
+      throw new StoreUsageError(`"${name}" cannot name a store: use letters, digits, "_", "-" or "."`);
+    }
+    const store = this.open.get(key);
+    if (store !== undefined) {
+      if (store.lazy !== lazy) throw new StoreUsageError(`Store "${key}" is already open as ${kindOf(store.lazy)}`);
+      return Promise.resolve(store);
+    }
+    const pending = this.opening.get(key);
+    if (pending !== undefined) {
+      if (pending.lazy !== lazy) throw new StoreUsageError(`Store "${key}" is already being opened as ${kindOf(pending.lazy)}`);
+      return pending.promise;
+    }
+    if (this.directory === null || this.fs === null) throw new StoreUsageError('setDirectory must come before the first store is opened');
+    const context: StoreContext = {
+      fs: this.fs,
+      directory: this.directory,
+      codec: this.codec,
+      log: this.log,
+      onClosed: (closed) => {
+        if (this.open.get(closed.name) === closed) this.open.delete(closed.name);
+      },
+    };
+    const created: StoreBase = lazy ? new LazyStore(key, context) : new NormalStore(key, context);
+    const promise = created.open().then(
+      () => {
+        this.opening.delete(key);
+        this.open.set(key, created);
+        return created;
+      },
+      (error: unknown) => {
+        this.opening.delete(key);
+        throw error;
+      },
+    );
+    this.opening.set(key, { lazy, promise });
+    return promise;
+  }
+}

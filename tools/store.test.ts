@@ -1,0 +1,164 @@
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { dataFile, frame, v } from '../src/store/testing/raw_frames';
+import { newSystem } from '../src/store/testing/systems';
+import { useTempDirs } from '../src/store/testing/temp_dirs';
+import { main } from './store';
+
+const tempDir = useTempDirs('store-tool-');
+const TOOL = fileURLToPath(new URL('./store.ts', import.meta.url));
+
+async function run(...argv: string[]): Promise<{ code: number; out: string; err: string }> {
+  let out = '';
+  let err = '';
+  const code = await main(argv, { out: (text) => (out += text), err: (text) => (err += text) });
+  return { code, out, err };
+}
+
+/** A directory holding store "player_db" made of `bytes`, and the path of its data file. */
+function storeDir(bytes: Uint8Array): { dir: string; path: string } {
+  const dir = tempDir();
+  const path = join(dir, 'player_db.kvlog');
+  writeFileSync(path, bytes);
+  return { dir, path };
+}
+
+const sample = dataFile(
+  frame('player_db', v.player(1, 5000)),
+  frame('config', v.map([v.text('version'), v.int(12)], [v.text('links'), v.list(v.text('a'), v.nul())], [v.int(3), v.real(0.5)])),
+  frame(7, v.bool(true)),
+  frame('gone', v.text('x')),
+  frame('gone'),
+  frame('when', v.date(Date.UTC(2024, 0, 2, 3, 4, 5))),
+  frame('big', v.bigint('123456789012345678901234567890')),
+  frame('safe', v.bigint('-42')),
+  frame('raw', v.bytes([1, 2, 255])),
+  frame('player_db', v.player(1, 4200)),
+);
+
+describe('dump', () => {
+  it('prints the latest values as one JSON object and leaves the files alone', async () => {
+    const { dir, path } = storeDir(sample.bytes);
+    const result = await run('dump', dir, 'PLAYER_DB');
+    expect(result).toEqual({
+      code: 0,
+      err: '',
+      out:
+        '{"player_db":{"$type":"Player","level":1,"coin":4200},' +
+        '"config":{"version":12,"links":["a",null],"3":0.5},"7":true,"when":"2024-01-02T03:04:05.000Z",' +
+        '"big":"123456789012345678901234567890","safe":-42,"raw":[1,2,255]}\n',
+    });
+    expect(readFileSync(path).equals(sample.bytes)).toBe(true);
+    expect(existsSync(join(dir, 'player_db.lock'))).toBe(false);
+  });
+
+  it('shows the frames before a damaged tail, says on stderr where the damage starts, and cuts nothing', async () => {
+    const torn = Buffer.concat([frame('a', v.int(1)), frame('b', v.int(2)).subarray(0, 10)]);
+    const { dir, path } = storeDir(torn);
+    const result = await run('dump', dir, 'player_db');
+    expect(result.code).toBe(0);
+    expect(result.out).toBe('{"a":1}\n');
+    const [good, length] = [frame('a', v.int(1)).length, frame('b', v.int(2)).length];
+    expect(result.err).toMatch(new RegExp(`^damage from byte ${good} of ${torn.length}: bad frame at byte ${good}: its length ${length} runs past the end`));
+    expect(readFileSync(path).equals(torn)).toBe(true);
+  });
+
+  it('reads the compaction file when only it is left', async () => {
+    const dir = tempDir();
+    writeFileSync(join(dir, 'player_db.kvlogc'), frame('player_db', v.player(1, 3)));
+    const result = await run('dump', dir, 'player_db');
+    expect(result.out).toBe('{"player_db":{"$type":"Player","level":1,"coin":3}}\n');
+    expect(result.err).toMatch(/compaction file/);
+  });
+});
+
+describe('verify', () => {
+  const good = dataFile(frame('a', v.int(1)), frame('a', v.int(2)), frame('b', v.text('x')), frame('a'));
+  const flipped = Buffer.from(good.bytes);
+  flipped[good.starts[2] + 8] ^= 4;
+  const undecodable = Buffer.concat([good.bytes, frame('c', v.raw(13)), frame('d', v.int(1))]);
+  it.each([
+    ['a sound file', good.bytes, `frames=4 keys=1 superseded=2 bytes=${good.end} good_until=${good.end} status=ok`, 0, /^$/],
+    ['a flipped byte', flipped, `frames=2 keys=1 superseded=1 bytes=${good.end} good_until=${good.starts[2]} status=damaged`, 1, /checksum does not match/],
+    ['one stray byte', Buffer.concat([good.bytes, v.raw(0)]), `frames=4 keys=1 superseded=2 bytes=${good.end + 1} good_until=${good.end} status=damaged`, 1, /only 1 byte left/],
+    ['a frame that passes its checksum but cannot be decoded', undecodable, `frames=4 keys=1 superseded=2 bytes=${undecodable.length} good_until=${good.end} status=damaged`, 1, new RegExp(`frame at byte ${good.end} passes its checksum but cannot be decoded: unknown value tag 13`)],
+    ['an empty file', Buffer.alloc(0), 'frames=0 keys=0 superseded=0 bytes=0 good_until=0 status=ok', 0, /^$/],
+  ])('%s', async (_what, bytes, line, code, err) => {
+    const { dir, path } = storeDir(bytes);
+    const result = await run('verify', dir, 'player_db');
+    expect([result.out, result.code]).toEqual([`${line}\n`, code]);
+    expect(result.err).toMatch(err);
+    expect(readFileSync(path).equals(bytes)).toBe(true);
+  });
+});
+
+describe('put and compact', () => {
+  it.each([
+    ['"text"', v.text('text')],
+    ['5000', v.int(5000)],
+    ['-2.5', v.real(-2.5)],
+    ['true', v.bool(true)],
+    ['null', v.nul()],
+    ['[1, "a", [null]]', v.list(v.int(1), v.text('a'), v.list(v.nul()))],
+    ['{"b": 1, "a": {"x": false}}', v.map([v.text('b'), v.int(1)], [v.text('a'), v.map([v.text('x'), v.bool(false)])])],
+    ['{"$type": "Player", "level": 1, "coin": 5000}', v.player(1, 5000)],
+    ['[{"$type": "Player", "level": 1, "coin": 2}]', v.list(v.player(1, 2))],
+  ])('put %s appends the frame the format prescribes', async (json, value) => {
+    const { dir, path } = storeDir(frame('before', v.int(0)));
+    expect(await run('put', dir, 'player_db', 'k', json)).toEqual({ code: 0, out: '', err: '' });
+    expect(readFileSync(path).equals(Buffer.concat([frame('before', v.int(0)), frame('k', value)]))).toBe(true);
+  });
+
+  it('put repairs a damaged tail first, as the game would, and says so', async () => {
+    const { dir, path } = storeDir(Buffer.concat([frame('a', v.int(1)), v.raw(9, 9)]));
+    const result = await run('put', dir, 'player_db', 'b', '2');
+    expect(result.code).toBe(0);
+    expect(result.err).toMatch(/^\[APP\] Store "player_db": bad frame at byte 20 of 22; cutting the data file there\n$/);
+    expect(readFileSync(path).equals(Buffer.concat([frame('a', v.int(1)), frame('b', v.int(2))]))).toBe(true);
+  });
+
+  it('compact keeps only the latest frame of each key', async () => {
+    const { dir, path } = storeDir(dataFile(frame('a', v.int(1)), frame('b', v.int(2)), frame('a', v.int(3))).bytes);
+    const result = await run('compact', dir, 'player_db');
+    expect(result).toEqual({ code: 0, out: 'compacted player_db: 60 -> 40 bytes\n', err: '' });
+    expect(readFileSync(path).equals(Buffer.concat([frame('b', v.int(2)), frame('a', v.int(3))]))).toBe(true);
+  });
+});
+
+describe('errors', () => {
+  it.each([
+    ['no arguments', [], /^usage: npm run store -- <command> <dir> <store>/],
+    ['an unknown command', ['show', '/tmp', 's'], /^show: unknown command "show"/],
+    ['missing arguments', ['put', '/tmp', 's', 'k'], /^put: put takes 4 arguments, got 3/],
+    ['a missing directory', ['dump', '/no/such/dir', 's'], /^dump: no such directory: \/no\/such\/dir/],
+    ['a store that is not there', ['verify', '<dir>', 'nothing'], /^verify: no store "nothing" in /],
+    ['bad JSON', ['put', '<dir>', 's', 'k', '{oops'], /^put: bad JSON value "\{oops": /],
+    ['an unknown $type', ['put', '<dir>', 's', 'k', '{"$type":"Ghost"}'], /unknown "\$type": "Ghost"/],
+    ['a Player with a real balance', ['put', '<dir>', 's', 'k', '{"$type":"Player","level":1,"coin":2.5}'], /whole numbers/],
+    ['a key that is not ASCII', ['put', '<dir>', 's', 'clé', '1'], /^put: key "clé" is not ASCII/],
+  ])('%s: one line on stderr and exit code 2', async (_what, argv, message) => {
+    const dir = tempDir();
+    const result = await run(...argv.map((arg) => arg.replace('<dir>', dir)));
+    expect(result.code).toBe(2);
+    expect(result.out).toBe('');
+    expect(result.err).toMatch(message);
+    if (argv.length > 0) expect(result.err.trimEnd().split('\n')).toHaveLength(1);
+  });
+
+  it('a store held by another process: the command line tool refuses it and names the store', async () => {
+    const dir = tempDir();
+    const { system } = newSystem(dir);
+    await (await system.openStore('player_db')).put('player_db', 1);
+    const child = spawn(process.execPath, ['--import', 'tsx', TOOL, 'put', dir, 'player_db', 'k', '1'], { stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
+    const code = await new Promise((resolve) => child.on('close', resolve));
+    expect([code, out, err]).toEqual([2, '', 'put: Store "player_db" is open in another process or tab\n']);
+    await system.closeAll();
+  });
+});

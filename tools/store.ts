@@ -1,0 +1,135 @@
+// The store inspector: `npm run store -- <command> <dir> <store> [args]`. dump and verify only
+// read the data file; put and compact open the store through the engine, as the game does.
+
+import { existsSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PlayerAdapter } from '../src/models/player_adapter';
+import { createNodeFileSystem } from '../src/store/fs/node';
+import { DATA_FILE_EXTENSION, type LazyStore, StoreSystem } from '../src/store/index';
+import { RecordRegistry } from '../src/store/record_registry';
+import { ValueCodec } from '../src/store/value_codec';
+import { readStoreFile } from './store_file';
+import { fromJson, keyText, toJsonText } from './store_json';
+
+/** Where the inspector prints; each call is a whole line with its newline. */
+export interface Io {
+  out(text: string): void;
+  err(text: string): void;
+}
+
+const USAGE = `usage: npm run store -- <command> <dir> <store> [args]
+  dump <dir> <store>              print the latest value of every key as one JSON object (read-only)
+  verify <dir> <store>            check every frame; exit 0 when sound, 1 when damaged (read-only)
+  put <dir> <store> <key> <json>  store a value (opens the store, which cuts off a damaged tail)
+  compact <dir> <store>           rewrite the log with only the latest frame of each key
+`;
+
+/** A failure the user can fix: one line on stderr and exit code 2. */
+class UsageError extends Error {}
+
+const ARITY: Record<string, number> = { dump: 2, verify: 2, put: 4, compact: 2 };
+
+function readOnlyCodec(): ValueCodec {
+  const records = new RecordRegistry();
+  records.register(PlayerAdapter);
+  return new ValueCodec(records);
+}
+
+function report(dir: string, store: string) {
+  const file = readStoreFile(dir, store, readOnlyCodec());
+  if (file === null) throw new UsageError(`no store "${store.toLowerCase()}" in ${dir}`);
+  return file;
+}
+
+function dump(io: Io, dir: string, store: string): number {
+  const file = report(dir, store);
+  if (file.fromCompactionFile) io.err(`note: no data file; read the compaction file ${file.path}\n`);
+  const members = [...file.values].map(([key, value]) => `${JSON.stringify(keyText(key))}:${toJsonText(value)}`);
+  io.out(`{${members.join(',')}}\n`);
+  if (file.damage !== null) io.err(`damage from byte ${file.goodUntil} of ${file.bytes}: ${file.damage}; shown are the frames before it\n`);
+  return 0;
+}
+
+function verify(io: Io, dir: string, store: string): number {
+  const file = report(dir, store);
+  if (file.fromCompactionFile) io.err(`note: no data file; read the compaction file ${file.path}\n`);
+  const status = file.damage === null ? 'ok' : 'damaged';
+  io.out(
+    `frames=${file.frames} keys=${file.values.size} superseded=${file.superseded} bytes=${file.bytes} good_until=${file.goodUntil} status=${status}\n`,
+  );
+  if (file.damage !== null) io.err(`${file.damage}\n`);
+  return file.damage === null ? 0 : 1;
+}
+
+async function withStore<T>(io: Io, dir: string, name: string, work: (store: LazyStore) => Promise<T>): Promise<T> {
+  const system = new StoreSystem({ log: (line) => io.err(`${line}\n`) });
+  system.setDirectory(dir, createNodeFileSystem());
+  system.registerRecordType(PlayerAdapter);
+  // Lazy, so a frame that cannot be decoded does not keep the others from being written or compacted.
+  const store = await system.openLazyStore(name);
+  try {
+    return await work(store);
+  } finally {
+    await system.closeAll();
+  }
+}
+
+async function put(io: Io, dir: string, store: string, key: string, json: string): Promise<number> {
+  let value: unknown;
+  try {
+    value = fromJson(JSON.parse(json));
+  } catch (error) {
+    throw new UsageError(`bad JSON value ${JSON.stringify(json)}: ${(error as Error).message}`);
+  }
+  await withStore(io, dir, store, (s) => s.put(key, value));
+  return 0;
+}
+
+async function compact(io: Io, dir: string, store: string): Promise<number> {
+  const data = join(dir, store.toLowerCase() + DATA_FILE_EXTENSION);
+  if (!existsSync(data) && !existsSync(data + 'c')) throw new UsageError(`no store "${store.toLowerCase()}" in ${dir}`);
+  const before = await withStore(io, dir, store, async (s) => {
+    const size = statSync(data).size;
+    await s.compact();
+    return size;
+  });
+  io.out(`compacted ${store.toLowerCase()}: ${before} -> ${statSync(data).size} bytes\n`);
+  return 0;
+}
+
+/** Runs one inspector command and returns its exit code: 0 done, 1 damaged (verify), 2 error. */
+export async function main(argv: readonly string[], io: Io): Promise<number> {
+  if (argv.length === 0 || argv[0] === '--help' || argv[0] === 'help') {
+    (argv.length === 0 ? io.err : io.out)(USAGE);
+    return argv.length === 0 ? 2 : 0;
+  }
+  const [command, ...args] = argv;
+  try {
+    const arity = ARITY[command];
+    if (arity === undefined) throw new UsageError(`unknown command "${command}" (dump, verify, put or compact)`);
+    if (args.length !== arity) {
+      throw new UsageError(`${command} takes ${arity} arguments, got ${args.length}: ${USAGE.split('\n').find((l) => l.trim().startsWith(command))?.trim()}`);
+    }
+    const [dir, store] = args;
+    if (!existsSync(dir) || !statSync(dir).isDirectory()) throw new UsageError(`no such directory: ${dir}`);
+    switch (command) {
+      case 'dump':
+        return dump(io, dir, store);
+      case 'verify':
+        return verify(io, dir, store);
+      case 'put':
+        return await put(io, dir, store, args[2], args[3]);
+      default:
+        return await compact(io, dir, store);
+    }
+  } catch (error) {
+    io.err(`${command}: ${error instanceof Error ? error.message : String(error)}\n`);
+    return 2;
+  }
+}
+
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const io: Io = { out: (text) => process.stdout.write(text), err: (text) => process.stderr.write(text) };
+  main(process.argv.slice(2), io).then((code) => (process.exitCode = code));
+}
