@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Observable } from '../state/observable';
 import type { Provider, Scope, Subscription } from '../state/scope';
 
@@ -16,51 +16,64 @@ export function useScope(): Scope {
   return scope;
 }
 
-interface Held<T> {
-  provider: Provider<T>;
-  subscription: Subscription<T>;
-  released: boolean;
+/** A component's hold on one entry; re-taken when a remount (strict mode) released it. */
+class Hold<T> {
+  private subscription: Subscription<T>;
+  private released = false;
+
+  constructor(
+    private readonly scope: Scope,
+    private readonly provider: Provider<T>,
+  ) {
+    this.subscription = scope.watch(provider);
+  }
+
+  get value(): T {
+    return this.subscription.value;
+  }
+
+  /** Takes the entry again after a release; true when that gave a new value. */
+  retake(): boolean {
+    if (!this.released) return false;
+    const before = this.subscription.value;
+    this.subscription = this.scope.watch(this.provider);
+    this.released = false;
+    return this.subscription.value !== before;
+  }
+
+  release(): void {
+    this.subscription.release();
+    this.released = true;
+  }
 }
 
-/** Keeps the entry alive while the component is mounted and returns its value (no redraw on change). */
+/**
+ * Keeps the entry alive while the component is mounted and returns its value (no redraw on change).
+ * A component watches one provider for its whole life.
+ */
 export function useProvider<T>(p: Provider<T>): T {
   const scope = useScope();
-  const held = useRef<Held<T> | null>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Taken during the first render so the entry cannot be disposed before the effect runs.
-  if (!held.current || held.current.provider !== p) {
-    held.current?.subscription.release();
-    held.current = { provider: p, subscription: scope.watch(p), released: false };
-  }
+  const [hold] = useState(() => new Hold(scope, p));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    const h = held.current!;
-    if (h.released) {
-      const before = h.subscription.value;
-      h.subscription = scope.watch(p);
-      h.released = false;
-      if (h.subscription.value !== before) redraw();
-    }
-    return () => {
-      h.subscription.release();
-      h.released = true;
-    };
-  }, [scope, p]);
-  return held.current.subscription.value;
-}
-
-function subscribeTo(target: Observable) {
-  return (onChange: () => void) => {
-    target.addListener(onChange);
-    return () => target.removeListener(onChange);
-  };
+    if (hold.retake()) redraw();
+    return () => hold.release();
+  }, [hold]);
+  return hold.value;
 }
 
 /** Watches an observable entry: redraws whenever `select` of it changes (compared with Object.is). */
 export function useSelect<T extends Observable, S>(p: Provider<T>, select: (value: T) => S): S {
   const value = useProvider(p);
-  const subscribe = useRef<{ target: T; fn: (cb: () => void) => () => void } | null>(null);
-  if (!subscribe.current || subscribe.current.target !== value) subscribe.current = { target: value, fn: subscribeTo(value) };
-  return useSyncExternalStore(subscribe.current.fn, () => select(value));
+  const subscribe = useMemo(
+    () => (onChange: () => void) => {
+      value.addListener(onChange);
+      return () => value.removeListener(onChange);
+    },
+    [value],
+  );
+  return useSyncExternalStore(subscribe, () => select(value));
 }
 
 /** Watches an observable entry and redraws on every notification. */
@@ -78,7 +91,9 @@ export function useWatch<T extends Observable>(p: Provider<T>): T {
 export function useListen<T extends Observable>(p: Provider<T>, listener: (value: T) => void): T {
   const value = useProvider(p);
   const latest = useRef(listener);
-  latest.current = listener;
+  useLayoutEffect(() => {
+    latest.current = listener;
+  });
   useEffect(() => {
     const onChange = () => latest.current(value);
     value.addListener(onChange);
