@@ -1,15 +1,39 @@
-import { playerProvider } from './providers/player_providers';
-import { useSelect } from './utils/scope_hooks';
+import './app.css';
+import { useEffect, useMemo, type CSSProperties } from 'react';
+import { AppTheme } from './configs/app_theme';
+import { routesProvider } from './navigation/app_pages';
+import { connectBrowserBack } from './navigation/browser_back';
+import { kitRequested, withKitGallery } from './navigation/kit_route';
+import { Navigator } from './navigation/navigator';
+import { useBackDispatcher } from './navigation/system_back';
+import { analyticsProvider } from './providers/analytics_provider';
+import { DialogHost } from './utils/dialog';
+import { useProvider } from './utils/scope_hooks';
+import { NoticeHost } from './utils/snakbar';
 
-/** The root frame. Until the screens exist it proves start-up: stores open, balance read from "player_db". */
+const TITLE = 'Pelno Varisk';
+const LOCALE = 'en-US';
+
+/** The root frame: title, locale, the dark theme, the page stack with its observer, dialogs and notices. */
 export function App() {
-  const coin = useSelect(playerProvider, (wallet) => wallet.state.coin);
+  const routes = useProvider(routesProvider);
+  const analytics = useProvider(analyticsProvider);
+  const dispatcher = useBackDispatcher();
+  const theme = AppTheme.darkTheme;
+  const generateRoute = useMemo(() => (kitRequested() ? withKitGallery(routes.generateRoute) : routes.generateRoute), [routes]);
+  useEffect(() => {
+    document.title = TITLE;
+    document.documentElement.lang = LOCALE;
+  }, []);
+  // On the web the browser's back button and Escape are the system back action.
+  useEffect(() => connectBrowserBack(dispatcher), [dispatcher]);
   return (
-    <main data-testid="startup-ok" style={{ color: '#fff', background: '#121212', minHeight: '100vh', fontFamily: 'sans-serif', padding: 16 }}>
-      <h1>Pelno Varisk</h1>
-      <p>
-        Stores open. Balance: <span data-testid="balance">{coin}</span>
-      </p>
-    </main>
+    <div className="pv-app" lang={LOCALE} data-theme={theme.brightness} style={AppTheme.cssVariables(theme) as CSSProperties}>
+      <Navigator initialRoute="/" onGenerateRoute={generateRoute} observer={analytics.observer} transition={theme.pageTransition}>
+        <DialogHost />
+      </Navigator>
+      {/* Outside the navigator, so a notice is still announced while a dialog makes the pages inert. */}
+      <NoticeHost />
+    </div>
   );
 }

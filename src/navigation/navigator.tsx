@@ -1,0 +1,100 @@
+import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type { AnimationController } from '../utils/animation_controller';
+import { FadePageTransitionBuilder } from '../utils/fade_transition';
+import { decorativeDuration } from '../utils/motion';
+import { BackLayer } from './back_dispatcher';
+import { BackHandlerContext } from './back_handler';
+import type { PageObserver } from './page_observer';
+import type { RouteFactory } from './page_route';
+import { PAGE_TRANSITION_MS, PageStack } from './page_stack';
+import { useBackDispatcher } from './system_back';
+
+/** What pages and dialogs can do with the page stack. */
+export interface NavigatorHandle {
+  /** Opens the page of `name` on top; completes with the result it is popped with. */
+  push(name: string): Promise<unknown>;
+  /** Closes the top page with `result`; false when it is the only page. */
+  pop(result?: unknown): boolean;
+  /** Opens the page of `name` in place of the top page, which is removed. */
+  replace(name: string): Promise<unknown>;
+  /** Whether a page lies beneath the top one. */
+  canPop(): boolean;
+}
+
+const NavigatorContext = createContext<NavigatorHandle | null>(null);
+
+/** The navigator of the page this component is drawn in. */
+export function useNavigator(): NavigatorHandle {
+  const handle = useContext(NavigatorContext);
+  if (!handle) throw new Error('No navigator above this component');
+  return handle;
+}
+
+/** How a page is drawn while it comes in and goes. */
+export interface PageTransitionBuilder {
+  buildTransitions(animation: AnimationController, child: ReactNode): ReactNode;
+}
+
+export interface NavigatorProps {
+  initialRoute: string;
+  onGenerateRoute: RouteFactory;
+  /** Told of every named page that is pushed, replaced or returned to. */
+  observer?: PageObserver;
+  transition?: PageTransitionBuilder;
+  /** Drawn above the pages, inside the navigator (the dialog host). */
+  children?: ReactNode;
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+
+/** Our page stack: named full pages that stay mounted under the ones above, with their fade and the back action. */
+export function Navigator({ initialRoute, onGenerateRoute, observer, transition = FadePageTransitionBuilder, children }: NavigatorProps) {
+  const dispatcher = useBackDispatcher();
+  const [stack] = useState(
+    () =>
+      new PageStack(onGenerateRoute, initialRoute, {
+        transitionMs: decorativeDuration(PAGE_TRANSITION_MS),
+        onDepthChange: () => dispatcher.changed(),
+      }),
+  );
+  useEffect(() => stack.setObserver(observer), [stack, observer]);
+  const subscribeStack = useMemo(() => (onChange: () => void) => stack.subscribe(onChange), [stack]);
+  const subscribeDispatcher = useMemo(() => (onChange: () => void) => dispatcher.subscribe(onChange), [dispatcher]);
+  const entries = useSyncExternalStore(subscribeStack, () => stack.entries);
+  // While a dialog lies above the pages none of them takes input.
+  const covered = useSyncExternalStore(subscribeDispatcher, () => dispatcher.hasAbove(BackLayer.pages));
+  useEffect(() => dispatcher.add(stack, BackLayer.pages), [dispatcher, stack]);
+  const reported = useRef(false);
+  useEffect(() => {
+    if (reported.current) return;
+    reported.current = true;
+    stack.reportTop();
+  }, [stack]);
+  const handle = useMemo<NavigatorHandle>(
+    () => ({
+      push: (name) => stack.push(name),
+      pop: (result) => stack.pop(result),
+      replace: (name) => stack.replace(name),
+      canPop: () => stack.canPop(),
+    }),
+    [stack],
+  );
+  const top = [...entries].reverse().find((e) => !e.leaving);
+  return (
+    <NavigatorContext.Provider value={handle}>
+      <div className="pv-navigator" style={fill}>
+        {entries.map((entry) => {
+          const live = entry === top && !covered;
+          return (
+            <div key={entry.key} className="pv-page" style={fill} inert={!live} aria-hidden={live ? undefined : true}>
+              <BackHandlerContext.Provider value={entry.backHandlers}>
+                {transition.buildTransitions(entry.animation, entry.element)}
+              </BackHandlerContext.Provider>
+            </div>
+          );
+        })}
+        {children}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

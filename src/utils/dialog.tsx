@@ -1,0 +1,155 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { BaseAlertDialog } from '../components/base_alert_dialog';
+import { BackLayer, type BackTarget } from '../navigation/back_dispatcher';
+import { BackHandlerContext } from '../navigation/back_handler';
+import { BackHandlerRegistry } from '../navigation/back_handlers';
+import { useBackDispatcher } from '../navigation/system_back';
+import { argb, withOpacity } from './color';
+import { decorativeDuration } from './motion';
+
+/** The barrier behind every dialog: the page colour at 60 %. */
+export const BARRIER_COLOR = withOpacity(0xff827599, 0.6);
+
+export interface DialogOptions {
+  /** Accessible name of the dialog (its title). */
+  label?: string;
+  /** The frame around the content; `BaseAlertDialog` unless a dialog draws its own. */
+  frame?: (content: ReactNode) => ReactNode;
+}
+
+interface OpenDialog {
+  readonly id: number;
+  readonly content: ReactNode;
+  readonly options: DialogOptions;
+  readonly backHandlers: BackHandlerRegistry;
+  close(result?: unknown): void;
+}
+
+/** The dialogs on screen, bottom first; the mounted dialog host draws them. */
+class DialogStack {
+  private dialogs: readonly OpenDialog[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 0;
+  hosts = 0;
+
+  get open(): readonly OpenDialog[] {
+    return this.dialogs;
+  }
+
+  show<T>(content: ReactNode, options: DialogOptions): Promise<T | undefined> {
+    if (this.hosts === 0) return Promise.reject(new Error('No dialog host is mounted'));
+    return new Promise<T | undefined>((resolve) => {
+      const dialog: OpenDialog = {
+        id: this.nextId++,
+        content,
+        options,
+        backHandlers: new BackHandlerRegistry(),
+        close: (result) => {
+          if (!this.dialogs.includes(dialog)) return;
+          this.dialogs = this.dialogs.filter((d) => d !== dialog);
+          this.changed();
+          resolve(result as T | undefined);
+        },
+      };
+      this.dialogs = [...this.dialogs, dialog];
+      this.changed();
+    });
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const dialogs = new DialogStack();
+
+/**
+ * Shows `content` as a modal dialog over the barrier; completes, when it closes, with the value the content
+ * closed it with, or nothing after a barrier tap or back action (which the content may refuse with `useBackHandler`).
+ */
+export function dialog<T = unknown>(content: ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+  return dialogs.show<T>(content, options);
+}
+
+interface DialogHandle {
+  /** Closes the dialog this component is in; its `dialog` call completes with `result`. */
+  close(result?: unknown): void;
+}
+
+const DialogContext = createContext<DialogHandle | null>(null);
+
+/** The dialog this component is drawn in. */
+export function useDialog(): DialogHandle {
+  const handle = useContext(DialogContext);
+  if (!handle) throw new Error('useDialog is only available inside a dialog');
+  return handle;
+}
+
+/** Draws the open dialogs; mounted once by the root frame. */
+export function DialogHost() {
+  useLayoutEffect(() => {
+    dialogs.hosts++;
+    return () => void dialogs.hosts--;
+  }, []);
+  const open = useSyncExternalStore(
+    (onChange) => dialogs.subscribe(onChange),
+    () => dialogs.open,
+  );
+  return (
+    <>
+      {open.map((d, index) => (
+        <DialogLayer key={d.id} dialog={d} top={index === open.length - 1} />
+      ))}
+    </>
+  );
+}
+
+const FADE_IN_MS = 150;
+
+function DialogLayer({ dialog: d, top }: { dialog: OpenDialog; top: boolean }) {
+  const dispatcher = useBackDispatcher();
+  const surface = useRef<HTMLDivElement>(null);
+  const target = useMemo<BackTarget>(
+    () => ({
+      historyDepth: 1,
+      handleBack: () => {
+        if (d.backHandlers.allowsBack()) d.close();
+        return true;
+      },
+    }),
+    [d],
+  );
+  useEffect(() => dispatcher.add(target, BackLayer.dialogs), [dispatcher, target]);
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const node = surface.current;
+    const first = node?.querySelector<HTMLElement>('button:not([disabled]), [href], input, select, textarea, [tabindex]:not([tabindex="-1"])');
+    (first ?? node)?.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+  const handle = useMemo<DialogHandle>(() => ({ close: (result) => d.close(result) }), [d]);
+  const frame = d.options.frame ?? ((content: ReactNode) => <BaseAlertDialog>{content}</BaseAlertDialog>);
+  const fadeMs = decorativeDuration(FADE_IN_MS);
+  return (
+    <div
+      className="pv-dialog-layer"
+      inert={!top}
+      aria-hidden={top ? undefined : true}
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, boxSizing: 'border-box', zIndex: 100, animation: fadeMs ? `pv-fade-in ${fadeMs}ms ease-out` : undefined }}
+    >
+      <div data-testid="dialog-barrier" aria-hidden="true" onClick={() => target.handleBack()} style={{ position: 'absolute', inset: 0, background: argb(BARRIER_COLOR) }} />
+      <div ref={surface} role="dialog" aria-modal="true" aria-label={d.options.label} tabIndex={-1} style={{ position: 'relative', maxWidth: '100%', maxHeight: '100%', outline: 'none', display: 'flex' }}>
+        <BackHandlerContext.Provider value={d.backHandlers}>
+          <DialogContext.Provider value={handle}>{frame(d.content)}</DialogContext.Provider>
+        </BackHandlerContext.Provider>
+      </div>
+    </div>
+  );
+}

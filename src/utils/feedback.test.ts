@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryStore } from '../platform/fake/memory_store';
+import { fakePlatform } from '../platform/fake/platform';
+import { platformProvider } from '../providers/platform_provider';
+import { settingsDbProvider } from '../providers/store_providers';
+import { Scope } from '../state/scope';
+import { setAppScope } from './app_scope';
+import { feedback } from './feedback';
+
+function withSettings(values: Record<string, unknown>) {
+  const platform = fakePlatform();
+  setAppScope(
+    new Scope([
+      [platformProvider, () => platform],
+      [settingsDbProvider, () => new MemoryStore('settings_db', values)],
+    ]),
+  );
+  return platform;
+}
+
+afterEach(() => {
+  setAppScope(undefined);
+  vi.restoreAllMocks();
+});
+
+describe('feedback', () => {
+  it.each([
+    ['missing', {}, true],
+    ['"true"', { feedback: 'true' }, true],
+    ['"false"', { feedback: 'false' }, false],
+    ['"False"', { feedback: 'False' }, false],
+    ['"TRUE"', { feedback: 'TRUE' }, false],
+    ['junk', { feedback: 'yes please' }, false],
+    ['the truth value true, not a text', { feedback: true }, false],
+  ])('with the switch %s: tick %s', (_label, values, ticks) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const platform = withSettings(values);
+    feedback();
+    expect(platform.haptics.calls).toEqual(ticks ? ['tick'] : []);
+    expect(debug.mock.calls).toEqual(ticks ? [['Haptic Feedback']] : []);
+  });
+
+  it('reads the switch afresh on every call', () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const platform = fakePlatform();
+    const store = new MemoryStore('settings_db', { feedback: 'false' });
+    setAppScope(new Scope([[platformProvider, () => platform], [settingsDbProvider, () => store]]));
+    feedback();
+    store.values.set('feedback', 'true');
+    feedback();
+    expect(platform.haptics.calls).toEqual(['tick']);
+  });
+
+  it('neither waits for the tick nor lets its failure escape', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const platform = withSettings({});
+    let started = false;
+    platform.haptics.tick = () => {
+      started = true;
+      return Promise.reject(new Error('no haptic engine'));
+    };
+    expect(feedback()).toBeUndefined();
+    expect(started).toBe(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(error).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,16 @@
+import { platformProvider } from '../providers/platform_provider';
+import { settingsDbProvider } from '../providers/store_providers';
+import { appScope } from './app_scope';
+
+/** The haptic tick of a tap, when the stored switch "feedback" is exactly "true" or absent. Nothing is awaited. */
+export function feedback(): void {
+  const scope = appScope();
+  const stored = scope.read(settingsDbProvider).get('feedback');
+  const value = stored === undefined || stored === null ? 'true' : stored;
+  if (value !== 'true') return;
+  console.debug('Haptic Feedback');
+  scope
+    .read(platformProvider)
+    .haptics.tick()
+    .catch((error: unknown) => console.error('[APP] Haptic tick failed', error));
+}

@@ -1,0 +1,95 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Palettes } from '../components/palettes';
+import { SettingsCard } from '../components/settings_card';
+import { MONTSERRAT } from '../components/text_styles';
+import { argb } from './color';
+import { decorativeDuration } from './motion';
+
+/** How long a notice stays on screen. */
+export const SNAKBAR_DURATION_MS = 3000;
+
+interface Notice {
+  readonly id: number;
+  readonly message: string;
+}
+
+/** Notices wait their turn: one is shown at a time, each for its full time. */
+class NoticeQueue {
+  private queue: readonly Notice[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 0;
+  hosts = 0;
+
+  get current(): Notice | undefined {
+    return this.queue[0];
+  }
+
+  add(message: string): void {
+    this.queue = [...this.queue, { id: this.nextId++, message }];
+    this.changed();
+  }
+
+  done(notice: Notice): void {
+    if (this.queue[0] !== notice) return;
+    this.queue = this.queue.slice(1);
+    this.changed();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const notices = new NoticeQueue();
+
+/** Shows `message` as a floating notice at the bottom of the screen for about three seconds. */
+export function snakbar(message: string): void {
+  if (notices.hosts === 0) {
+    // A notice is a courtesy: with nowhere to show it the game goes on.
+    console.warn('[APP] No notice host is mounted; dropped notice:', message);
+    return;
+  }
+  notices.add(message);
+}
+
+/** The live region of the notices; mounted once by the root frame, outside anything made inert. */
+export function NoticeHost() {
+  useEffect(() => {
+    notices.hosts++;
+    return () => void notices.hosts--;
+  }, []);
+  const current = useSyncExternalStore(
+    (onChange) => notices.subscribe(onChange),
+    () => notices.current,
+  );
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(() => notices.done(current), SNAKBAR_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [current]);
+  const fadeMs = decorativeDuration(150);
+  // The region stays in place so every new notice is announced.
+  return (
+    <div
+      role="status"
+      aria-live="polite"
+      className="pv-notice-host"
+      style={{ position: 'absolute', left: 0, right: 0, bottom: 'calc(10px + env(safe-area-inset-bottom, 0px))', display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 200 }}
+    >
+      {current && (
+        <div key={current.id} style={{ width: 580, maxWidth: 'calc(100% - 32px)', animation: fadeMs ? `pv-fade-in ${fadeMs}ms ease-out` : undefined }}>
+          <SettingsCard height={52} colors={Palettes.grey}>
+            <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: MONTSERRAT, fontSize: 18, color: argb(0xff4f4e6b), textAlign: 'center' }}>
+              {current.message}
+            </div>
+          </SettingsCard>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+// A shared-state scope for component tests: fake platform ports, an in-memory settings store, a wallet
+// without a store behind it and a click sound that only records. Nothing here touches a real device.
+import type { ReactNode } from 'react';
+import { fakePlatform, type FakePlatform } from '../../platform/fake/platform';
+import { MemoryStore } from '../../platform/fake/memory_store';
+import { audioProvider } from '../../providers/audio_provider';
+import { platformProvider } from '../../providers/platform_provider';
+import { playerProvider } from '../../providers/player_providers';
+import { settingsDbProvider } from '../../providers/store_providers';
+import { StateNotifier } from '../../state/observable';
+import { Scope, type AnyProvider, type Ref } from '../../state/scope';
+import { setAppScope } from '../app_scope';
+import { ScopeProvider } from '../scope_hooks';
+
+/** A wallet that only holds the balance. */
+export class FakeWallet extends StateNotifier<{ level: number; coin: number }> {}
+
+export interface UiScope {
+  scope: Scope;
+  platform: FakePlatform;
+  settings: MemoryStore;
+  wallet: FakeWallet;
+  /** "click", "tick" and whatever the test adds, in the order they happened. */
+  log: string[];
+  /** Wraps a tree in the scope. */
+  wrap(children: ReactNode): ReactNode;
+  dispose(): void;
+}
+
+/** A scope for component tests; also the scope `Utils` reads from until `dispose`. */
+export function uiScope({
+  settings = {},
+  coin = 5000,
+  overrides = [],
+}: { settings?: Record<string, unknown>; coin?: number; overrides?: [AnyProvider, (ref: Ref) => unknown][] } = {}): UiScope {
+  const log: string[] = [];
+  const platform = fakePlatform();
+  const tick = platform.haptics.tick.bind(platform.haptics);
+  platform.haptics.tick = () => {
+    log.push('tick');
+    return tick();
+  };
+  const store = new MemoryStore('settings_db', settings);
+  const wallet = new FakeWallet({ level: 1, coin });
+  const scope = new Scope([
+    [platformProvider, () => platform],
+    [settingsDbProvider, () => store],
+    [audioProvider, () => ({ clickAudio: async () => void log.push('click') })],
+    [playerProvider, () => wallet],
+    ...overrides,
+  ]);
+  setAppScope(scope);
+  return {
+    scope,
+    platform,
+    settings: store,
+    wallet,
+    log,
+    wrap: (children) => <ScopeProvider scope={scope}>{children}</ScopeProvider>,
+    dispose: () => {
+      setAppScope(undefined);
+      scope.disposeAll();
+    },
+  };
+}
