@@ -35,6 +35,8 @@ export function provider<T>(create: (ref: Ref) => T, options: ProviderOptions<T>
 
 // oxlint-disable-next-line no-explicit-any
 type AnyEntry = Entry<any>;
+// oxlint-disable-next-line no-explicit-any
+export type AnyProvider = Provider<any>;
 
 interface Entry<T> {
   value: T;
@@ -55,13 +57,13 @@ export interface Subscription<T> {
 
 /** Holds the live entries. The game has one; tests make their own with overrides. */
 export class Scope {
-  private readonly entries = new Map<Provider<unknown>, AnyEntry>();
-  private readonly overrides = new Map<Provider<unknown>, (ref: Ref) => unknown>();
+  private readonly entries = new Map<AnyProvider, AnyEntry>();
+  private readonly overrides = new Map<AnyProvider, (ref: Ref) => unknown>();
   private pendingCheck = new Set<AnyEntry>();
   private checkScheduled = false;
 
   constructor(
-    overrides: Iterable<[Provider<unknown>, (ref: Ref) => unknown]> = [],
+    overrides: Iterable<[AnyProvider, (ref: Ref) => unknown]> = [],
     /** When disposal checks run: after the current turn, so a leave-and-return in one redraw keeps the entry. */
     private readonly schedule: (task: () => void) => void = queueMicrotask,
   ) {
@@ -92,7 +94,7 @@ export class Scope {
   }
 
   /** Whether the entry currently has a value. */
-  exists(p: Provider<unknown>): boolean {
+  exists(p: AnyProvider): boolean {
     return this.entries.has(p);
   }
 
@@ -110,7 +112,7 @@ export class Scope {
   }
 
   private ensure<T>(p: Provider<T>): Entry<T> {
-    const existing = this.entries.get(p as Provider<unknown>);
+    const existing = this.entries.get(p);
     if (existing) return existing;
     const dependencies = new Set<AnyEntry>();
     const ref: Ref = {
@@ -123,7 +125,7 @@ export class Scope {
         return dependency.value;
       },
     };
-    const create = (this.overrides.get(p as Provider<unknown>) as ((ref: Ref) => T) | undefined) ?? p.create;
+    const create = (this.overrides.get(p) as ((ref: Ref) => T) | undefined) ?? p.create;
     let value: T;
     try {
       value = create(ref);
@@ -135,7 +137,7 @@ export class Scope {
       throw error;
     }
     const entry: Entry<T> = { value, watchers: 0, dependencies, dependents: 0, provider: p, disposed: false };
-    this.entries.set(p as Provider<unknown>, entry);
+    this.entries.set(p, entry);
     return entry;
   }
 
