@@ -3,6 +3,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { BuildSettings } from './configs/build_settings';
+import { systemBack } from './navigation/system_back';
+import { listenToBackButton } from './platform/native/back_button';
 import { NativeDisplay } from './platform/native/display';
 import { ConsoleAnalytics } from './platform/web/analytics_console';
 import { FirebaseAnalyticsAdapter } from './platform/web/analytics_firebase';
@@ -46,6 +48,7 @@ function choosePlatform(): Platform {
 export async function main(): Promise<void> {
   const platform = choosePlatform();
   await prepareDevice({ ...platform, stores });
+  if (Capacitor.isNativePlatform()) await listenToBackButton(() => systemBack.dispatch());
   const scope = new Scope([[platformProvider, () => platform]]);
   setAppScope(scope);
   createRoot(document.getElementById('root')!).render(
