@@ -6,17 +6,22 @@ import { BuildSettings } from './configs/build_settings';
 import { systemBack } from './navigation/system_back';
 import { listenToBackButton } from './platform/native/back_button';
 import { NativeDisplay } from './platform/native/display';
+import { NativeExit } from './platform/native/exit';
 import { ConsoleAnalytics } from './platform/web/analytics_console';
 import { FirebaseAnalyticsAdapter } from './platform/web/analytics_firebase';
 import { WebAppSettings } from './platform/web/app_settings';
 import { HowlerAudio } from './platform/web/audio';
 import { WebDisplay } from './platform/web/display';
 import { WebDocuments } from './platform/web/documents';
+import { WebExit } from './platform/web/exit';
 import { WebFirebase } from './platform/web/firebase';
 import { WebHaptics } from './platform/web/haptics';
 import { WebHostLookup } from './platform/web/host_lookup';
 import { WebInstallSource } from './platform/web/install_source';
 import { WebLinks } from './platform/web/links';
+import { ConsoleMessaging } from './platform/web/messaging_console';
+import { FirebaseMessagingAdapter } from './platform/web/messaging_firebase';
+import { registerServiceWorker } from './platform/web/service_worker';
 import { SimulatedAdNetwork } from './platform/web/simulated_ads';
 import { platformProvider, type Platform } from './providers/platform_provider';
 import { Scope } from './state/scope';
@@ -26,7 +31,7 @@ import { setAppScope } from './utils/app_scope';
 import { ScopeProvider } from './utils/scope_hooks';
 
 /** The platform services of this build: Capacitor's on a phone, the browser's elsewhere. */
-function choosePlatform(): Platform {
+function choosePlatform(): Omit<Platform, 'messaging'> {
   const native = Capacitor.isNativePlatform();
   return {
     firebase: new WebFirebase(BuildSettings.firebase),
@@ -41,13 +46,24 @@ function choosePlatform(): Platform {
     // The Unity Ads plugin takes this place on phones once it is packaged.
     ads: new SimulatedAdNetwork(),
     installSource: new WebInstallSource(),
+    exit: native ? new NativeExit() : new WebExit(),
   };
+}
+
+/** Push messaging; the Firebase one listens from construction, so it is made once Firebase is up. */
+function chooseMessaging(): Platform['messaging'] {
+  if (!BuildSettings.firebase) return new ConsoleMessaging();
+  return new FirebaseMessagingAdapter({
+    vapidKey: BuildSettings.firebaseVapidKey,
+    serviceWorker: () => navigator.serviceWorker.getRegistration('/'),
+  });
 }
 
 /** Prepares the device and the stores, then shows the root frame. */
 export async function main(): Promise<void> {
-  const platform = choosePlatform();
-  await prepareDevice({ ...platform, stores });
+  const devicePorts = choosePlatform();
+  await prepareDevice({ ...devicePorts, stores });
+  const platform: Platform = { ...devicePorts, messaging: chooseMessaging() };
   if (Capacitor.isNativePlatform()) await listenToBackButton(() => systemBack.dispatch());
   const scope = new Scope([[platformProvider, () => platform]]);
   setAppScope(scope);
@@ -58,6 +74,7 @@ export async function main(): Promise<void> {
       </ScopeProvider>
     </StrictMode>,
   );
+  void registerServiceWorker();
 }
 
 main().catch((error: unknown) => {

@@ -40,6 +40,10 @@ export const BuildSettings = {
   get firebase(): Record<string, string> | undefined {
     return firebaseConfig();
   },
+  /** The Firebase project's web push key (browsers need it for push messages). */
+  get firebaseVapidKey(): string | undefined {
+    return text('VITE_FIREBASE_VAPID_KEY');
+  },
   get developerPageHost(): string | undefined {
     return text('VITE_DEVELOPER_PAGE_HOST');
   },

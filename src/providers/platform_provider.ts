@@ -10,6 +10,8 @@ import type {
   LinkPort,
 } from '../platform/ports';
 import type { AdNetworkPort, InstallSourcePort } from '../platform/ad_ports';
+import type { ExitPort } from '../platform/exit_port';
+import type { MessagingPort } from '../platform/messaging_port';
 import { provider } from '../state/scope';
 
 /** Every platform service the game uses, chosen once in main.tsx (fakes in tests). */
@@ -25,6 +27,8 @@ export interface Platform {
   hostLookup: HostLookupPort;
   ads: AdNetworkPort;
   installSource: InstallSourcePort;
+  messaging: MessagingPort;
+  exit: ExitPort;
 }
 
 /** The platform services; the scope of main.tsx (or a test) supplies them as an override. */

@@ -65,7 +65,7 @@ export class Scope {
   constructor(
     overrides: Iterable<[AnyProvider, (ref: Ref) => unknown]> = [],
     /** When disposal checks run: after the current turn, so a leave-and-return in one redraw keeps the entry. */
-    private readonly schedule: (task: () => void) => void = queueMicrotask,
+    private readonly schedule: (task: () => void) => void = (task) => queueMicrotask(task),
   ) {
     for (const [p, create] of overrides) this.overrides.set(p, create);
   }

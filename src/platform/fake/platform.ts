@@ -7,6 +7,7 @@ import { FakeAudio } from './audio';
 import { FakeHaptics } from './haptics';
 import { FakeHostLookup } from './host_lookup';
 import { FakeAppSettings, FakeLinks } from './links';
+import { FakeExit, FakeMessaging } from './messaging';
 
 /** The fake platform with its recording ports typed as fakes. */
 export interface FakePlatform extends Platform {
@@ -18,6 +19,8 @@ export interface FakePlatform extends Platform {
   hostLookup: FakeHostLookup;
   ads: FakeAdNetwork;
   installSource: FakeInstallSource;
+  messaging: FakeMessaging;
+  exit: FakeExit;
 }
 
 /** A full set of fake ports; `overrides` replaces any of them. */
@@ -39,6 +42,8 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     hostLookup: new FakeHostLookup(),
     ads: new FakeAdNetwork(),
     installSource: new FakeInstallSource(),
+    messaging: new FakeMessaging(),
+    exit: new FakeExit(),
     ...overrides,
   };
 }

@@ -1,0 +1,117 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+
+// Starting the game in real Chromium, as a new player: the loading screen, the start-up gate with its
+// three outcomes, and the app shell kept by the service worker. Every test gets an empty origin.
+
+const home = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
+const logo = (page: Page) => page.getByRole('img', { name: 'Pelno Varisk' });
+const spinner = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
+const noConnection = (page: Page) => page.getByText('Ooops!');
+
+/** Answers the configuration table as the local backend does, but with `app_version` set to `version`. */
+async function publishVersion(page: Page, version: number): Promise<void> {
+  // Only this page sees the newer build: the one backend serves every parallel worker.
+  await page.route('**/rest/v1/kesta_vor_config**', async (route: Route) => {
+    const response = await route.fetch();
+    const rows = (await response.json()) as Record<string, unknown>[];
+    await route.fulfill({ response, json: rows.map((row) => ({ ...row, app_version: version })) });
+  });
+}
+
+/** Cuts this page off the network: the connectivity probe (a HEAD of the page's origin) and the backend. */
+async function goOffline(page: Page, probeDelayMs = 0): Promise<{ reconnect: () => void }> {
+  let online = false;
+  await page.route(
+    (url) => url.pathname === '/' || url.pathname.startsWith('/rest/'),
+    async (route) => {
+      const isProbe = route.request().method() === 'HEAD';
+      if (online || (!isProbe && !route.request().url().includes('/rest/'))) return route.fallback();
+      if (isProbe && probeDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, probeDelayMs));
+      await route.abort('internetdisconnected');
+    },
+  );
+  return { reconnect: () => void (online = true) };
+}
+
+test.describe('start-up', () => {
+  test('a first start shows the logo, then the home menu with 5000 coins; the loading screen never comes back', async ({ page }) => {
+    await page.goto('/');
+    await expect(logo(page)).toBeVisible();
+    await expect(home(page)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('coin-balance')).toHaveText('5000');
+    await expect(logo(page)).toHaveCount(0);
+    for (const name of ['DEALER MODE', 'PLAY', 'FLIP & WIN', 'Get Coins', 'Privacy Policy', 'Rate Us', 'Watch Video Ad.', 'Settings']) {
+      await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    // The home screen is the only page: going back offers to leave, never the loading screen.
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'EXIT GAME!' })).toBeVisible();
+    await expect(logo(page)).toHaveCount(0);
+  });
+
+  test('a published build 9 replaces the menu by the update screen, which only offers leaving or updating', async ({ page, context }) => {
+    await publishVersion(page, 9);
+    await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store page</title>' }));
+    await page.goto('/');
+    await expect(page.getByText('UPDATE NOW!')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Game Update Avalable!')).toBeVisible();
+    await expect(home(page)).toHaveCount(0);
+
+    const storePage = context.waitForEvent('page');
+    await page.getByRole('button', { name: '   UPDATE   ' }).click();
+    expect((await storePage).url()).toContain('play.google.com/store/apps/details');
+    await expect(page.getByText('UPDATE NOW!')).toBeVisible();
+
+    await page.getByRole('button', { name: '   EXIT   ' }).click();
+    await expect.poll(() => page.isClosed() || page.url() === 'about:blank').toBe(true);
+  });
+
+  test('a published build 8 shows the menu', async ({ page }) => {
+    await publishVersion(page, 8);
+    await page.goto('/');
+    await expect(home(page)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('UPDATE NOW!')).toHaveCount(0);
+  });
+
+  test('offline: the waiting spinner, then the no-connection screen; RELOAD after reconnecting shows the menu', async ({ page }) => {
+    const network = await goOffline(page, 1500);
+    await page.goto('/');
+    await expect(spinner(page)).toBeVisible({ timeout: 15_000 });
+    await expect(noConnection(page)).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('No Internet Connection Found')).toBeVisible();
+    await expect(home(page)).toHaveCount(0);
+
+    network.reconnect();
+    await page.getByRole('button', { name: 'RELOAD' }).click();
+    await expect(home(page)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('coin-balance')).toHaveText('5000');
+  });
+
+  test('offline: BACK leaves the game', async ({ page }) => {
+    await goOffline(page);
+    await page.goto('/');
+    await expect(noConnection(page)).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'BACK' }).click();
+    await expect.poll(() => page.isClosed() || page.url() === 'about:blank').toBe(true);
+  });
+
+  test('after one visit the service worker starts the game without a network', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(home(page)).toBeVisible({ timeout: 15_000 });
+    await page.waitForFunction(async () => {
+      if (!navigator.serviceWorker.controller) return false;
+      const shell = [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="stylesheet"]')];
+      const kept = await Promise.all(shell.map((node) => caches.match('src' in node ? node.src : node.href, { ignoreVary: true })));
+      return kept.every((response) => response !== undefined);
+    }, undefined, { timeout: 15_000 });
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(noConnection(page)).toBeVisible({ timeout: 15_000 });
+    const kept = await page.evaluate(async () => {
+      const names = await caches.keys();
+      return (await Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname)))).flat();
+    });
+    expect(kept.filter((path) => path.startsWith('/rest/') || path.startsWith('/__backend/'))).toEqual([]);
+  });
+});

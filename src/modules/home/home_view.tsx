@@ -1,0 +1,57 @@
+import { useRef } from 'react';
+import { CloseDialog } from '../../components/close_dialog';
+import { useBackHandler } from '../../navigation/back_handler';
+import { useProvider } from '../../utils/scope_hooks';
+import { InitNoInternet } from '../loding/widgets/init_no_internet';
+import { appExitProvider } from './providers/app_exit_state';
+import { Body } from './widgets/body';
+import { Footer } from './widgets/footer';
+import { Header } from './widgets/header';
+import { useOpenRoute } from './widgets/use_open_route';
+
+const EDGE = 16;
+
+/** The home content: header, menu and footer inside the safe area with 16 to spare on every side. */
+function HomeContent() {
+  const open = useOpenRoute();
+  return (
+    <div
+      className="pv-home-view"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        boxSizing: 'border-box',
+        paddingTop: `calc(env(safe-area-inset-top, 0px) + ${EDGE}px)`,
+        paddingRight: `calc(env(safe-area-inset-right, 0px) + ${EDGE}px)`,
+        paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${EDGE}px)`,
+        paddingLeft: `calc(env(safe-area-inset-left, 0px) + ${EDGE}px)`,
+      }}
+    >
+      <Header onOpen={open} />
+      <Body onOpen={open} />
+      <Footer onOpen={open} />
+    </div>
+  );
+}
+
+/** The home screen, the bottom page for the whole run: the back action asks before the game is left. */
+export function HomeView() {
+  const exit = useProvider(appExitProvider);
+  const asking = useRef(false);
+  useBackHandler(() => {
+    if (!asking.current) {
+      asking.current = true;
+      void CloseDialog.dialog()
+        .then((leave) => (leave === true ? exit.exitApp() : undefined))
+        .catch((error: unknown) => console.error('[APP] Exit dialog failed', error))
+        .finally(() => {
+          asking.current = false;
+        });
+    }
+    // Nothing lies beneath the home screen: it only goes when the player confirms.
+    return false;
+  });
+  return <InitNoInternet child={<HomeContent />} onBack={() => exit.exitApp()} />;
+}

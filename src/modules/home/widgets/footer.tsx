@@ -1,0 +1,30 @@
+import { useState } from 'react';
+import { BaseIconButton } from '../../../components/base_icon_button';
+import { BaseNotification } from '../../../components/base_notification';
+import { ICON } from '../../../configs/icon_codepoints';
+import { Utils } from '../../../utils/utils';
+import { AdDialog } from './ad_dialog';
+
+/** Links may be refused (none stored, or not a web address): nothing opens and the home screen stays. */
+function openLink(open: () => Promise<unknown>): Promise<unknown> {
+  return open().catch((error: unknown) => console.error('[APP] Link not opened', error));
+}
+
+/** The row of small buttons: privacy policy, rate, the video offer when active, settings. */
+export function Footer({ onOpen }: { onOpen: (route: string) => void }) {
+  // Read once, when first drawn: the gate has stored the advertisement list by then.
+  const [videoOffered] = useState(() => Utils.getRewarded('active') === true);
+  return (
+    <div className="pv-home-footer" style={{ display: 'flex', alignItems: 'flex-end', flex: 'none' }}>
+      <BaseIconButton icon={ICON.privacyPolicy} tooltip="Privacy Policy" onTap={() => openLink(Utils.lunchPolicy)} />
+      <BaseIconButton icon={ICON.rateUs} tooltip="Rate Us" onTap={() => openLink(Utils.lunchPlayStore)} style={{ marginLeft: 12 }} />
+      <div style={{ flex: '1 1 auto' }} />
+      {videoOffered && (
+        <BaseNotification>
+          <BaseIconButton icon={ICON.watchVideo} tooltip="Watch Video Ad." onTap={() => AdDialog.show()} />
+        </BaseNotification>
+      )}
+      <BaseIconButton icon={ICON.settings} tooltip="Settings" onTap={() => onOpen('/settings')} style={{ marginLeft: 12 }} />
+    </div>
+  );
+}

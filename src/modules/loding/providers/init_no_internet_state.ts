@@ -1,0 +1,143 @@
+import { interstitialOneProvider } from '../../admob/Interstitials/interstitial_one_state';
+import { adServicesProvider } from '../../admob/ad_providers/ad_services';
+import { rewardedOneProvider } from '../../admob/rewarded/rewarded_one_state';
+import { appConfigServicesProvider } from '../../../services/app_config_services';
+import { storeSystemProvider } from '../../../providers/store_providers';
+import { delay } from '../../../state/clock';
+import { Observable } from '../../../state/observable';
+import { provider } from '../../../state/scope';
+import { connectionUtils } from '../../../utils/connection';
+import { CONFIG_STORE, remoteConfigUtils } from '../../../utils/remote_config';
+
+/** Between the configuration fetches and the advertisement loads. */
+export const ADS_PAUSE_MS = 400;
+/** After a check, before the gate shows its result. */
+export const RESULT_PAUSE_MS = 200;
+/** The newest build number that needs no update: a stored "app_version" above it shows the update screen. */
+export const CURRENT_BUILD = 8;
+
+/** What the start-up work runs: the two table fetches, then the two advertisement loads. */
+export interface StartUpWork {
+  fetchConfig(): Promise<void>;
+  fetchAds(): Promise<void>;
+  loadInterstitial(): Promise<void>;
+  /** Whether the stored list marks the rewarded video active (a missing value counts as false). */
+  rewardedActive(): boolean;
+  /** Reaches the rewarded controller only when asked, so it is created only when it is active. */
+  loadRewarded(): Promise<void>;
+}
+
+export interface InitNoInternetDeps {
+  /** The store "kesta_vor_config", where the configuration record is kept. */
+  configStore: { get(key: string): unknown };
+  probe: () => Promise<boolean>;
+  work: StartUpWork;
+}
+
+/** Which of its three outcomes the gate shows. */
+export type GateView = 'checking' | 'content' | 'update' | 'offline';
+
+/** The "app_version" of a stored configuration record, or null when there is no usable one. */
+export function storedVersion(record: unknown): number | null {
+  const value = record instanceof Map ? record.get('app_version') : record !== null && typeof record === 'object' ? (record as Record<string, unknown>).app_version : undefined;
+  if (typeof value === 'bigint') return Number(value);
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
+
+/** Started but never awaited: a failure is reported and the gate goes on. */
+function startWithoutWaiting(name: string, work: () => Promise<void>): void {
+  try {
+    work().catch((error: unknown) => console.error(`[APP] ${name} failed`, error));
+  } catch (error) {
+    console.error(`[APP] ${name} failed`, error);
+  }
+}
+
+/** The start-up gate of the home screen: connection check, configuration and ads, then the content, update or offline screen. */
+export class InitNoInternetState extends Observable {
+  isConnected = false;
+  isChecking = true;
+  latestVersion = 1;
+  readonly configStore: { get(key: string): unknown };
+  private readonly probe: () => Promise<boolean>;
+  private readonly work: StartUpWork;
+  private started = false;
+
+  constructor({ configStore, probe, work }: InitNoInternetDeps) {
+    super();
+    this.configStore = configStore;
+    this.probe = probe;
+    this.work = work;
+  }
+
+  /** What the gate shows now. */
+  get view(): GateView {
+    if (this.isChecking) return 'checking';
+    if (!this.isConnected) return 'offline';
+    return this.latestVersion > CURRENT_BUILD ? 'update' : 'content';
+  }
+
+  /** The first check, once per gate however often the screen asks. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.checkConnection();
+  }
+
+  /**
+   * Checks the connection and, when online, runs the start-up work; the result shows 200 ms later.
+   * Whatever fails, the check ends: with the content when a configuration record is stored, else offline.
+   */
+  async checkConnection(): Promise<void> {
+    this.isChecking = true;
+    this.notifyListeners();
+    let connected = false;
+    try {
+      connected = await this.probe();
+    } catch (error) {
+      console.error('[APP] Connection check failed', error);
+    }
+    this.isConnected = connected;
+    if (connected) {
+      try {
+        await this.init();
+      } catch (error) {
+        console.error('[APP] Start-up work failed', error);
+      }
+      const version = storedVersion(this.configStore.get(CONFIG_STORE));
+      // Without a record there is nothing to decide an update by: RELOAD tries the whole work again.
+      if (version === null) this.isConnected = false;
+      else this.latestVersion = version;
+    }
+    await delay(RESULT_PAUSE_MS);
+    this.isChecking = false;
+    this.notifyListeners();
+  }
+
+  /** Both tables together, a pause, then the advertisement loads; a failed fetch still lets the loads start. */
+  async init(): Promise<void> {
+    const fetched = await Promise.allSettled([this.work.fetchConfig(), this.work.fetchAds()]);
+    await delay(ADS_PAUSE_MS);
+    startWithoutWaiting('Interstitial load', () => this.work.loadInterstitial());
+    if (this.work.rewardedActive()) startWithoutWaiting('Rewarded video load', () => this.work.loadRewarded());
+    const failed = fetched.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+}
+
+/** The gate's state, for as long as the home screen holds it. */
+export const initNoInternetProvider = provider(
+  (ref) =>
+    new InitNoInternetState({
+      configStore: ref.read(storeSystemProvider).getStore(CONFIG_STORE),
+      probe: connectionUtils.checkConnection,
+      work: {
+        fetchConfig: () => ref.read(appConfigServicesProvider).init(),
+        fetchAds: () => ref.read(adServicesProvider).init(),
+        loadInterstitial: () => ref.read(interstitialOneProvider).lodeInterstitialAd(),
+        rewardedActive: () => remoteConfigUtils.getRewarded('active') === true,
+        loadRewarded: () => ref.read(rewardedOneProvider).lodeRewardedAd(),
+      },
+    }),
+  { name: 'initNoInternetProvider' },
+);

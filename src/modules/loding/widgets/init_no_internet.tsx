@@ -1,0 +1,29 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { AppUpdate } from '../../../components/app_update';
+import { LodingView as InitLoding, NoConnectionBody } from '../../../components/no_internet';
+import { useProvider } from '../../../utils/scope_hooks';
+import { initNoInternetProvider } from '../providers/init_no_internet_state';
+
+interface InitNoInternetProps {
+  /** The home content the gate guards. */
+  child: ReactNode;
+  /** The no-connection screen's BACK. */
+  onBack: () => unknown;
+}
+
+/** The start-up gate of the home screen: the waiting screen, then the content, the update screen or the no-connection screen. */
+export function InitNoInternet({ child, onBack }: InitNoInternetProps) {
+  const state = useProvider(initNoInternetProvider);
+  const view = useSyncExternalStore(
+    (onChange) => {
+      state.addListener(onChange);
+      return () => state.removeListener(onChange);
+    },
+    () => state.view,
+  );
+  useEffect(() => state.start(), [state]);
+  if (view === 'checking') return <InitLoding />;
+  if (view === 'update') return <AppUpdate />;
+  if (view === 'content') return <>{child}</>;
+  return <NoConnectionBody onReload={() => state.checkConnection()} onBack={onBack} />;
+}
