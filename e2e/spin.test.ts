@@ -1,0 +1,103 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The flip-card game in real Chromium with Playwright's clock. The free flip's due moment lives under
+// "Timer" in the lazy store "timer_db" on the origin's private file system; the wallet in "player_db".
+
+const freeButton = (page: Page) => page.getByRole('button', { name: 'FREE FLIP CARD' });
+const paidButton = (page: Page) => page.getByRole('button', { name: 'FLIP CARD 100 COIN' });
+// The home page stays drawn under the screen, with a badge of its own.
+const balance = (page: Page) => page.locator('.pv-wheel').getByTestId('coin-balance');
+
+async function openSpin(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'FLIP & WIN' }).click();
+  await expect(paidButton(page)).toBeVisible();
+}
+
+/** CRC-32 as zlib computes it. */
+function crc32(bytes: readonly number[]): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k++) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1;
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function float64(value: number): number[] {
+  const view = new DataView(new ArrayBuffer(8));
+  view.setFloat64(0, value, true);
+  return [...new Uint8Array(view.buffer)];
+}
+
+/** The 41-byte frame of key "player_db" holding the player record with level 1 and `coins`. */
+function playerFrame(coins: number): number[] {
+  const key = [...'player_db'].map((c) => c.charCodeAt(0));
+  const body = [0x01, key.length, ...key, 0x20, 0x02, 0x00, 0x01, ...float64(1), 0x01, 0x01, ...float64(coins)];
+  const length = 4 + body.length + 4;
+  const head = [length & 0xff, (length >>> 8) & 0xff, 0, 0, ...body];
+  const crc = crc32(head);
+  return [...head, crc & 0xff, (crc >>> 8) & 0xff, (crc >>> 16) & 0xff, crc >>> 24];
+}
+
+/** Puts a "player_db" data file in the origin's private file system before the game has ever opened it, as a pulled phone file. */
+async function storeWallet(page: Page, coins: number): Promise<void> {
+  // A same-origin page that is not the game, so nothing holds the store while the file is written.
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate(async (bytes) => {
+    const root = await navigator.storage.getDirectory();
+    const documents = await root.getDirectoryHandle('documents', { create: true });
+    const file = await documents.getFileHandle('player_db.kvlog', { create: true });
+    const writable = await file.createWritable();
+    await writable.write(new Uint8Array(bytes));
+    await writable.close();
+  }, playerFrame(coins));
+}
+
+test.describe('flip-card game', () => {
+  test('the wallet fixture is the frame the game writes', () => {
+    // Key "player_db", level 1, 5000 coins, byte for byte.
+    const worked = '29 00 00 00 01 09 70 6c 61 79 65 72 5f 64 62 20 02 00 01 00 00 00 00 00 00 f0 3f 01 01 00 00 00 00 00 88 b3 40 31 bd 5f 94';
+    expect(playerFrame(5000).map((b) => b.toString(16).padStart(2, '0')).join(' ')).toBe(worked);
+  });
+
+  test('a free flip pays its prize and, over reloads, counts down from the stored due moment', async ({ page }) => {
+    await page.clock.install({ time: new Date('2024-05-04T18:00:00Z') });
+    await openSpin(page);
+    await freeButton(page).click();
+    const dialog = page.getByRole('dialog', { name: 'YOU WIN!' });
+    await expect(dialog).toBeVisible();
+    const prize = Number((await dialog.getByTestId('win-prize').textContent())!.replace('$ ', ''));
+    await expect(balance(page)).toHaveText(String(5000 + prize));
+    await page.screenshot({ path: 'e2e/screenshots/spin_result.png' });
+    await dialog.getByRole('button', { name: 'CLOSE' }).click();
+    await expect(freeButton(page).getByTestId('countDownTimer')).toHaveText('0 h 59 min');
+    await expect(paidButton(page)).toBeEnabled();
+    await page.screenshot({ path: 'e2e/screenshots/spin_free_cooling.png' });
+
+    await expect(async () => {
+      await openSpin(page);
+      await expect(freeButton(page).getByTestId('countDownTimer')).toHaveText('0 h 59 min', { timeout: 3000 });
+    }).toPass({ timeout: 20_000 });
+    await expect(freeButton(page)).toBeDisabled();
+
+    // Half an hour later a new visit reads the same due moment.
+    await page.clock.fastForward('30:00');
+    await openSpin(page);
+    await expect(freeButton(page).getByTestId('countDownTimer')).toHaveText('0 h 29 min');
+    await expect(balance(page)).toHaveText(String(5000 + prize));
+  });
+
+  test('with 99 coins the paid flip only says "Not Enough Coin!"', async ({ page }) => {
+    await storeWallet(page, 99);
+    await openSpin(page);
+    await expect(balance(page)).toHaveText('99');
+    await paidButton(page).click();
+    await expect(page.getByRole('status')).toHaveText('Not Enough Coin!');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(paidButton(page)).toBeEnabled();
+    await expect(freeButton(page)).toBeEnabled();
+    await openSpin(page);
+    await expect(balance(page)).toHaveText('99');
+  });
+});

@@ -1,0 +1,37 @@
+import { NoInternet } from '../../components/no_internet';
+import { useNavigator } from '../../navigation/navigator';
+import { Body } from './widgets/body';
+import { TopAppBar } from './widgets/top_app_bar';
+
+const EDGE = 16;
+
+function DailyRewardsScreen() {
+  return (
+    <div
+      className="pv-daily-rewards"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+        paddingTop: `calc(env(safe-area-inset-top, 0px) + ${EDGE}px)`,
+        paddingRight: `calc(env(safe-area-inset-right, 0px) + ${EDGE}px)`,
+        paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${EDGE}px)`,
+        paddingLeft: `calc(env(safe-area-inset-left, 0px) + ${EDGE}px)`,
+      }}
+    >
+      <TopAppBar />
+      <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Body />
+      </div>
+    </div>
+  );
+}
+
+/** Route "/daily_rewards": the daily reward, the rewarded video and the way to the flip-card game. */
+export function DailyRewardsView() {
+  const navigator = useNavigator();
+  return <NoInternet child={<DailyRewardsScreen />} onBack={() => navigator.pop()} />;
+}

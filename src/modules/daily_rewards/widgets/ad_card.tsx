@@ -1,0 +1,52 @@
+import { BaseCard } from '../../../components/base_card';
+import { CountDownTimer } from '../../../components/count_down_timer';
+import { Palettes } from '../../../components/palettes';
+import { ICON } from '../../../configs/icon_codepoints';
+import { analyticsProvider } from '../../../providers/analytics_provider';
+import { useListen, useProvider, useWatch } from '../../../utils/scope_hooks';
+import { Utils } from '../../../utils/utils';
+import { REWARD_COINS, rewardedOneProvider } from '../../admob/rewarded/rewarded_one_state';
+import { dailyRewardsProvider } from '../providers/daily_rewards_state';
+import { Content, DISABLED_COLORS } from './content';
+
+/** The rewarded video: 400 coins, at most every 30 minutes; grey with its count-down in between. */
+export function AdCard() {
+  const daily = useWatch(dailyRewardsProvider);
+  const analytics = useProvider(analyticsProvider);
+  const rewarded = useListen(rewardedOneProvider, (ad) => {
+    if (ad.rewarded) {
+      daily.updateAdTime().catch((error: unknown) => console.error('[APP] Ad cool-down not stored', error));
+      Utils.snakbar(`$${REWARD_COINS.toFixed(1)} Coin Received`);
+    }
+    if (ad.loadFailed) Utils.snakbar('Ad. Faild To Load! Retry');
+    if (ad.noInternet) Utils.snakbar('No Internet Connection!');
+  });
+  const cooling = daily.adCoolingDown;
+  const watch = async () => {
+    await rewarded.showRewardedAds();
+    await analytics.sendClickEvent('rewarded_ad_btn');
+  };
+  const recheck = () => {
+    daily.remainAdTime().catch((error: unknown) => console.error('[APP] Ad reward timer not read', error));
+  };
+  return (
+    <BaseCard
+      radius={16}
+      inset={4}
+      colors={cooling ? DISABLED_COLORS : Palettes.red}
+      onTap={cooling ? undefined : watch}
+      label="WATCH VIDEO AD."
+      style={{ flex: '1 1 auto', minWidth: 0 }}
+    >
+      <Content
+        disabled={cooling}
+        title={'WATCH\nVIDEO AD.'}
+        icon={ICON.videoReward}
+        colors={Palettes.red}
+        amount={`$ ${Math.trunc(REWARD_COINS)}`}
+        caption={cooling ? ' \n ' : 'Watch a Video Ad. to\nget 400 Coin.'}
+        timer={cooling ? <CountDownTimer key={daily.adRemain} seconds={daily.adRemain} showFullTime onFinish={recheck} /> : undefined}
+      />
+    </BaseCard>
+  );
+}

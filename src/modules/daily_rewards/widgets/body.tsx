@@ -1,0 +1,49 @@
+import { useState, type ReactNode } from 'react';
+import { remoteConfigUtils } from '../../../utils/remote_config';
+import { RiseIn } from '../../game/widgets/entry_animation';
+import { AdCard } from './ad_card';
+import { DailyRewardsCard } from './daily_rewards_card';
+import { SpinLinkCard } from './spin_content';
+
+const GAP = 8;
+
+/** One row: six parts on the left, four on the right. */
+function Row({ left, right }: { left?: ReactNode; right?: ReactNode }) {
+  return (
+    <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', gap: GAP }}>
+      <div style={{ flex: '6 1 0', minWidth: 0, display: 'flex' }}>{left}</div>
+      <div style={{ flex: '4 1 0', minWidth: 0, display: 'flex' }}>{right}</div>
+    </div>
+  );
+}
+
+/** The daily card and the flip-card link above, the video card below when the rewarded placement is active. */
+export function Body() {
+  // Decided once, when the body is built.
+  const [videoActive] = useState(() => remoteConfigUtils.getRewarded('active') === true);
+  return (
+    <div style={{ width: '100%', maxWidth: 480, height: '100%', maxHeight: 400, display: 'flex', flexDirection: 'column', gap: GAP }}>
+      <Row
+        left={
+          <RiseIn delayMs={100} style={{ flex: '1 1 auto' }}>
+            <DailyRewardsCard />
+          </RiseIn>
+        }
+        right={
+          <RiseIn delayMs={150} style={{ flex: '1 1 auto' }}>
+            <SpinLinkCard />
+          </RiseIn>
+        }
+      />
+      <Row
+        left={
+          videoActive ? (
+            <RiseIn delayMs={200} style={{ flex: '1 1 auto' }}>
+              <AdCard />
+            </RiseIn>
+          ) : undefined
+        }
+      />
+    </div>
+  );
+}

@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Player } from '../../../models/player';
+import { LocalDateTime } from '../../daily_rewards/providers/local_date_time';
+import { FLIP_MS } from './flip_card_controller';
+import { DIALOG_TO_UNLOCK_MS, FREE_COOL_DOWN_SECONDS, REREAD_PAUSE_MS, spinProvider, TURNED_TO_PAY_MS, type SpinState } from './spin_state';
+import { FakeDialog, spinWorld, type SpinWorld } from './testing/spin_fixture';
+
+// Prize table indexes used below.
+const PRIZE_1000 = 7;
+const PRIZE_200 = 5;
+
+const START = new Date(2024, 4, 4, 18, 0, 0, 0);
+
+function at(offsetMs: number): string {
+  return LocalDateTime.fromDate(new Date(START.getTime() + offsetMs)).format();
+}
+
+async function open(options: Parameters<typeof spinWorld>[0]): Promise<{ world: SpinWorld; spin: SpinState; dialog: FakeDialog }> {
+  const world = spinWorld(options);
+  const spin = world.scope.watch(spinProvider).value;
+  // Let the first read of "Timer" and the wallet's load finish.
+  await vi.advanceTimersByTimeAsync(0);
+  return { world, spin, dialog: new FakeDialog() };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: START });
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('opening the game', () => {
+  it.each<[string, string | undefined, boolean, number]>([
+    ['never taken', undefined, true, 0],
+    ['due a second ago', at(-1000), true, 0],
+    ['due in 0.9 s', at(900), true, 0],
+    ['due in 30 min', at(1_800_000), false, 1800],
+  ])('reads the free flip as %s', async (_label, timer, ready, remain) => {
+    const { spin } = await open({ draws: [2], timer });
+    expect(spin.selectedCard).toBe(2);
+    expect(spin.prize).toBe(0);
+    expect(spin.freeFlipReady).toBe(ready);
+    expect(spin.freeFlipAvailable).toBe(ready);
+    expect(spin.freeRemain).toBe(remain);
+  });
+
+  it('offers no free flip before the stored due moment has been read', async () => {
+    const world = spinWorld({ draws: [0, PRIZE_200], timer: at(1_800_000) });
+    const spin = world.scope.watch(spinProvider).value;
+    const dialog = new FakeDialog();
+    // Looks ready until the read completes, but a free flip taken on an earlier visit must not be taken again.
+    expect(spin.freeFlipReady).toBe(true);
+    expect(spin.freeFlip(dialog.context)).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(spin.freeFlipReady).toBe(false);
+    expect(world.random.used).toBe(1);
+  });
+});
+
+describe('a paid flip', () => {
+  it('takes the price at once, pays the prize when the card has turned and unlocks 650 ms after the dialog closed', async () => {
+    const { world, spin, dialog } = await open({ coins: 500, draws: [1, PRIZE_1000] });
+    expect(spin.paidFlip(dialog.context)).toBe('started');
+    expect(spin.spinning).toBe(true);
+    expect(world.coins()).toBe(400);
+    expect(spin.flipController.isFront).toBe(false);
+    expect(world.sound.cardFlipAudio).toHaveBeenCalledTimes(1);
+
+    await vi.advanceTimersByTimeAsync(FLIP_MS + TURNED_TO_PAY_MS - 1);
+    expect(world.coins()).toBe(400);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(world.coins()).toBe(1400);
+    expect(spin.prize).toBe(1000);
+    expect(world.platform.haptics.calls).toEqual(['heavy']);
+    expect(dialog.shown).toBe(1);
+    expect(world.playerDb.get('player_db')).toEqual(new Player(1, 1400));
+
+    // The dialog holds the flip for as long as it is open.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(spin.spinning).toBe(true);
+    dialog.close();
+    await vi.advanceTimersByTimeAsync(DIALOG_TO_UNLOCK_MS - 1);
+    expect(spin.spinning).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(spin.spinning).toBe(false);
+    // A paid flip starts no cool-down.
+    expect(world.timerDb.puts).toEqual([]);
+    expect(spin.freeFlipReady).toBe(true);
+  });
+
+  it.each([
+    [99, 'notEnoughCoin', 99],
+    [100, 'started', 0],
+  ] as const)('with %i coins is %s', async (coins, outcome, after) => {
+    const { world, spin, dialog } = await open({ coins, draws: [0, PRIZE_200] });
+    expect(spin.paidFlip(dialog.context)).toBe(outcome);
+    expect(world.coins()).toBe(after);
+    expect(spin.spinning).toBe(outcome === 'started');
+    if (outcome === 'notEnoughCoin') {
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(world.playerDb.puts).toEqual([]);
+      expect(world.random.used).toBe(1);
+      expect(dialog.shown).toBe(0);
+    } else {
+      await vi.advanceTimersByTimeAsync(FLIP_MS + TURNED_TO_PAY_MS);
+      expect(world.coins()).toBe(200);
+    }
+  });
+});
+
+describe('the free flip', () => {
+  it('starts its hour when the flip ends, shows it 100 ms after the unlock, and is ready again an hour later', async () => {
+    const { world, spin, dialog } = await open({ draws: [0, PRIZE_200] });
+    expect(spin.freeFlip(dialog.context)).toBe(true);
+    expect(world.coins()).toBe(5000);
+    await vi.advanceTimersByTimeAsync(FLIP_MS + TURNED_TO_PAY_MS);
+    expect(world.coins()).toBe(5200);
+    await vi.advanceTimersByTimeAsync(10_000);
+    dialog.close();
+    await vi.advanceTimersByTimeAsync(DIALOG_TO_UNLOCK_MS);
+    const end = FLIP_MS + TURNED_TO_PAY_MS + 10_000 + DIALOG_TO_UNLOCK_MS;
+    expect(spin.spinning).toBe(false);
+    expect(world.timerDb.puts).toEqual([['Timer', at(end + FREE_COOL_DOWN_SECONDS * 1000)]]);
+    // Unlocked, the count-down not read back yet: it still looks ready but cannot be taken again.
+    expect(spin.freeFlipReady).toBe(true);
+    expect(spin.freeFlipAvailable).toBe(false);
+    expect(spin.freeFlip(dialog.context)).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(REREAD_PAUSE_MS);
+    expect(spin.freeFlipReady).toBe(false);
+    expect(spin.freeRemain).toBe(FREE_COOL_DOWN_SECONDS - 1);
+
+    vi.setSystemTime(new Date(START.getTime() + end + FREE_COOL_DOWN_SECONDS * 1000 - 1000));
+    await spin.remainTime();
+    expect(spin.freeFlipReady).toBe(false);
+    expect(spin.freeRemain).toBe(1);
+    vi.setSystemTime(new Date(START.getTime() + end + FREE_COOL_DOWN_SECONDS * 1000));
+    await spin.remainTime();
+    expect(spin.freeFlipReady).toBe(true);
+    expect(spin.freeFlipAvailable).toBe(true);
+  });
+
+  it('stays on offer when the flip fails before its end', async () => {
+    const { world, spin } = await open({ draws: [0, PRIZE_200] });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = { showWheelDialog: () => Promise.reject(new Error('no dialog host')) };
+    const flip = spin.spin(broken, true);
+    const failed = expect(flip).rejects.toThrow('no dialog host');
+    await vi.advanceTimersByTimeAsync(FLIP_MS + TURNED_TO_PAY_MS);
+    await failed;
+    expect(spin.spinning).toBe(false);
+    expect(world.timerDb.puts).toEqual([]);
+    expect(spin.freeFlipAvailable).toBe(true);
+  });
+});
+
+describe('two taps in the same tick', () => {
+  type Tap = (spin: SpinState, dialog: FakeDialog) => unknown;
+  const paid: Tap = (spin, dialog) => spin.paidFlip(dialog.context);
+  const free: Tap = (spin, dialog) => spin.freeFlip(dialog.context);
+
+  it.each<[string, Tap, Tap, number]>([
+    ['paid, paid', paid, paid, 4900],
+    ['free, free', free, free, 5000],
+    ['paid, free', paid, free, 4900],
+    ['free, paid', free, paid, 5000],
+  ])('%s: one flip, one price, one prize', async (_label, first, second, afterPrice) => {
+    const { world, spin, dialog } = await open({ draws: [0, PRIZE_200, PRIZE_1000] });
+    first(spin, dialog);
+    second(spin, dialog);
+    expect(world.coins()).toBe(afterPrice);
+    await vi.advanceTimersByTimeAsync(FLIP_MS + TURNED_TO_PAY_MS);
+    dialog.close();
+    await vi.advanceTimersByTimeAsync(DIALOG_TO_UNLOCK_MS + REREAD_PAUSE_MS);
+    expect(world.coins()).toBe(afterPrice + 200);
+    expect(dialog.shown).toBe(1);
+    expect(world.random.used).toBe(2);
+    expect(world.timerDb.puts).toHaveLength(first === free ? 1 : 0);
+    expect(spin.spinning).toBe(false);
+  });
+});
+
+describe('visits', () => {
+  it('starts each visit afresh: a new random card, prize 0 and the due moment read again', async () => {
+    const debug = vi.mocked(console.debug);
+    const world = spinWorld({ draws: [3, PRIZE_1000, 1] });
+    const first = world.scope.watch(spinProvider);
+    await vi.advanceTimersByTimeAsync(0);
+    const dialog = new FakeDialog();
+    first.value.freeFlip(dialog.context);
+    await vi.advanceTimersByTimeAsync(FLIP_MS + TURNED_TO_PAY_MS);
+    dialog.close();
+    await vi.advanceTimersByTimeAsync(DIALOG_TO_UNLOCK_MS + REREAD_PAUSE_MS);
+    first.release();
+    world.scope.flush();
+    expect(debug).toHaveBeenCalledWith('[APP] spin Provider: onDispose');
+
+    const second = world.scope.watch(spinProvider).value;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second).not.toBe(first.value);
+    expect(second.selectedCard).toBe(1);
+    expect(second.prize).toBe(0);
+    expect(second.freeFlipReady).toBe(false);
+    expect(second.freeRemain).toBe(FREE_COOL_DOWN_SECONDS - 1);
+  });
+});

@@ -1,0 +1,190 @@
+import type { HapticsPort } from '../../../platform/ports';
+import type { RandomPort } from '../../../platform/random';
+import { audioProvider, type AudioState } from '../../../providers/audio_provider';
+import { platformProvider } from '../../../providers/platform_provider';
+import { playerProvider, type PlayerNotifier } from '../../../providers/player_providers';
+import { randomProvider } from '../../../providers/random_provider';
+import { timerDbProvider } from '../../../providers/store_providers';
+import { delay } from '../../../state/clock';
+import { Observable } from '../../../state/observable';
+import { provider, type Ref } from '../../../state/scope';
+import type { LazyStore } from '../../../store/types';
+import { LocalDateTime } from '../../daily_rewards/providers/local_date_time';
+import { FlipCardController } from './flip_card_controller';
+import { drawPrize, PRIZES } from './prizes';
+
+/** Key of "timer_db" under which the free flip's due moment is kept. */
+export const FREE_TIMER_KEY = 'Timer';
+/** What a paid flip costs. */
+export const FLIP_PRICE = 100;
+/** Seconds from the end of a free flip until the next one is offered. */
+export const FREE_COOL_DOWN_SECONDS = 3_600;
+/** Pause after the card has turned, before the prize is paid. */
+export const TURNED_TO_PAY_MS = 300;
+/** Pause after the result dialog has closed, before the cards unlock. */
+export const DIALOG_TO_UNLOCK_MS = 650;
+/** Pause between writing the free flip's due moment and reading it back. */
+export const REREAD_PAUSE_MS = 100;
+/** How many cards lie on the table. */
+export const CARD_COUNT = 4;
+
+/** What a flip needs from the screen that runs it: the result dialog, completing once it has been closed. */
+export interface SpinContext {
+  showWheelDialog(): Promise<unknown>;
+}
+
+/** Why a tap on the paid flip button did or did not start a flip. */
+export type PaidFlipStart = 'started' | 'notEnoughCoin' | 'busy';
+
+function logFailure(what: string): (error: unknown) => void {
+  return (error) => console.error(`[APP] ${what}`, error);
+}
+
+/** The flip-card game: the selected card, the running flip, the last prize and the free flip's cool-down. */
+export class SpinState extends Observable {
+  spinning = false;
+  freeFlipReady = true;
+  prize = 0;
+  readonly _timerDbProvider: LazyStore;
+  freeTime: LocalDateTime = LocalDateTime.now();
+  freeRemain = 0;
+  readonly _audioPlayer: AudioState;
+  selectedCard: number;
+  readonly prizes: readonly number[] = PRIZES;
+  readonly flipController = new FlipCardController();
+  private readonly _playerNotifier: PlayerNotifier;
+  private readonly _random: RandomPort;
+  private readonly _haptics: HapticsPort;
+  /** Set from the start of a free flip until its cool-down has been read back, so it cannot be taken twice. */
+  private _freeFlipTaken = false;
+  /** Until the stored due moment has been read once, a free flip taken on an earlier visit may still be cooling down. */
+  private _freeTimeKnown = false;
+
+  constructor(ref: Ref) {
+    super();
+    this._timerDbProvider = ref.read(timerDbProvider);
+    this._audioPlayer = ref.read(audioProvider);
+    this._playerNotifier = ref.read(playerProvider);
+    this._random = ref.read(randomProvider);
+    this._haptics = ref.read(platformProvider).haptics;
+    this.selectedCard = this._random.nextInt(CARD_COUNT);
+    console.debug('[APP] Spin State: init');
+    this.remainTime().catch(logFailure('Free flip timer not read'));
+  }
+
+  /** Whether the free flip may start now: known to be ready, and not already taken while its cool-down is being written. */
+  get freeFlipAvailable(): boolean {
+    return this.freeFlipReady && this._freeTimeKnown && !this._freeFlipTaken;
+  }
+
+  /**
+   * One flip: the card turns to its prize, the prize is paid, the result dialog is shown, and the cards
+   * unlock 650 ms after it closed; with `updateTime` the free flip's cool-down starts at the end.
+   * Completes with false, doing nothing, while another flip runs (or, for a free flip, while none is available).
+   */
+  async spin(context: SpinContext, updateTime = false): Promise<boolean> {
+    if (this.spinning) return false;
+    if (updateTime) {
+      if (!this.freeFlipAvailable) return false;
+      this._freeFlipTaken = true;
+    }
+    this.updateSpning(true);
+    let coolDownStarted = false;
+    try {
+      this.prize = drawPrize(this._random, this.prizes);
+      this.notifyListeners();
+      this._audioPlayer.cardFlipAudio().catch(logFailure('Card flip sound failed'));
+      await this.flipController.toggleCard();
+      await delay(TURNED_TO_PAY_MS);
+      await this.updateCoins(this.prize);
+      // The impact is part of the win, whatever the tap-vibration switch says.
+      await this._haptics.heavyImpact().catch(logFailure('Heavy impact failed'));
+      await context.showWheelDialog();
+      await delay(DIALOG_TO_UNLOCK_MS);
+      if (updateTime) {
+        coolDownStarted = true;
+        this._updateTime().catch(logFailure('Free flip cool-down not stored'));
+      }
+    } finally {
+      // A flip cut short by a failure never took its cool-down: the free flip stays on offer.
+      if (updateTime && !coolDownStarted) this._freeFlipTaken = false;
+      this.updateSpning(false);
+    }
+    return true;
+  }
+
+  /**
+   * The paid flip button's action: takes the price and starts a flip without waiting for it, or says why not.
+   * Decided on the live state, so a second tap before the screen redraws never pays twice.
+   */
+  paidFlip(context: SpinContext): PaidFlipStart {
+    if (this.spinning) return 'busy';
+    if (this._playerNotifier.state.coin < FLIP_PRICE) return 'notEnoughCoin';
+    void this.updateCoins(-FLIP_PRICE);
+    this.spin(context).catch(logFailure('Flip failed'));
+    return 'started';
+  }
+
+  /** The free flip button's action: starts a free flip without waiting; false when none may start now. */
+  freeFlip(context: SpinContext): boolean {
+    if (this.spinning || !this.freeFlipAvailable) return false;
+    this.spin(context, true).catch(logFailure('Free flip failed'));
+    return true;
+  }
+
+  /** Remembers `amount` as the prize and adds it to the wallet (not waited for: the wallet shows it at once). */
+  async updateCoins(amount: number): Promise<void> {
+    this.prize = amount;
+    this._playerNotifier.updatePlayer(amount).catch(logFailure('Wallet not stored'));
+  }
+
+  /** Starts the free flip's cool-down: due one hour from now, read back 100 ms after the write. */
+  async _updateTime(): Promise<void> {
+    try {
+      const due = LocalDateTime.now().plusSeconds(FREE_COOL_DOWN_SECONDS);
+      await this._timerDbProvider.put(FREE_TIMER_KEY, due.format());
+      await delay(REREAD_PAUSE_MS);
+      await this.remainTime();
+    } finally {
+      this._freeFlipTaken = false;
+    }
+    this.notifyListeners();
+  }
+
+  /** Re-reads the free flip's due moment and recomputes whether it is ready and how long is left. */
+  async remainTime(): Promise<void> {
+    await this._getStoreTimerData();
+    const left = this.freeTime.secondsFrom(LocalDateTime.now());
+    // Once ready, the last count stays: readers only look at it while the free flip is cooling down.
+    if (left > 0) this.freeRemain = left;
+    this.freeFlipReady = left <= 0;
+    this._freeTimeKnown = true;
+    this.notifyListeners();
+  }
+
+  /** Reads "Timer" into `freeTime`; a free flip never taken counts as due now. */
+  async _getStoreTimerData(): Promise<void> {
+    const stored = await this._timerDbProvider.get(FREE_TIMER_KEY);
+    const text = typeof stored === 'string' ? stored : LocalDateTime.now().format();
+    this.freeTime = LocalDateTime.parse(text);
+    this.notifyListeners();
+  }
+
+  /** Locks (true) or unlocks (false) the cards and buttons. Set, never toggled, so a stray call cannot invert the lock. */
+  updateSpning(spinning: boolean): void {
+    this.spinning = spinning;
+    this.notifyListeners();
+  }
+
+  /** Makes card `index` the one that flips. */
+  updateSelectedCard(index: number): void {
+    this.selectedCard = index;
+    this.notifyListeners();
+  }
+}
+
+/** The flip-card game of the current visit: every visit starts afresh and reads the free flip's due moment again. */
+export const spinProvider = provider((ref) => new SpinState(ref), {
+  name: 'spinProvider',
+  onDispose: () => console.debug('[APP] spin Provider: onDispose'),
+});

@@ -1,0 +1,103 @@
+// Test fixture for the flip-card game: a scope with an in-memory "timer_db", a wallet in an in-memory
+// "player_db", scripted chance, a recording sound player and the fake platform.
+import { vi } from 'vitest';
+import { Player } from '../../../../models/player';
+import { fakePlatform, type FakePlatform } from '../../../../platform/fake/platform';
+import { MemoryStore } from '../../../../platform/fake/memory_store';
+import { ScriptedRandom } from '../../../../platform/random';
+import { audioProvider } from '../../../../providers/audio_provider';
+import { platformProvider } from '../../../../providers/platform_provider';
+import { playerProvider } from '../../../../providers/player_providers';
+import { randomProvider } from '../../../../providers/random_provider';
+import { playerDbProvider, timerDbProvider } from '../../../../providers/store_providers';
+import { Scope } from '../../../../state/scope';
+import type { LazyStore, StoreKey } from '../../../../store/types';
+
+/** A lazy store held in memory: every get and put completes a turn later, as a file read would. */
+export class MemoryLazyStore implements LazyStore {
+  readonly lazy = true as const;
+  readonly values = new Map<StoreKey, unknown>();
+  readonly puts: [StoreKey, unknown][] = [];
+
+  constructor(readonly name = 'timer_db') {}
+
+  get isEmpty(): boolean {
+    return this.values.size === 0;
+  }
+  get length(): number {
+    return this.values.size;
+  }
+  keys(): StoreKey[] {
+    return [...this.values.keys()];
+  }
+  containsKey(key: StoreKey): boolean {
+    return this.values.has(key);
+  }
+  async get(key: StoreKey): Promise<unknown> {
+    await Promise.resolve();
+    return this.values.get(key) ?? null;
+  }
+  async put(key: StoreKey, value: unknown): Promise<void> {
+    await Promise.resolve();
+    this.puts.push([key, value]);
+    this.values.set(key, value);
+  }
+  async putAll(): Promise<void> {
+    throw new Error('not used by the timers');
+  }
+  async compact(): Promise<void> {}
+  async close(): Promise<void> {}
+}
+
+export interface SpinWorld {
+  scope: Scope;
+  timerDb: MemoryLazyStore;
+  playerDb: MemoryStore;
+  random: ScriptedRandom;
+  platform: FakePlatform;
+  sound: { cardFlipAudio: ReturnType<typeof vi.fn>; clickAudio: ReturnType<typeof vi.fn> };
+  /** The balance the wallet shows now. */
+  coins(): number;
+}
+
+/** A scope whose wallet starts from `coins`, with `draws` scripted (the initial card first) and `timer` stored under "Timer". */
+export function spinWorld({ coins = 5000, draws = [0] as number[], timer = undefined as string | undefined } = {}): SpinWorld {
+  const timerDb = new MemoryLazyStore();
+  if (timer !== undefined) timerDb.values.set('Timer', timer);
+  const playerDb = new MemoryStore('player_db', { player_db: new Player(1, coins) });
+  const random = new ScriptedRandom(draws);
+  const platform = fakePlatform();
+  const sound = { cardFlipAudio: vi.fn(async () => {}), clickAudio: vi.fn(async () => {}) };
+  const scope = new Scope([
+    [timerDbProvider, () => timerDb],
+    [playerDbProvider, () => playerDb],
+    [randomProvider, () => random],
+    [platformProvider, () => platform],
+    [audioProvider, () => sound],
+  ]);
+  return { scope, timerDb, playerDb, random, platform, sound, coins: () => scope.read(playerProvider).state.coin };
+}
+
+/** A result dialog that stays open until the test closes it. */
+export class FakeDialog {
+  shown = 0;
+  private closeCurrent: (() => void) | null = null;
+
+  readonly context = {
+    showWheelDialog: () => {
+      this.shown++;
+      return new Promise<void>((resolve) => (this.closeCurrent = resolve));
+    },
+  };
+
+  get open(): boolean {
+    return this.closeCurrent !== null;
+  }
+
+  close(): void {
+    const close = this.closeCurrent;
+    if (!close) throw new Error('no result dialog is open');
+    this.closeCurrent = null;
+    close();
+  }
+}
