@@ -40,14 +40,15 @@ export function BaseButton({ text, icon, colors, onTap, disabled = false, timer,
           { color: color(3), radius: 6.5, inset: { top: 3, bottom: 3, left: 10, right: 10 } },
         ]}
       >
-        <FitBox fit="contain">
-          {timer ?? (
-            <>
-              <span style={{ fontSize: 14, fontWeight: 700, letterSpacing: 2, lineHeight: 1.49, color: argb(ink), textShadow: cssTextOutline(ink, 0.2) }}>{text}</span>
-              {icon !== undefined && <Glyph icon={icon} size={20} color={ink} style={{ marginLeft: 6 }} />}
-            </>
-          )}
-        </FitBox>
+        {timer !== undefined ? (
+          // The count-down scales itself to the face; nested in another fit box it would get no room.
+          <div style={{ flex: '1 1 auto', alignSelf: 'stretch', display: 'flex', minWidth: 0, minHeight: 0 }}>{timer}</div>
+        ) : (
+          <FitBox fit="contain">
+            <span style={{ fontSize: 14, fontWeight: 700, letterSpacing: 2, lineHeight: 1.49, color: argb(ink), textShadow: cssTextOutline(ink, 0.2) }}>{text}</span>
+            {icon !== undefined && <Glyph icon={icon} size={20} color={ink} style={{ marginLeft: 6 }} />}
+          </FitBox>
+        )}
       </Bevel>
     </OpaqueTap>
   );

@@ -7,8 +7,6 @@ import { spinProvider } from '../providers/spin_state';
 import { SpeenDialog } from './speen_dialog';
 
 const TEXT = 'FREE FLIP CARD';
-/** The count-down's box, about the shape of the button's face. */
-const TIMER_BOX = { width: 240, height: 24 };
 
 /** "FREE FLIP CARD" while the free flip is ready, otherwise its count-down in the short form. */
 export function FreeButton() {
@@ -23,13 +21,8 @@ export function FreeButton() {
       console.debug('[APP] || FREE FLIP : Count Down Timer Update Time');
       spin.remainTime().catch((error: unknown) => console.error('[APP] Free flip timer not read', error));
     };
-    // Keyed by the count: a read that still finds time left starts a fresh count-down. The count-down fills
-    // whatever room it is given and has no size of its own, so it gets a box the button can scale.
-    const timer = (
-      <div style={{ display: 'flex', width: TIMER_BOX.width, height: TIMER_BOX.height }}>
-        <CountDownTimer key={remain} seconds={remain} showFullTime={false} onFinish={recheck} />
-      </div>
-    );
+    // Keyed by the count: a read that still finds time left starts a fresh count-down.
+    const timer = <CountDownTimer key={remain} seconds={remain} showFullTime={false} onFinish={recheck} />;
     return <BaseButton text={TEXT} colors={Palettes.red} disabled timer={timer} />;
   }
   const flip = async () => {
