@@ -4,7 +4,7 @@ import { MemoryStore } from '../../../platform/fake/memory_store';
 import { playerProvider } from '../../../providers/player_providers';
 import { playerDbProvider, timerDbProvider } from '../../../providers/store_providers';
 import { Scope } from '../../../state/scope';
-import { MemoryLazyStore } from '../../wheel/providers/testing/spin_fixture';
+import { MemoryLazyStore } from '../../../platform/fake/memory_store';
 import { collectDailyReward, dailyAmount } from './daily_collect';
 import { dailyRewardsProvider, REREAD_PAUSE_MS } from './daily_rewards_state';
 

@@ -26,7 +26,7 @@ import { interstitialOneProvider } from '../../admob/Interstitials/interstitial_
 import { rewardedOneProvider } from '../../admob/rewarded/rewarded_one_state';
 import { DailyRewardsView } from '../../daily_rewards/daily_rewards_view';
 import { FakeInterstitial } from '../../game/testing/screen_world';
-import { MemoryLazyStore } from '../providers/testing/spin_fixture';
+import { MemoryLazyStore } from '../../../platform/fake/memory_store';
 import { WheelView } from '../wheel_view';
 
 /** A rewarded-video controller whose announcements the test raises. */

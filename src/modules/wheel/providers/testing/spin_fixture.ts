@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import { Player } from '../../../../models/player';
 import { fakePlatform, type FakePlatform } from '../../../../platform/fake/platform';
-import { MemoryStore } from '../../../../platform/fake/memory_store';
+import { MemoryLazyStore, MemoryStore } from '../../../../platform/fake/memory_store';
 import { ScriptedRandom } from '../../../../platform/random';
 import { audioProvider } from '../../../../providers/audio_provider';
 import { platformProvider } from '../../../../providers/platform_provider';
@@ -11,43 +11,7 @@ import { playerProvider } from '../../../../providers/player_providers';
 import { randomProvider } from '../../../../providers/random_provider';
 import { playerDbProvider, timerDbProvider } from '../../../../providers/store_providers';
 import { Scope } from '../../../../state/scope';
-import type { LazyStore, StoreKey } from '../../../../store/types';
 
-/** A lazy store held in memory: every get and put completes a turn later, as a file read would. */
-export class MemoryLazyStore implements LazyStore {
-  readonly lazy = true as const;
-  readonly values = new Map<StoreKey, unknown>();
-  readonly puts: [StoreKey, unknown][] = [];
-
-  constructor(readonly name = 'timer_db') {}
-
-  get isEmpty(): boolean {
-    return this.values.size === 0;
-  }
-  get length(): number {
-    return this.values.size;
-  }
-  keys(): StoreKey[] {
-    return [...this.values.keys()];
-  }
-  containsKey(key: StoreKey): boolean {
-    return this.values.has(key);
-  }
-  async get(key: StoreKey): Promise<unknown> {
-    await Promise.resolve();
-    return this.values.get(key) ?? null;
-  }
-  async put(key: StoreKey, value: unknown): Promise<void> {
-    await Promise.resolve();
-    this.puts.push([key, value]);
-    this.values.set(key, value);
-  }
-  async putAll(): Promise<void> {
-    throw new Error('not used by the timers');
-  }
-  async compact(): Promise<void> {}
-  async close(): Promise<void> {}
-}
 
 export interface SpinWorld {
   scope: Scope;
