@@ -1,0 +1,18 @@
+import { BaseCard } from '../../../components/base_card';
+import { useSelect } from '../../../utils/scope_hooks';
+import { RollPanel } from '../../game/widgets/roll_panel';
+import { dealerModeProvider } from '../providers/deler_mode_state';
+import { ResultDice } from './result_dice';
+import { RollButton } from './roll_button';
+
+/** The roll panel above "ROLL DICE". */
+export function RightSection() {
+  const resultShown = useSelect(dealerModeProvider, (dealer) => dealer.isResultShown);
+  const rollIndex = useSelect(dealerModeProvider, (dealer) => dealer.rollIndex);
+  return (
+    <BaseCard radius={24} style={{ flex: '1 1 auto', minWidth: 0 }}>
+      <RollPanel resultShown={resultShown} rollIndex={rollIndex} result={<ResultDice />} />
+      <RollButton />
+    </BaseCard>
+  );
+}

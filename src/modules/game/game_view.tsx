@@ -1,0 +1,25 @@
+import { NoInternet } from '../../components/no_internet';
+import { useNavigator } from '../../navigation/navigator';
+import { useProvider } from '../../utils/scope_hooks';
+import { interstitialOneProvider } from '../admob/Interstitials/interstitial_one_state';
+import { gameProvider } from './providers/game_state';
+import { useScreenExit } from './use_screen_exit';
+import { Bord } from './widgets/bord';
+import { RightSection } from './widgets/right_section';
+import { ScreenFrame } from './widgets/screen_frame';
+import { TopAppBar } from './widgets/top_app_bar';
+
+/** The betting game's screen behind its connection gate. */
+function GameScreen() {
+  const game = useProvider(gameProvider);
+  const leave = useScreenExit(() => game.isButtonActive);
+  return <ScreenFrame topBar={<TopAppBar onHome={leave} />} board={<Bord />} right={<RightSection />} />;
+}
+
+/** Route "/play": the board, the roll panel and "ROLL DICE", after the screen's own connection check. */
+export function GameView() {
+  const navigator = useNavigator();
+  // Created with the screen, so the loading flow's instance serves every interstitial point here.
+  useProvider(interstitialOneProvider);
+  return <NoInternet child={<GameScreen />} onBack={() => navigator.pop()} />;
+}

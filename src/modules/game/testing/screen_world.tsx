@@ -1,0 +1,164 @@
+// Test world of the game and dealer screens: a scope with an in-memory wallet, fake platform ports,
+// scripted dice and a recording interstitial controller, and a navigator with a home page below.
+import { act, render } from '@testing-library/react';
+import { vi } from 'vitest';
+import { BaseButton } from '../../../components/base_button';
+import { Player } from '../../../models/player';
+import { Navigator, useNavigator } from '../../../navigation/navigator';
+import { PageRoute } from '../../../navigation/page_route';
+import { systemBack } from '../../../navigation/system_back';
+import { MemoryStore } from '../../../platform/fake/memory_store';
+import { fakePlatform, type FakePlatform } from '../../../platform/fake/platform';
+import { ScriptedRandom } from '../../../platform/random';
+import { audioProvider } from '../../../providers/audio_provider';
+import { platformProvider } from '../../../providers/platform_provider';
+import { randomProvider } from '../../../providers/random_provider';
+import { playerDbProvider, settingsDbProvider, storeSystemProvider } from '../../../providers/store_providers';
+import { Observable } from '../../../state/observable';
+import { Scope } from '../../../state/scope';
+import type { StoreSystem } from '../../../store/index';
+import { setAppScope } from '../../../utils/app_scope';
+import { DialogHost } from '../../../utils/dialog';
+import { ScopeProvider } from '../../../utils/scope_hooks';
+import { interstitialOneProvider } from '../../admob/Interstitials/interstitial_one_state';
+import { DelerModeView } from '../../deler_mode/deler_mode_view';
+import { GameView } from '../game_view';
+
+/** An interstitial controller that records its steps and counted clicks in the world's event log. */
+export class FakeInterstitial extends Observable {
+  private count = 0;
+  /** When set, each step waits for this before it is over. */
+  hold: Promise<void> | undefined;
+
+  constructor(private readonly events: string[]) {
+    super();
+  }
+
+  get clickCount(): number {
+    return this.count;
+  }
+
+  set clickCount(_ignored: number) {
+    this.count += 1;
+    this.events.push(`click ${this.count}`);
+    this.notifyListeners();
+  }
+
+  readonly showInterstitialAds = vi.fn(async () => {
+    this.events.push('interstitial');
+    if (this.hold) await this.hold;
+  });
+}
+
+export interface ScreenWorld {
+  scope: Scope;
+  platform: FakePlatform;
+  playerDb: MemoryStore;
+  interstitial: FakeInterstitial;
+  /** Interstitial steps and clicks, analytics events and page changes, in order. */
+  events: string[];
+  /** Runs the timers of `ms` milliseconds and lets React catch up. */
+  wait(ms: number): Promise<void>;
+  /** The system back action (phone button, browser back, Escape). */
+  back(): Promise<void>;
+}
+
+function HomeStandIn({ route }: { route: string }) {
+  const navigator = useNavigator();
+  return <BaseButton text="Open" onTap={() => navigator.push(route)} />;
+}
+
+/**
+ * Renders a home page with the screen of `route` pushed on top of it, with `coins` in the wallet and
+ * `dice` as the script of every draw. Expects fake timers; the game screen's connection check is waited out.
+ */
+export async function openScreen(route: '/play' | '/play-dealer', { coins = 5000, dice = [] as number[] } = {}): Promise<ScreenWorld> {
+  const events: string[] = [];
+  const platform = fakePlatform();
+  const originalLog = platform.analytics.logEvent.bind(platform.analytics);
+  platform.analytics.logEvent = async (name, parameters) => {
+    events.push(`event ${parameters.button_click}`);
+    await originalLog(name, parameters);
+  };
+  const playerDb = new MemoryStore('player_db', { player_db: new Player(1, coins) });
+  const adsDb = new MemoryStore('kesta_vor_ads');
+  const system = { getStore: (name: string) => (name === 'player_db' ? playerDb : adsDb) } as unknown as StoreSystem;
+  const interstitial = new FakeInterstitial(events);
+  const scope = new Scope([
+    [platformProvider, () => platform],
+    [storeSystemProvider, () => system],
+    [playerDbProvider, () => playerDb],
+    [settingsDbProvider, () => new MemoryStore('settings_db')],
+    [randomProvider, () => new ScriptedRandom(dice)],
+    [interstitialOneProvider, () => interstitial],
+  ]);
+  setAppScope(scope);
+  // The loading screen has loaded the sounds before any screen that plays them.
+  await scope.read(audioProvider).init();
+  const pages = (name: string) => {
+    if (name === '/play') return <GameView />;
+    if (name === '/play-dealer') return <DelerModeView />;
+    return <HomeStandIn route={route} />;
+  };
+  render(
+    <ScopeProvider scope={scope}>
+      <Navigator
+        initialRoute="/home"
+        onGenerateRoute={(settings) => new PageRoute(settings, () => pages(settings.name))}
+        observer={{ didChangePage: (name) => events.push(`page ${name}`) }}
+      >
+        <DialogHost />
+      </Navigator>
+    </ScopeProvider>,
+  );
+  const wait = (ms: number) =>
+    act(async () => {
+      await vi.advanceTimersByTimeAsync(ms);
+    });
+  await act(async () => {
+    document.querySelector<HTMLButtonElement>('button[aria-label="Open"]')!.click();
+  });
+  // The gate's check answers at once and shows the content 400 ms later; the page fade takes 300 ms.
+  await wait(400);
+  events.length = 0;
+  platform.audio.clear();
+  platform.haptics.calls.length = 0;
+  return {
+    scope,
+    platform,
+    playerDb,
+    interstitial,
+    events,
+    wait,
+    back: () =>
+      act(async () => {
+        systemBack.dispatch();
+      }),
+  };
+}
+
+/** A promise and the function that fulfils it. */
+export function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/**
+ * Ends a world made by `openScreen`. The open dialogs live in one list for the whole test file, so
+ * each is closed the way a player would (the result dialog through "CLOSE") before the next test.
+ */
+export async function closeWorld(world: ScreenWorld | undefined): Promise<void> {
+  if (!world) return;
+  world.interstitial.hold = undefined;
+  for (let i = 0; i < 5 && document.querySelector('[role="dialog"]'); i++) {
+    const dialog = document.querySelectorAll<HTMLElement>('[role="dialog"]');
+    const top = dialog[dialog.length - 1];
+    const close = top.querySelector<HTMLButtonElement>('button[aria-label="CLOSE"], button[aria-label="Close"]');
+    if (close) await act(async () => close.click());
+    else await world.back();
+    await world.wait(10);
+  }
+  world.scope.flush();
+  setAppScope(undefined);
+}

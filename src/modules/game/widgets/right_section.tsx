@@ -1,0 +1,19 @@
+import { BaseCard } from '../../../components/base_card';
+import { DiceResultMode } from '../../../models/dice';
+import { useSelect } from '../../../utils/scope_hooks';
+import { gameProvider } from '../providers/game_state';
+import { ResultDice } from './result_dice';
+import { RollButton } from './roll_button';
+import { RollPanel } from './roll_panel';
+
+/** The roll panel above "ROLL DICE". */
+export function RightSection() {
+  const resultShown = useSelect(gameProvider, (game) => game.isResultShown);
+  const rollIndex = useSelect(gameProvider, (game) => game.rollIndex);
+  return (
+    <BaseCard radius={24} style={{ flex: '1 1 auto', minWidth: 0 }}>
+      <RollPanel resultShown={resultShown} rollIndex={rollIndex} result={<ResultDice mode={DiceResultMode.column} />} />
+      <RollButton />
+    </BaseCard>
+  );
+}

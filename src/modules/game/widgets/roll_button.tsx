@@ -1,0 +1,24 @@
+import { BaseButton } from '../../../components/base_button';
+import { Palettes } from '../../../components/palettes';
+import { analyticsProvider } from '../../../providers/analytics_provider';
+import { useProvider, useScope, useSelect } from '../../../utils/scope_hooks';
+import { heavyImpact } from '../heavy_impact';
+import { gameProvider } from '../providers/game_state';
+import { OutputDialog, resultTitle } from './output_dialog/output_dialog';
+
+/** "ROLL DICE": the timed roll, a heavy impact, the result dialog, and the click event once it is closed. */
+export function RollButton() {
+  const scope = useScope();
+  const game = useProvider(gameProvider);
+  const active = useSelect(gameProvider, (g) => g.isButtonActive);
+  const staked = useSelect(gameProvider, (g) => g.totalSelectedCoins);
+  const roll = async () => {
+    if (game.totalSelectedCoins < 1) return;
+    // False: a roll is already running, and its own sequence shows the result.
+    if (!(await game.rollDice())) return;
+    heavyImpact(scope);
+    await OutputDialog.showOutputDialog(resultTitle(game.totalWinCoin));
+    await scope.read(analyticsProvider).sendClickEvent('roll_dice_game_btn');
+  };
+  return <BaseButton text="ROLL DICE" colors={Palettes.green} disabled={!active || staked < 1} onTap={roll} />;
+}

@@ -1,0 +1,19 @@
+import { BaseIconButton } from '../../../components/base_icon_button';
+import { ICON } from '../../../configs/icon_codepoints';
+import { useSelect } from '../../../utils/scope_hooks';
+import { BannerOne } from '../../admob/banners/one/banner_one';
+import { gameProvider } from '../providers/game_state';
+import { LocalBaseCoin } from './local_base_coin';
+import { TopBarRow } from './screen_frame';
+
+/** The game's top bar: the home button (inert during a roll), the banner and the coins available. */
+export function TopAppBar({ onHome }: { onHome: () => unknown }) {
+  const active = useSelect(gameProvider, (game) => game.isButtonActive);
+  return (
+    <TopBarRow>
+      <BaseIconButton icon={ICON.home} tooltip="Home" onTap={active ? onHome : undefined} />
+      <BannerOne />
+      <LocalBaseCoin />
+    </TopBarRow>
+  );
+}
