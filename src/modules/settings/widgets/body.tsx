@@ -27,7 +27,7 @@ interface TileProps {
 function Tile({ title, icon, delayMs, onTap, trailing, label }: TileProps) {
   return (
     <FadeRise delayMs={delayMs}>
-      <SettingsCard height={68} onTap={onTap} label={label ?? title}>
+      <SettingsCard height={68} onTap={onTap} label={label ?? title} style={{ width: '100%' }}>
         <BaseListTile icon={icon} title={title} trailing={trailing} />
       </SettingsCard>
     </FadeRise>
