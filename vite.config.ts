@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { localBackend } from './backend/vite_plugin';
+import { localBackend } from './backend/vite_plugin.ts';
 
 // The dev and preview servers answer the game's remote tables from the local backend.
 export default defineConfig({

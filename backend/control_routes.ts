@@ -2,9 +2,9 @@
 // the configuration row. JSON bodies only; there is deliberately no route that runs SQL.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { RestError } from './errors';
-import { FAULT_KINDS, isFaultKind, type Fault } from './faults';
-import { readJsonBody } from './http';
+import { RestError } from './errors.ts';
+import { FAULT_KINDS, isFaultKind, type Fault } from './faults.ts';
+import { readJsonBody } from './http.ts';
 
 /** The backend operations the control routes expose. */
 export interface Controls {

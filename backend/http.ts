@@ -1,7 +1,7 @@
 // Small reply and request-body helpers shared by the REST routes and the control routes.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { RestError } from './errors';
+import { RestError } from './errors.ts';
 
 /** Ends the reply with a JSON body (none for HEAD). */
 export function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown, contentType = 'application/json; charset=utf-8'): void {

@@ -1,8 +1,8 @@
 // Turns a REST read (table name plus query string) into one parameterised SELECT.
 // Every table and column name must be found in the catalogue; values only ever travel as parameters.
 
-import { quoteIdent, type Catalogue } from './catalogue';
-import { parseError, unknownColumn, unknownTable } from './errors';
+import { quoteIdent, type Catalogue } from './catalogue.ts';
+import { parseError, unknownColumn, unknownTable } from './errors.ts';
 
 /** A read ready to run: the rows as one JSON array, and the count of all matching rows. */
 export interface ReadStatement {

@@ -4,11 +4,11 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { PGlite } from '@electric-sql/pglite';
-import type { Catalogue } from './catalogue';
-import { RestError, fromDatabase, unknownTable } from './errors';
-import { BAD_GATEWAY_PAGE, isDataFault, spoilRows, type Fault } from './faults';
-import { sendError, sendJson } from './http';
-import { buildRead } from './query';
+import type { Catalogue } from './catalogue.ts';
+import { RestError, fromDatabase, unknownTable } from './errors.ts';
+import { BAD_GATEWAY_PAGE, isDataFault, spoilRows, type Fault } from './faults.ts';
+import { sendError, sendJson } from './http.ts';
+import { buildRead } from './query.ts';
 
 /** What the REST routes need from the backend that owns them. */
 export interface RestContext {

@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createBackend, type Backend, type Fault, type FaultKind } from './server';
+import { createBackend, type Backend, type Fault, type FaultKind } from './server.ts';
 
 const KEY = 'test-anon-key';
 const CONFIG = 'kesta_vor_config';

@@ -4,16 +4,16 @@
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { PGlite } from '@electric-sql/pglite';
-import { quoteIdent, readCatalogue, type Catalogue } from './catalogue';
-import { serveControl } from './control_routes';
-import { openDatabase } from './database';
-import { RestError, fromDatabase, unknownColumn, unknownTable } from './errors';
-import { isFaultKind, type Fault, type FaultKind } from './faults';
-import { sendError } from './http';
-import { serveRest } from './rest_routes';
+import { quoteIdent, readCatalogue, type Catalogue } from './catalogue.ts';
+import { serveControl } from './control_routes.ts';
+import { openDatabase } from './database.ts';
+import { RestError, fromDatabase, unknownColumn, unknownTable } from './errors.ts';
+import { isFaultKind, type Fault, type FaultKind } from './faults.ts';
+import { sendError } from './http.ts';
+import { serveRest } from './rest_routes.ts';
 
-export type { Fault, FaultKind } from './faults';
-export { FAULT_KINDS } from './faults';
+export type { Fault, FaultKind } from './faults.ts';
+export { FAULT_KINDS } from './faults.ts';
 
 export interface BackendOptions {
   /** The anonymous key every REST request must carry. */

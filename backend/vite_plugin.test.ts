@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createBackend, type Backend, type BackendOptions } from './server';
-import { DEV_ANON_KEY, localBackend } from './vite_plugin';
+import { createBackend, type Backend, type BackendOptions } from './server.ts';
+import { DEV_ANON_KEY, localBackend } from './vite_plugin.ts';
 
 let root: string;
 let envDir: string;

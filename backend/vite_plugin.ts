@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import type { Server as HttpServer } from 'node:http';
 import type { Connect, Plugin } from 'vite';
-import { createBackend, type Backend, type BackendOptions } from './server';
+import { createBackend, type Backend, type BackendOptions } from './server.ts';
 
 /** The anonymous key of local play when the build names none; not a secret. */
 export const DEV_ANON_KEY = 'local-dev-anon-key';
