@@ -54,9 +54,9 @@ describe('Fcm.onInit', () => {
   });
 
   it.each<[string, PushMessage | null, string]>([
-    ['a normal start', null, '[APP || Fcm] On App Opened: null, null'],
-    ['a start from a notification', { title: 'Daily coins', body: 'Your 500 coins are waiting' }, '[APP || Fcm] On App Opened: Daily coins, Your 500 coins are waiting'],
-    ['a notification without a body', { title: 'Roll again', body: null }, '[APP || Fcm] On App Opened: Roll again, null'],
+    ['a normal start', null, '[APP || Fcm] On App Opened:null, null'],
+    ['a start from a notification', { title: 'Daily coins', body: 'Your 500 coins are waiting' }, '[APP || Fcm] On App Opened:Daily coins, Your 500 coins are waiting'],
+    ['a notification without a body', { title: 'Roll again', body: null }, '[APP || Fcm] On App Opened:Roll again, null'],
   ])('online, %s: registers, then logs the launch message', async (_case, launch, line) => {
     const messaging = new FakeMessaging();
     messaging.launch = launch;
@@ -71,9 +71,9 @@ describe('Fcm.onInit', () => {
     messaging.tap({ title: 'Free flip', body: 'Your hourly flip is ready' });
     messaging.tap({ title: null, body: null });
     expect(lines).toEqual([
-      '[APP || Fcm] On App Opened: null, null',
-      '[APP || Fcm] On Message Opened App: Free flip, Your hourly flip is ready',
-      '[APP || Fcm] On Message Opened App: null, null',
+      '[APP || Fcm] On App Opened:null, null',
+      '[APP || Fcm] On Message Opened App:Free flip, Your hourly flip is ready',
+      '[APP || Fcm] On Message Opened App:null, null',
     ]);
     expect(lines.join('\n')).not.toContain(TOKEN);
   });

@@ -3,7 +3,7 @@ import { platformProvider } from './platform_provider';
 import { provider } from '../state/scope';
 import { connectionUtils } from '../utils/connection';
 
-/** "title, body" of a notification, "null" for a missing part. */
+/** "title, body" of a notification, "null" for a missing part; it follows the label's colon directly. */
 function notificationText(message: PushMessage | null): string {
   return `${message?.title ?? 'null'}, ${message?.body ?? 'null'}`;
 }
@@ -29,8 +29,8 @@ export class Fcm {
     // Requesting the token is what registers the device; the token itself is never kept, sent or printed.
     await this.messaging.getToken();
     const launch = await this.messaging.getLaunchMessage();
-    console.debug(`[APP || Fcm] On App Opened: ${notificationText(launch)}`);
-    this.messaging.onMessageOpenedApp((message) => console.debug(`[APP || Fcm] On Message Opened App: ${notificationText(message)}`));
+    console.debug(`[APP || Fcm] On App Opened:${notificationText(launch)}`);
+    this.messaging.onMessageOpenedApp((message) => console.debug(`[APP || Fcm] On Message Opened App:${notificationText(message)}`));
   }
 }
 
