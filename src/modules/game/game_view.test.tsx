@@ -54,6 +54,13 @@ describe('GameView board', () => {
     expect(button('ROLL DICE')).toHaveProperty('disabled', false);
   });
 
+  it('writes a large number of coins available in its short form, on the screen and in the bet dialog', async () => {
+    world = await openScreen('/play', { coins: 1_234_567 });
+    expect(available()).toBe('1.2M');
+    await act(async () => fireEvent.click(tile('Heart')));
+    expect(within(screen.getByRole('dialog')).getByTestId('available-coin').textContent).toBe('1.2M');
+  });
+
   it.each([
     [1, 'steel'],
     [2, 'gold'],
@@ -121,6 +128,27 @@ describe('GameView roll', () => {
       ['Crown', 'steel'],
       ['Spade', 'steel'],
       ['Flag', 'steel'],
+    ]);
+  });
+
+  it('lays the dice out in two rows of three on the panel and three rows of two in the dialog, red where the symbol pays', async () => {
+    world = await openScreen('/play', { dice: [5, 0, 5, 1, 0, 5] });
+    await stake('Heart', 10, 1);
+    await tap('ROLL DICE');
+    await world.wait(ROLL_MS);
+    /** Each line of a result grid: the dice's symbol and palette, in the order drawn. */
+    const lines = (container: HTMLElement) =>
+      [...within(container).getByRole('group', { name: 'Result dice', hidden: true }).children].map((line) =>
+        [...line.querySelectorAll('[data-testid="result-die"]')].map((die) => `${die.getAttribute('aria-label')} ${tilePalette(die)}`),
+      );
+    expect(lines(screen.getByTestId('roll-panel'))).toEqual([
+      ['Heart red', 'Club red', 'Heart red'],
+      ['Crown steel', 'Club red', 'Heart red'],
+    ]);
+    expect(lines(screen.getByRole('dialog'))).toEqual([
+      ['Heart red', 'Club red'],
+      ['Heart red', 'Crown steel'],
+      ['Club red', 'Heart red'],
     ]);
   });
 

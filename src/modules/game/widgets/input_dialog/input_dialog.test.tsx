@@ -109,7 +109,10 @@ describe('InputDialog chip selector', () => {
     await openBet('Heart');
     world.platform.audio.clear();
     world.platform.haptics.calls.length = 0;
+    const debug = vi.mocked(console.debug);
+    debug.mockClear();
     await click(inDialog('tab', '100'));
+    expect(debug.mock.calls.map(([line]) => String(line))).toContain('[APP] || value: 4');
     expect(world.platform.audio.calls.filter((call) => call.endsWith('.play()'))).toHaveLength(1);
     expect(world.platform.haptics.calls).toEqual(['tick']);
     expect(engine().chipValue).toBe(100);
