@@ -60,6 +60,27 @@ describe('OpaqueTap', () => {
     expect(opacity(button)).toBe(1);
   });
 
+  it('ends faded when pressed again during the 100 ms return', async () => {
+    const button = renderTap();
+    fireEvent.pointerDown(button, { button: 0 });
+    await frames(40);
+    fireEvent.pointerUp(button, { button: 0 });
+    await frames(30);
+    expect(opacity(button)).toBeGreaterThan(0.6);
+    fireEvent.pointerDown(button, { button: 0 });
+    await frames(200);
+    expect(opacity(button)).toBeCloseTo(0.6, 5);
+  });
+
+  it('moves the faded end when rebuilt with a new opacity', async () => {
+    const { rerender } = render(ui.wrap(<OpaqueTap opacity={0.6} onTap={() => {}} label="Play" />));
+    const button = screen.getByRole('button', { name: 'Play' });
+    fireEvent.pointerDown(button, { button: 0 });
+    await frames(40);
+    rerender(ui.wrap(<OpaqueTap opacity={0.3} onTap={() => {}} label="Play" />));
+    expect(opacity(button)).toBeCloseTo(0.3, 5);
+  });
+
   it.each([
     ['cancelled', (b: HTMLElement) => fireEvent.pointerCancel(b)],
     ['dragged away', (b: HTMLElement) => fireEvent.pointerMove(b, { clientX: 40, clientY: 0 })],
