@@ -84,6 +84,23 @@ describe('DailyRewardsView video card', () => {
     expect(world.timerDb.values.get('AdTimer')).toBe('2024-05-06 12:30:06.400');
     expect(card('WATCH VIDEO AD.')).toBeNull();
   });
+
+  it('after a rewarded view counts the half hour down from 0 h 29 min 59 sec and ignores taps meanwhile', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 4, 6, 12, 0, 0) });
+    world = await openRewardScreen('/daily_rewards');
+    await act(async () => world!.rewarded.announce('rewarded'));
+    await world.wait(100);
+    expect(countDown()).toBe('Loding...');
+    await world.wait(1000);
+    expect(countDown()).toBe('0 h 29 min 59 sec');
+    await world.wait(1000);
+    expect(countDown()).toBe('0 h 29 min 58 sec');
+
+    world.platform.audio.clear();
+    await act(async () => fireEvent.click(screen.getByTestId('countDownTimer')));
+    await world.wait(1000);
+    expect([world.platform.audio.calls, world.platform.haptics.calls, world.events, world.rewarded.showRewardedAds.mock.calls]).toEqual([[], [], [], []]);
+  });
 });
 
 describe('DailyRewardsView flip-card link', () => {

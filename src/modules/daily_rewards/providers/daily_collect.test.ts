@@ -8,9 +8,10 @@ import { MemoryLazyStore } from '../../../platform/fake/memory_store';
 import { collectDailyReward, dailyAmount } from './daily_collect';
 import { dailyRewardsProvider, REREAD_PAUSE_MS } from './daily_rewards_state';
 
-function world(start: Date) {
+function world(start: Date, dailyTimer?: string) {
   vi.useFakeTimers({ now: start });
   const timerDb = new MemoryLazyStore();
+  if (dailyTimer !== undefined) timerDb.values.set('DailyTimer', dailyTimer);
   const playerDb = new MemoryStore('player_db', { player_db: new Player(1, 5000) });
   const scope = new Scope([
     [timerDbProvider, () => timerDb],
@@ -78,5 +79,21 @@ describe('collecting the daily reward', () => {
     await vi.advanceTimersByTimeAsync(REREAD_PAUSE_MS);
     expect(wallet.state.coin).toBe(5500);
     expect(timerDb.puts).toHaveLength(1);
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['collected earlier today', '2024-05-07 00:00:00.000', false],
+    ['collected yesterday', '2024-05-06 00:00:00.000', true],
+    ['never collected', undefined, true],
+    ['stored in a text that cannot be read', 'yesterday', true],
+  ])('pays nothing before the stored due moment is read; %s (stored %s) it is then collectable: %s', async (_label, stored, collectable) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { daily, wallet } = world(new Date(2024, 4, 6, 12, 0), stored);
+    // The reward looks available until the read completes, but a tap meanwhile must not pay.
+    expect(daily.dailyCoolingDown).toBe(false);
+    expect(collectDailyReward(daily, wallet, 500)).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(collectDailyReward(daily, wallet, 500)).toBe(collectable);
+    expect(wallet.state.coin).toBe(collectable ? 5500 : 5000);
   });
 });

@@ -22,11 +22,12 @@ const collectedUntil = new WeakMap<DailyRewardsState, number>();
 
 /**
  * Collects the daily reward: starts its cool-down and adds `amount` to the wallet, waiting for neither.
- * Returns false, paying nothing, while the reward is cooling down or when it was already collected for the
- * same due moment: a second tap before the cool-down has been read back never pays twice.
+ * Returns false, paying nothing, while the reward is cooling down, before its due moment has first been read
+ * (it may have been collected on an earlier visit), or when it was already collected for the same due moment:
+ * a second tap before the cool-down has been read back never pays twice.
  */
 export function collectDailyReward(state: DailyRewardsState, wallet: PlayerNotifier, amount: number): boolean {
-  if (state.dailyCoolingDown) return false;
+  if (state.dailyCoolingDown || !state.dailyTimeKnown) return false;
   const due = state._updateDailyCoinTime().plusSeconds(DAILY_COOL_DOWN_SECONDS).epochMicros;
   if (collectedUntil.get(state) === due) return false;
   collectedUntil.set(state, due);

@@ -25,6 +25,8 @@ export class DailyRewardsState extends Observable {
   adTime: LocalDateTime = LocalDateTime.now();
   dailyRemain = 0;
   adRemain = 0;
+  /** Until the stored daily due moment has been read once, a reward collected on an earlier visit may still be cooling down. */
+  private _dailyTimeKnown = false;
 
   constructor(ref: Ref) {
     super();
@@ -33,9 +35,19 @@ export class DailyRewardsState extends Observable {
     this.remainAdTime().catch((error: unknown) => console.error('[APP] Ad reward timer not read', error));
   }
 
+  /** Whether the daily due moment has been read at least once, so `dailyCoolingDown` can be trusted. */
+  get dailyTimeKnown(): boolean {
+    return this._dailyTimeKnown;
+  }
+
   /** Re-reads the daily due moment and recomputes whether the daily reward is cooling down. */
   async remainDailyTime(): Promise<void> {
-    await this._getDailyStoreTimerData();
+    try {
+      await this._getDailyStoreTimerData();
+    } finally {
+      // A text that cannot be read leaves the reward collectable, so collecting can write a sound one.
+      this._dailyTimeKnown = true;
+    }
     const left = this.dailyTime.secondsFrom(LocalDateTime.now());
     // While nothing is left the last count stays: readers only look at it while cooling down.
     if (left > 0) this.dailyRemain = left;

@@ -24,3 +24,33 @@ describe('LocalDateTime text', () => {
     expect(() => LocalDateTime.parse(text)).toThrow(RangeError);
   });
 });
+
+describe('LocalDateTime text in zones with summer time', () => {
+  /** Runs `read` with the process in `zone`, then puts the zone back. */
+  function inZone<T>(zone: string, read: () => T): T {
+    const before = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      return read();
+    } finally {
+      if (before === undefined) delete process.env.TZ;
+      else process.env.TZ = before;
+    }
+  }
+
+  it.each([
+    // The same day and hour in 2000 fell into the hour skipped when the clocks went forward.
+    ['Europe/Berlin', '2024-03-26 02:30:00.000'],
+    ['America/New_York', '2024-04-02 02:30:00.000'],
+    // Years before 100 are not read as 19xx.
+    ['Europe/Berlin', '0050-06-15 10:00:00.000'],
+    ['Europe/Berlin', '2024-10-27 01:59:59.999999'],
+  ])('in %s reads %s back to the same local time', (zone, text) => {
+    const { written, hour } = inZone(zone, () => {
+      const moment = LocalDateTime.parse(text);
+      return { written: moment.format(), hour: moment.toDate().getHours() };
+    });
+    expect(written).toBe(text);
+    expect(hour).toBe(Number(text.slice(11, 13)));
+  });
+});

@@ -37,10 +37,13 @@ export class LocalDateTime {
     if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) {
       throw new RangeError(`"${text}" names no valid date and time`);
     }
-    const date = new Date(2000, month - 1, day, hour, minute, second, milli);
+    // The day first, at noon (never inside a clock change), then the time of day on that very day: a time
+    // set on a stand-in year would keep that year's summer-time shift.
+    const date = new Date(year, month - 1, day, 12);
     // Two-digit years would otherwise be read as 19xx.
-    date.setFullYear(year, month - 1, day);
+    if (year < 100) date.setFullYear(year, month - 1, day);
     if (date.getMonth() !== month - 1) throw new RangeError(`"${text}" names no valid date and time`);
+    date.setHours(hour, minute, second, milli);
     return LocalDateTime.fromDate(date, micros);
   }
 
