@@ -180,4 +180,14 @@ test.describe('home screen: the exit dialog', () => {
     await button(page, 'EXIT').click();
     await expectLeft(page);
   });
+
+  test("the browser's back button asks too, and keeps the game when cancelled", async ({ page }) => {
+    await startGame(page);
+    await page.goBack();
+    await expect(exitDialog(page)).toBeVisible();
+    await button(page, 'CANCLE').click();
+    await expect(exitDialog(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(exitDialog(page)).toBeVisible();
+  });
 });

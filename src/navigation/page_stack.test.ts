@@ -103,7 +103,8 @@ describe('PageStack', () => {
     pages.pop();
     void pages.replace('/spin');
     expect(depthChanges).toHaveBeenCalledTimes(3);
-    expect(pages.historyDepth).toBe(0);
+    // The first page keeps one entry of its own, so its back action is seen too.
+    expect(pages.historyDepth).toBe(1);
   });
 
   describe('back action', () => {

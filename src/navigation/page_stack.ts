@@ -66,7 +66,8 @@ export class PageStack implements BackTarget {
   }
 
   get historyDepth(): number {
-    return this.active().length - 1;
+    // One entry more than the pages beneath the top: the first page too gets its back action (the exit dialog).
+    return this.active().length;
   }
 
   /** Whether a page lies beneath the top one. */
