@@ -104,6 +104,7 @@ describe('put and compact', () => {
     ['null', v.nul()],
     ['[1, "a", [null]]', v.list(v.int(1), v.text('a'), v.list(v.nul()))],
     ['{"b": 1, "a": {"x": false}}', v.map([v.text('b'), v.int(1)], [v.text('a'), v.map([v.text('x'), v.bool(false)])])],
+    ['{"__proto__": {"x": 1}}', v.map([v.text('__proto__'), v.map([v.text('x'), v.int(1)])])],
     ['{"$type": "Player", "level": 1, "coin": 5000}', v.player(1, 5000)],
     ['[{"$type": "Player", "level": 1, "coin": 2}]', v.list(v.player(1, 2))],
   ])('put %s appends the frame the format prescribes', async (json, value) => {

@@ -48,7 +48,6 @@ export function fromJson(json: unknown): unknown {
     if (!Number.isInteger(level) || !Number.isInteger(coin)) throw new Error('a Player needs whole numbers "level" and "coin"');
     return new Player(level as number, coin as number);
   }
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(object)) out[k] = fromJson(v);
-  return out;
+  // A Map, not an object: a member named "__proto__" must stay a member, not become a prototype.
+  return new Map(Object.entries(object).map(([k, v]) => [k, fromJson(v)]));
 }

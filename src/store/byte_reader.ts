@@ -9,7 +9,8 @@ export interface ValueDecoder {
 }
 
 const MAX_DEPTH = 512;
-const utf8 = new TextDecoder('utf-8', { fatal: true });
+// ignoreBOM: a text that begins with U+FEFF keeps it; by default the decoder would drop it.
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** Up to this length a string is made from a reused array of char codes, the fastest way here. */
 const SHORT_TEXT = 64;

@@ -71,6 +71,7 @@ describe('values', () => {
     ['boolean', false, 3, false],
     ['text', 'héllo € 𝄞', 4, 'héllo € 𝄞'],
     ['empty text', '', 4, ''],
+    ['text that begins with a byte-order mark', '\ufeffé', 4, '\ufeffé'],
     ['bytes', new Uint8Array([0, 1, 255]), 5, new Uint8Array([0, 1, 255])],
     ['integer list', new TypedList('int', [1, -2, 2 ** 40]), 6, new TypedList('int', [1, -2, 2 ** 40])],
     ['real list', new TypedList('real', [0.25, -1]), 7, new TypedList('real', [0.25, -1])],
