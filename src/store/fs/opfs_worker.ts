@@ -174,7 +174,17 @@ async function rename(from: string, to: string): Promise<void> {
   const source = await fileHandle(from, false);
   const [dir, name] = await locate(to);
   if (source.move !== undefined) {
-    await source.move(dir, name);
+    try {
+      await source.move(dir, name);
+    } catch (error) {
+      if (isMissing(error)) throw error;
+      // Browsers that will not move over an existing file: drop the target first. A crash in between
+      // leaves only the moved file's old name, which the store's open takes as the data file.
+      await dir.removeEntry(name).catch((removeError: unknown) => {
+        if (!isMissing(removeError)) throw removeError;
+      });
+      await source.move(dir, name);
+    }
     return;
   }
   const target = (await dir.getFileHandle(name, { create: true })) as WorkerFileHandle;
