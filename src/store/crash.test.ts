@@ -5,24 +5,13 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { DATA_FILE_EXTENSION } from './store_files';
 import { CRASH_KEYS, counterOf, type CrashPoint } from './testing/crash_writer';
+import { seededRandom } from './testing/seeded_random';
 import { useTempDirs } from './testing/temp_dirs';
 import { newSystem } from './testing/systems';
 
 const tempDir = useTempDirs('store-crash-');
 const WRITER = fileURLToPath(new URL('./testing/crash_writer.ts', import.meta.url));
 const RANDOM_KILLS = 30;
-
-/** A small seeded generator (mulberry32), so a failing run can be repeated with its seed. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * Runs the writer until it dies of SIGKILL: sent by us `killAfterMs` after it is ready, or by
@@ -88,7 +77,7 @@ describe('a writer killed', () => {
 
   it('at random moments, again and again, never loses a key nor a completed put', async () => {
     const seed = Number(process.env.STORE_CRASH_SEED ?? Date.now() % 1_000_000);
-    const next = random(seed);
+    const next = seededRandom(seed);
     const dir = tempDir();
     const latest = new Map<string, number>();
     for (let kill = 0; kill < RANDOM_KILLS; kill++) {

@@ -3,22 +3,12 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DATA_FILE_EXTENSION } from './store_files';
 import { dataFile, frame, v } from './testing/raw_frames';
+import { seededRandom } from './testing/seeded_random';
 import { useTempDirs } from './testing/temp_dirs';
 import { newSystem, Player } from './testing/systems';
 
 const tempDir = useTempDirs('store-fuzz-');
 const CASES = 400;
-
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Entry = { key: string; value: unknown; bytes: Buffer };
 
@@ -47,7 +37,7 @@ function replay(entries: Entry[], count: number): Map<string, unknown> {
 describe('a damaged data file', () => {
   it('opens with exactly the frames before the first damaged one, however it was damaged', async () => {
     const seed = Number(process.env.STORE_FUZZ_SEED ?? Date.now() % 1_000_000);
-    const next = random(seed);
+    const next = seededRandom(seed);
     const dir = tempDir();
     const path = join(dir, 's' + DATA_FILE_EXTENSION);
     for (let round = 0; round < CASES; round++) {

@@ -47,3 +47,16 @@ async function checkConnection(): Promise<boolean> {
 
 /** The connectivity probe of `Utils`. */
 export const connectionUtils = { checkConnection };
+
+/**
+ * Runs one gate's `probe`. A probe fault must not leave the player on the spinner: it is logged and
+ * counts as no connection, so the gate offers RELOAD and BACK.
+ */
+export async function probeOrOffline(probe: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await probe();
+  } catch (error) {
+    console.error('[APP] Connection check failed', error);
+    return false;
+  }
+}

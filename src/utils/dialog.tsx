@@ -6,6 +6,7 @@ import { BackHandlerRegistry } from '../navigation/back_handlers';
 import { useBackDispatcher } from '../navigation/system_back';
 import { argb, withOpacity } from './color';
 import { decorativeDuration } from './motion';
+import { HostedList } from './hosted_list';
 
 /** The barrier behind every dialog: the page colour at 60 %. */
 export const BARRIER_COLOR = withOpacity(0xff827599, 0.6);
@@ -26,11 +27,8 @@ interface OpenDialog {
 }
 
 /** The dialogs on screen, bottom first; the mounted dialog host draws them. */
-class DialogStack {
+class DialogStack extends HostedList {
   private dialogs: readonly OpenDialog[] = [];
-  private readonly listeners = new Set<() => void>();
-  private nextId = 0;
-  hosts = 0;
 
   get open(): readonly OpenDialog[] {
     return this.dialogs;
@@ -54,15 +52,6 @@ class DialogStack {
       this.dialogs = [...this.dialogs, dialog];
       this.changed();
     });
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }
 

@@ -4,6 +4,7 @@ import { SettingsCard } from '../components/settings_card';
 import { MONTSERRAT } from '../components/text_styles';
 import { argb } from './color';
 import { decorativeDuration } from './motion';
+import { HostedList } from './hosted_list';
 
 /** How long a notice stays on screen. */
 export const SNAKBAR_DURATION_MS = 3000;
@@ -14,11 +15,8 @@ interface Notice {
 }
 
 /** Notices wait their turn: one is shown at a time, each for its full time. */
-class NoticeQueue {
+class NoticeQueue extends HostedList {
   private queue: readonly Notice[] = [];
-  private readonly listeners = new Set<() => void>();
-  private nextId = 0;
-  hosts = 0;
 
   get current(): Notice | undefined {
     return this.queue[0];
@@ -33,15 +31,6 @@ class NoticeQueue {
     if (this.queue[0] !== notice) return;
     this.queue = this.queue.slice(1);
     this.changed();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }
 

@@ -1,5 +1,6 @@
 import { Observable } from '../../state/observable';
 import { delay } from '../../state/clock';
+import { probeOrOffline } from '../../utils/connection';
 import { Utils } from '../../utils/utils';
 
 /** Shown after a check finishes, so a quick answer does not flash the waiting screen away. */
@@ -18,14 +19,7 @@ export class NoInternetState extends Observable {
   async checkConnection(): Promise<void> {
     this.isChecking = true;
     this.notifyListeners();
-    let connected = false;
-    try {
-      connected = await this.probe();
-    } catch (error) {
-      // A probe fault must not leave the player on the spinner: it counts as no connection, with RELOAD and BACK.
-      console.error('[APP] Connection check failed', error);
-    }
-    this.isConnected = connected;
+    this.isConnected = await probeOrOffline(this.probe);
     await delay(RESULT_PAUSE_MS);
     this.isChecking = false;
     this.notifyListeners();

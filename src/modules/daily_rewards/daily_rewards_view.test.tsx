@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeRewardWorld, openRewardScreen, type RewardWorld } from '../wheel/testing/reward_screen_world';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { openRewardScreen, rewardTestHooks, type RewardWorld } from '../wheel/testing/reward_screen_world';
 
 let world: RewardWorld | undefined;
 
@@ -8,15 +8,7 @@ const card = (name: string) => screen.queryByRole('button', { name });
 const notice = () => screen.getByRole('status').textContent;
 const countDown = () => screen.getByTestId('countDownTimer').textContent;
 
-beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => {}));
-
-afterEach(async () => {
-  await closeRewardWorld(world);
-  cleanup();
-  world = undefined;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+rewardTestHooks();
 
 describe('DailyRewardsView daily card', () => {
   it('pays once for a double tap, greys out until midnight and then offers the Sunday reward', async () => {

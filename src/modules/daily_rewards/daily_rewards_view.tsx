@@ -2,6 +2,7 @@ import { NoInternet } from '../../components/no_internet';
 import { useNavigator } from '../../navigation/navigator';
 import { Body } from './widgets/body';
 import { TopAppBar } from './widgets/top_app_bar';
+import { safeScreen } from '../../components/safe_area';
 
 const EDGE = 16;
 
@@ -9,18 +10,7 @@ function DailyRewardsScreen() {
   return (
     <div
       className="pv-daily-rewards"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-        paddingTop: `calc(env(safe-area-inset-top, 0px) + ${EDGE}px)`,
-        paddingRight: `calc(env(safe-area-inset-right, 0px) + ${EDGE}px)`,
-        paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${EDGE}px)`,
-        paddingLeft: `calc(env(safe-area-inset-left, 0px) + ${EDGE}px)`,
-      }}
+      style={{ ...safeScreen(EDGE), display: 'flex', flexDirection: 'column', gap: 12 }}
     >
       <TopAppBar />
       <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { tilePalette } from '../game/testing/colors';
-import { closeWorld, openScreen, type ScreenWorld } from '../game/testing/screen_world';
+import { openScreen, screenTestHooks, type ScreenWorld } from '../game/testing/screen_world';
 
 // Board order: 0 Club, 1 Crown, 2 Spade, 3 Diamond, 4 Flag, 5 Heart.
 const HEART_THREE_CLUB_TWO = [5, 0, 5, 1, 0, 5];
@@ -20,18 +20,7 @@ const board = () =>
     .map((name) => [name.textContent, tilePalette(name.parentElement!)]);
 const resultDice = () => screen.getAllByTestId('result-die').map((die) => [die.getAttribute('aria-label'), tilePalette(die)]);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  await closeWorld(world);
-  cleanup();
-  world = undefined;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+screenTestHooks();
 
 describe('DelerModeView', () => {
   it('starts idle: every tile "---" in steel, Crown in gold at rest, the tag, and ROLL DICE enabled', async () => {

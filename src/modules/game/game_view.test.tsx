@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { Player } from '../../models/player';
-import { closeWorld, deferred, openScreen, type ScreenWorld } from './testing/screen_world';
+import { deferred, openScreen, screenTestHooks, type ScreenWorld } from './testing/screen_world';
 import { cssColor, readable, textColor, tilePalette } from './testing/colors';
 
 // Board order: 0 Club, 1 Crown, 2 Spade, 3 Diamond, 4 Flag, 5 Heart.
@@ -28,18 +28,7 @@ async function stake(symbol: string, chip: number, adds: number) {
   await tap('Close');
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  await closeWorld(world);
-  cleanup();
-  world = undefined;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+screenTestHooks();
 
 describe('GameView board', () => {
   it('moves staked coins from the badge to the tile while the wallet keeps them', async () => {

@@ -8,6 +8,7 @@ import { Body } from './widgets/body';
 import { Footer } from './widgets/footer';
 import { Header } from './widgets/header';
 import { useOpenRoute } from './widgets/use_open_route';
+import { safeScreen } from '../../components/safe_area';
 
 const EDGE = 16;
 
@@ -17,17 +18,7 @@ function HomeContent() {
   return (
     <div
       className="pv-home-view"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        boxSizing: 'border-box',
-        paddingTop: `calc(env(safe-area-inset-top, 0px) + ${EDGE}px)`,
-        paddingRight: `calc(env(safe-area-inset-right, 0px) + ${EDGE}px)`,
-        paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${EDGE}px)`,
-        paddingLeft: `calc(env(safe-area-inset-left, 0px) + ${EDGE}px)`,
-      }}
+      style={{ ...safeScreen(EDGE), display: 'flex', flexDirection: 'column' }}
     >
       <Header onOpen={open} />
       <Body onOpen={open} />

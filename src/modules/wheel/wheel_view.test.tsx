@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeRewardWorld, openRewardScreen, type RewardWorld } from './testing/reward_screen_world';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { openRewardScreen, rewardTestHooks, type RewardWorld } from './testing/reward_screen_world';
 
 // Prize table indexes.
 const PRIZE_0 = 0;
@@ -27,18 +27,7 @@ async function closeResult() {
   await act(async () => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'CLOSE' })));
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(2024, 4, 4, 18, 0, 0) });
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  await closeRewardWorld(world);
-  cleanup();
-  world = undefined;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+rewardTestHooks(new Date(2024, 4, 4, 18, 0, 0));
 
 describe('WheelView paid flip', () => {
   it('pays once for a double tap, shows the prize until CLOSE and unlocks 650 ms later', async () => {

@@ -6,6 +6,7 @@ import { useScreenExit } from '../game/use_screen_exit';
 import { spinProvider } from './providers/spin_state';
 import { LeftSection } from './widgets/left_section';
 import { RightSection } from './widgets/right_section';
+import { safeScreen } from '../../components/safe_area';
 
 const EDGE = 16;
 
@@ -16,17 +17,7 @@ function WheelScreen() {
   return (
     <div
       className="pv-wheel"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        boxSizing: 'border-box',
-        display: 'flex',
-        gap: 16,
-        paddingTop: `calc(env(safe-area-inset-top, 0px) + ${EDGE}px)`,
-        paddingRight: `calc(env(safe-area-inset-right, 0px) + ${EDGE}px)`,
-        paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${EDGE}px)`,
-        paddingLeft: `calc(env(safe-area-inset-left, 0px) + ${EDGE}px)`,
-      }}
+      style={{ ...safeScreen(EDGE), display: 'flex', gap: 16 }}
     >
       <LeftSection onHome={leave} />
       <RightSection />

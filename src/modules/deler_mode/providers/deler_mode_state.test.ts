@@ -1,32 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Consts } from '../../../configs/consts';
-import { debugLines, engineWorld, type EngineWorld } from '../../game/providers/testing/engine_fixture';
+import { debugLines, engineTestHooks, engineWorld, roll, type EngineWorld } from '../../game/providers/testing/engine_fixture';
 import { dealerModeProvider, type DealerModeState } from './deler_mode_state';
 
 const SHAKE_MS = 300 + 32 * 140 + 100;
 
-let debug: ReturnType<typeof vi.spyOn>;
-let errors: ReturnType<typeof vi.spyOn>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const logs = engineTestHooks();
 
 function visit(world: EngineWorld): DealerModeState {
   return world.scope.watch(dealerModeProvider).value;
-}
-
-async function roll(dealer: DealerModeState): Promise<boolean> {
-  const done = dealer.rollDice();
-  await vi.runAllTimersAsync();
-  return done;
 }
 
 describe('DealerModeState', () => {
@@ -61,7 +43,7 @@ describe('DealerModeState', () => {
     expect(seen[33]).toMatchObject({ at: SHAKE_MS, rollIndex: 1, active: false, shown: true });
     expect(dealer.dicePoints).toEqual([3, 5, 3, 0, 5, 3]);
     expect(dealer.coinCounts).toEqual([1, 0, 0, 3, 0, 2]);
-    expect(debugLines(debug)).toEqual(
+    expect(debugLines(logs.debug)).toEqual(
       expect.arrayContaining(['[APP] Dice Points: [3, 5, 3, 0, 5, 3]', '[APP] Coin Counts: [1, 0, 0, 3, 0, 2]']),
     );
 
@@ -117,7 +99,7 @@ describe('DealerModeState', () => {
     const dealer = visit(world);
     expect(await roll(dealer)).toBe(true);
     expect(dealer.isResultShown).toBe(true);
-    expect(errors).toHaveBeenCalledTimes(1);
+    expect(logs.errors).toHaveBeenCalledTimes(1);
   });
 
   it('unlocks at once when the dice cannot be drawn', async () => {
@@ -135,6 +117,6 @@ describe('DealerModeState', () => {
     subscription.release();
     world.scope.flush();
     expect(subscription.value.disposed).toBe(true);
-    expect(debugLines(debug)).toEqual(['[APP] Dealer Mode Provider: onDispose', '[APP] Dealer Mode State: dispose']);
+    expect(debugLines(logs.debug)).toEqual(['[APP] Dealer Mode Provider: onDispose', '[APP] Dealer Mode State: dispose']);
   });
 });

@@ -6,7 +6,7 @@ import { delay } from '../../../state/clock';
 import { Observable } from '../../../state/observable';
 import { provider, type Ref } from '../../../state/scope';
 import { countDice, drawDice, formatList } from '../../game/providers/dice_roll';
-import { shakeDice } from '../../game/providers/roll_ticks';
+import { lockAndShake } from '../../game/providers/roll_ticks';
 
 const SHAKE_TO_RESULT_MS = 100;
 const UNLOCK_MS = 600;
@@ -41,13 +41,7 @@ export class DealerModeState extends Observable {
     if (this._rolling) return false;
     this._rolling = true;
     try {
-      this.isButtonActive = false;
-      this.isResultShown = false;
-      this.notifyListeners();
-      await shakeDice(this._audioPlayer, Consts.DICE_LIST.length, (symbolIndex) => {
-        this.rollIndex = symbolIndex;
-        this.notifyListeners();
-      });
+      await lockAndShake(this, this._audioPlayer, Consts.DICE_LIST.length);
       await delay(SHAKE_TO_RESULT_MS);
       this.rollIndex = 1;
       await this.getDicePonts();

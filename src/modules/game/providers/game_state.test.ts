@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Consts } from '../../../configs/consts';
 import type { Player } from '../../../models/player';
 import { playerProvider } from '../../../providers/player_providers';
 import { gameProvider, type GameState } from './game_state';
-import { debugLines, engineWorld, type EngineWorld } from './testing/engine_fixture';
+import { debugLines, engineTestHooks, engineWorld, roll, type EngineWorld } from './testing/engine_fixture';
 
 const HEART = 5;
 const CLUB = 0;
@@ -11,19 +11,7 @@ const CLUB = 0;
 const WORKED_DICE = [5, 5, 5, 1, 2, 4];
 const ROLL_MS = 300 + 32 * 140 + 100 + 600;
 
-let debug: ReturnType<typeof vi.spyOn>;
-let errors: ReturnType<typeof vi.spyOn>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const logs = engineTestHooks();
 
 function visit(world: EngineWorld): GameState {
   return world.scope.watch(gameProvider).value;
@@ -32,12 +20,6 @@ function visit(world: EngineWorld): GameState {
 async function stake(game: GameState, symbol: number, amount: number): Promise<void> {
   game.setDiceIndex(symbol);
   await game.addRemoveCoin(amount);
-}
-
-async function roll(game: GameState): Promise<boolean> {
-  const done = game.rollDice();
-  await vi.runAllTimersAsync();
-  return done;
 }
 
 function storedCoin(world: EngineWorld): number {
@@ -72,7 +54,7 @@ describe('GameState at rest', () => {
     expect(game.tabIndex).toBe(tab);
     expect(game.chipValue).toBe(chip);
     expect(seen).toHaveBeenCalledTimes(1);
-    expect(debugLines(debug)).toContain(`[APP] || Tab Index: ${tab}`);
+    expect(debugLines(logs.debug)).toContain(`[APP] || Tab Index: ${tab}`);
   });
 
   it('moves stakes between the available coins and the board without touching the wallet', async () => {
@@ -127,7 +109,7 @@ describe('GameState payouts', () => {
     expect(storedCoin(world)).toBe(5140);
     // The stakes stay on the board until the result dialog resets the engine.
     expect(game.selectedCoins).toEqual([10, 0, 0, 0, 0, 50]);
-    const lines = debugLines(debug).filter((line) => /^\[APP\] (Dice|Coin|Selected|result|Win)/.test(line));
+    const lines = debugLines(logs.debug).filter((line) => /^\[APP\] (Dice|Coin|Selected|result|Win)/.test(line));
     expect(lines).toEqual([
       '[APP] Dice Points: [5, 5, 5, 1, 2, 4]',
       '[APP] Coin Counts: [0, 1, 1, 0, 1, 3]',
@@ -203,7 +185,7 @@ describe('GameState roll timeline', () => {
   it.each([
     ['the rattle cannot start', (w: EngineWorld) => (w.sound.loopError = new Error('no audio'))],
     ['the rattle cannot stop', (w: EngineWorld) => (w.sound.stopError = new Error('no audio'))],
-    ['the wallet cannot store the result', (w: EngineWorld) => (w.store.failPuts = true)],
+    ['the wallet cannot store the result', (w: EngineWorld) => (w.store.failPuts = new Error('disk full'))],
   ])('finishes the roll and gives the controls back when %s', async (_, breakIt) => {
     const world = engineWorld({ dice: WORKED_DICE });
     breakIt(world);
@@ -212,7 +194,7 @@ describe('GameState roll timeline', () => {
     expect(await roll(game)).toBe(true);
     expect([game.isButtonActive, game.isResultShown]).toEqual([true, true]);
     expect(world.scope.read(playerProvider).state.coin).toBe(5150);
-    expect(errors).toHaveBeenCalledTimes(1);
+    expect(logs.errors).toHaveBeenCalledTimes(1);
   });
 
   it('gives the controls back when the dice cannot be drawn', async () => {
@@ -294,7 +276,7 @@ describe('GameState settlement over a visit', () => {
     subscription.release();
     world.scope.flush();
     expect(subscription.value.disposed).toBe(true);
-    expect(debugLines(debug)).toContain('[APP] Game Provider: onDispose');
+    expect(debugLines(logs.debug)).toContain('[APP] Game Provider: onDispose');
     expect(world.store.put).not.toHaveBeenCalled();
     const next = visit(world);
     expect(next).not.toBe(subscription.value);

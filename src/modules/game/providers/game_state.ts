@@ -8,7 +8,7 @@ import { delay } from '../../../state/clock';
 import { Observable } from '../../../state/observable';
 import { provider, type Ref } from '../../../state/scope';
 import { formatList, playRoll, sum } from './dice_roll';
-import { shakeDice } from './roll_ticks';
+import { lockAndShake } from './roll_ticks';
 
 const CHIP_VALUES: readonly number[] = [1.0, 10.0, 20.0, 50.0, 100.0];
 const UNKNOWN_TAB_CHIP = 10.0;
@@ -96,13 +96,7 @@ export class GameState extends Observable {
     if (this._rolling) return false;
     this._rolling = true;
     try {
-      this.isButtonActive = false;
-      this.isResultShown = false;
-      this.notifyListeners();
-      await shakeDice(this._audioPlayer, Consts.DICE_LIST.length, (symbolIndex) => {
-        this.rollIndex = symbolIndex;
-        this.notifyListeners();
-      });
+      await lockAndShake(this, this._audioPlayer, Consts.DICE_LIST.length);
       await this.getDicePonts();
       this.settle();
       await delay(SETTLE_TO_RESULT_MS);

@@ -44,3 +44,22 @@ async function stopRattle(sound: RollSound): Promise<void> {
 function logStartFailure(error: unknown): void {
   console.error('[APP] Dice sound did not start', error);
 }
+
+/** What a roll changes on its engine while it shakes. */
+export interface ShakingTable {
+  rollIndex: number;
+  isButtonActive: boolean;
+  isResultShown: boolean;
+  notifyListeners(): void;
+}
+
+/** The opening of a roll in both engines: controls locked and the result hidden, then the shake flashing its symbols on `table`. */
+export async function lockAndShake(table: ShakingTable, sound: RollSound, symbolCount: number): Promise<void> {
+  table.isButtonActive = false;
+  table.isResultShown = false;
+  table.notifyListeners();
+  await shakeDice(sound, symbolCount, (symbolIndex) => {
+    table.rollIndex = symbolIndex;
+    table.notifyListeners();
+  });
+}

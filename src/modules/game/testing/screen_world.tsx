@@ -1,7 +1,8 @@
 // Test world of the game and dealer screens: a scope with an in-memory wallet, fake platform ports,
 // scripted dice and a recording interstitial controller, and a navigator with a home page below.
-import { act, render } from '@testing-library/react';
-import { vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { BaseButton } from '../../../components/base_button';
 import { Player } from '../../../models/player';
 import { Navigator, useNavigator } from '../../../navigation/navigator';
@@ -15,11 +16,12 @@ import { platformProvider } from '../../../providers/platform_provider';
 import { randomProvider } from '../../../providers/random_provider';
 import { playerDbProvider, settingsDbProvider, storeSystemProvider } from '../../../providers/store_providers';
 import { Observable } from '../../../state/observable';
-import { Scope } from '../../../state/scope';
+import { Scope, type AnyProvider } from '../../../state/scope';
 import type { StoreSystem } from '../../../store/index';
 import { setAppScope } from '../../../utils/app_scope';
 import { DialogHost } from '../../../utils/dialog';
 import { ScopeProvider } from '../../../utils/scope_hooks';
+import { NoticeHost } from '../../../utils/snakbar';
 import { interstitialOneProvider } from '../../admob/Interstitials/interstitial_one_state';
 import { DelerModeView } from '../../deler_mode/deler_mode_view';
 import { GameView } from '../game_view';
@@ -68,11 +70,29 @@ function HomeStandIn({ route }: { route: string }) {
   return <BaseButton text="Open" onTap={() => navigator.push(route)} />;
 }
 
+/** What a screen world is made of beyond the parts every one has. */
+export interface WorldSetup {
+  /** The route pushed over the home page. */
+  route: string;
+  /** The screens of the routes besides "/home". */
+  pages: Record<string, () => ReactNode>;
+  coins: number;
+  /** The script of every draw of chance. */
+  draws: number[];
+  /** Values of "kesta_vor_ads". */
+  ads?: Record<string, unknown>;
+  /** Further providers of the scope. */
+  overrides?: [AnyProvider, () => unknown][];
+  /** Whether a notice host is mounted beside the navigator. */
+  notices?: boolean;
+}
+
 /**
- * Renders a home page with the screen of `route` pushed on top of it, with `coins` in the wallet and
- * `dice` as the script of every draw. Expects fake timers; the game screen's connection check is waited out.
+ * Renders a home page with `setup.route` pushed on top of it, with an in-memory wallet, fake platform
+ * ports, scripted chance and a recording interstitial controller. Expects fake timers; the screen's
+ * connection check and the page fade are waited out.
  */
-export async function openScreen(route: '/play' | '/play-dealer', { coins = 5000, dice = [] as number[] } = {}): Promise<ScreenWorld> {
+export async function mountWorld(setup: WorldSetup): Promise<ScreenWorld> {
   const events: string[] = [];
   const platform = fakePlatform();
   const originalLog = platform.analytics.logEvent.bind(platform.analytics);
@@ -80,8 +100,8 @@ export async function openScreen(route: '/play' | '/play-dealer', { coins = 5000
     events.push(`event ${parameters.button_click}`);
     await originalLog(name, parameters);
   };
-  const playerDb = new MemoryStore('player_db', { player_db: new Player(1, coins) });
-  const adsDb = new MemoryStore('kesta_vor_ads');
+  const playerDb = new MemoryStore('player_db', { player_db: new Player(1, setup.coins) });
+  const adsDb = new MemoryStore('kesta_vor_ads', setup.ads);
   const system = { getStore: (name: string) => (name === 'player_db' ? playerDb : adsDb) } as unknown as StoreSystem;
   const interstitial = new FakeInterstitial(events);
   const scope = new Scope([
@@ -89,17 +109,14 @@ export async function openScreen(route: '/play' | '/play-dealer', { coins = 5000
     [storeSystemProvider, () => system],
     [playerDbProvider, () => playerDb],
     [settingsDbProvider, () => new MemoryStore('settings_db')],
-    [randomProvider, () => new ScriptedRandom(dice)],
+    [randomProvider, () => new ScriptedRandom(setup.draws)],
     [interstitialOneProvider, () => interstitial],
+    ...(setup.overrides ?? []),
   ]);
   setAppScope(scope);
   // The loading screen has loaded the sounds before any screen that plays them.
   await scope.read(audioProvider).init();
-  const pages = (name: string) => {
-    if (name === '/play') return <GameView />;
-    if (name === '/play-dealer') return <DelerModeView />;
-    return <HomeStandIn route={route} />;
-  };
+  const pages = (name: string) => setup.pages[name]?.() ?? <HomeStandIn route={setup.route} />;
   render(
     <ScopeProvider scope={scope}>
       <Navigator
@@ -109,6 +126,7 @@ export async function openScreen(route: '/play' | '/play-dealer', { coins = 5000
       >
         <DialogHost />
       </Navigator>
+      {setup.notices && <NoticeHost />}
     </ScopeProvider>,
   );
   const wait = (ms: number) =>
@@ -137,6 +155,51 @@ export async function openScreen(route: '/play' | '/play-dealer', { coins = 5000
   };
 }
 
+/**
+ * The hooks of a screen test file: before each test `startTimers` runs and debug lines are silenced;
+ * after it `closeOpened` ends the test's world, the rendering goes and timers and spies are restored.
+ */
+export function worldTestHooks(closeOpened: () => Promise<void>, startTimers?: () => void): void {
+  beforeEach(() => {
+    startTimers?.();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+  afterEach(async () => {
+    await closeOpened();
+    cleanup();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+}
+
+/** The world the running test opened with `openScreen`, ended by the hooks of `screenTestHooks`. */
+let opened: ScreenWorld | undefined;
+
+/**
+ * Renders a home page with the screen of `route` pushed on top of it, with `coins` in the wallet and
+ * `dice` as the script of every draw. Expects fake timers; the game screen's connection check is waited out.
+ */
+export async function openScreen(route: '/play' | '/play-dealer', { coins = 5000, dice = [] as number[] } = {}): Promise<ScreenWorld> {
+  opened = await mountWorld({
+    route,
+    pages: { '/play': () => <GameView />, '/play-dealer': () => <DelerModeView /> },
+    coins,
+    draws: dice,
+  });
+  return opened;
+}
+
+/** The hooks of a test file of the game and dealer screens: fake timers, and the opened world closed after each test. */
+export function screenTestHooks(): void {
+  worldTestHooks(
+    async () => {
+      await closeWorld(opened);
+      opened = undefined;
+    },
+    () => vi.useFakeTimers(),
+  );
+}
+
 /** A promise and the function that fulfils it. */
 export function deferred(): { promise: Promise<void>; resolve: () => void } {
   let resolve!: () => void;
@@ -148,7 +211,7 @@ export function deferred(): { promise: Promise<void>; resolve: () => void } {
  * Ends a world made by `openScreen`. The open dialogs live in one list for the whole test file, so
  * each is closed the way a player would (the result dialog through "CLOSE") before the next test.
  */
-export async function closeWorld(world: ScreenWorld | undefined): Promise<void> {
+async function closeWorld(world: ScreenWorld | undefined): Promise<void> {
   if (!world) return;
   world.interstitial.hold = undefined;
   for (let i = 0; i < 5 && document.querySelector('[role="dialog"]'); i++) {

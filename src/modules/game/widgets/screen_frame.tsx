@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseCard } from '../../../components/base_card';
 import { RiseIn } from './entry_animation';
+import { safeScreen } from '../../../components/safe_area';
 
 const EDGE = 16;
 const GAP = 12;
@@ -17,18 +18,7 @@ export function ScreenFrame({ topBar, board, right }: ScreenFrameProps) {
   return (
     <div
       className="pv-screen-frame"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: GAP,
-        paddingTop: `calc(env(safe-area-inset-top, 0px) + ${EDGE}px)`,
-        paddingRight: `calc(env(safe-area-inset-right, 0px) + ${EDGE}px)`,
-        paddingBottom: `calc(env(safe-area-inset-bottom, 0px) + ${EDGE}px)`,
-        paddingLeft: `calc(env(safe-area-inset-left, 0px) + ${EDGE}px)`,
-      }}
+      style={{ ...safeScreen(EDGE), display: 'flex', flexDirection: 'column', gap: GAP }}
     >
       {topBar}
       <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', gap: GAP }}>

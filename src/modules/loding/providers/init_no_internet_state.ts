@@ -6,7 +6,7 @@ import { storeSystemProvider } from '../../../providers/store_providers';
 import { delay } from '../../../state/clock';
 import { Observable } from '../../../state/observable';
 import { provider } from '../../../state/scope';
-import { connectionUtils } from '../../../utils/connection';
+import { connectionUtils, probeOrOffline } from '../../../utils/connection';
 import { CONFIG_STORE, remoteConfigUtils } from '../../../utils/remote_config';
 
 /** Between the configuration fetches and the advertisement loads. */
@@ -91,12 +91,7 @@ export class InitNoInternetState extends Observable {
   async checkConnection(): Promise<void> {
     this.isChecking = true;
     this.notifyListeners();
-    let connected = false;
-    try {
-      connected = await this.probe();
-    } catch (error) {
-      console.error('[APP] Connection check failed', error);
-    }
+    const connected = await probeOrOffline(this.probe);
     this.isConnected = connected;
     if (connected) {
       try {

@@ -1,47 +1,27 @@
 // Test fixture for the two engines: an in-memory "player_db", a sound player that records what
 // it was asked to do, and a scope wired with both plus scripted dice.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
 import { Player } from '../../../../models/player';
+import { MemoryStore } from '../../../../platform/fake/memory_store';
 import { ScriptedRandom } from '../../../../platform/random';
 import { audioProvider } from '../../../../providers/audio_provider';
 import { randomProvider } from '../../../../providers/random_provider';
 import { playerDbProvider } from '../../../../providers/store_providers';
 import { delay } from '../../../../state/clock';
 import { Scope } from '../../../../state/scope';
-import type { Store, StoreKey } from '../../../../store/types';
+import type { StoreKey } from '../../../../store/types';
 
-/** A normal store in memory: gets answer at once, puts complete a turn later (or fail when told to). */
-export class MemoryStore implements Store {
-  readonly name = 'player_db';
-  readonly lazy = false;
-  readonly values = new Map<StoreKey, unknown>();
-  readonly put = vi.fn(async (key: StoreKey, value: unknown) => {
-    this.values.set(key, value);
+/** The in-memory "player_db" of the engines: every put is recorded by a spy and completes a turn later. */
+export class EngineStore extends MemoryStore {
+  constructor(coins: number) {
+    super('player_db', { player_db: new Player(1, coins) });
+    vi.spyOn(this as MemoryStore, 'put');
+  }
+
+  override async put(key: StoreKey, value: unknown): Promise<void> {
     await Promise.resolve();
-    if (this.failPuts) throw new Error('disk full');
-  });
-  failPuts = false;
-
-  get isEmpty(): boolean {
-    return this.values.size === 0;
+    await super.put(key, value);
   }
-  get length(): number {
-    return this.values.size;
-  }
-  keys(): StoreKey[] {
-    return [...this.values.keys()];
-  }
-  containsKey(key: StoreKey): boolean {
-    return this.values.has(key);
-  }
-  get(key: StoreKey): unknown {
-    return this.values.get(key) ?? null;
-  }
-  async putAll(): Promise<void> {
-    throw new Error('not used by the engines');
-  }
-  async compact(): Promise<void> {}
-  async close(): Promise<void> {}
 }
 
 /** The rattle of a roll, with every request written to `events` (`loop`, `stop`). */
@@ -67,7 +47,7 @@ export class FakeRollSound {
 
 export interface EngineWorld {
   scope: Scope;
-  store: MemoryStore;
+  store: EngineStore;
   sound: FakeRollSound;
   random: ScriptedRandom;
   /** Shared log of sound requests and whatever the test adds. */
@@ -76,8 +56,7 @@ export interface EngineWorld {
 
 /** A scope whose wallet starts from `coins` in the store, with the given dice scripted. */
 export function engineWorld({ coins = 5000, dice = [] as number[] } = {}): EngineWorld {
-  const store = new MemoryStore();
-  store.values.set('player_db', new Player(1, coins));
+  const store = new EngineStore(coins);
   const events: string[] = [];
   const sound = new FakeRollSound(events);
   const random = new ScriptedRandom(dice);
@@ -92,4 +71,32 @@ export function engineWorld({ coins = 5000, dice = [] as number[] } = {}): Engin
 /** Debug lines written since the spy was installed. */
 export function debugLines(spy: { mock: { calls: unknown[][] } }): string[] {
   return spy.mock.calls.map((call) => String(call[0]));
+}
+
+/** The console spies of an engine test, replaced before each test. */
+export interface EngineConsole {
+  debug: MockInstance<typeof console.debug>;
+  errors: MockInstance<typeof console.error>;
+}
+
+/** The hooks of an engine test file: fake timers and silenced debug and error lines, all restored after each test. */
+export function engineTestHooks(): EngineConsole {
+  const spies = {} as EngineConsole;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    spies.debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    spies.errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return spies;
+}
+
+/** Runs a roll of `engine` to its end under fake timers; completes with what the roll completed with. */
+export async function roll(engine: { rollDice(): Promise<boolean> }): Promise<boolean> {
+  const done = engine.rollDice();
+  await vi.runAllTimersAsync();
+  return done;
 }

@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { gameProvider } from '../../providers/game_state';
 import { readable } from '../../testing/colors';
-import { closeWorld, openScreen, type ScreenWorld } from '../../testing/screen_world';
+import { openScreen, screenTestHooks, type ScreenWorld } from '../../testing/screen_world';
 
 let world: ScreenWorld | undefined;
 
@@ -27,18 +27,7 @@ async function run(steps: readonly Step[]) {
   }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  await closeWorld(world);
-  cleanup();
-  world = undefined;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+screenTestHooks();
 
 describe('InputDialog limits', () => {
   it('opens on a fresh engine with nothing staked and the 50 chip', async () => {
