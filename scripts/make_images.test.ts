@@ -78,38 +78,38 @@ const EXPECT: Record<string, { maxBytes: number; transparentCorners: boolean }> 
   'public/icons/maskable-512.png': { maxBytes: 120_000, transparentCorners: false },
 };
 
-describe.each(PICTURES)('$path', (spec) => {
-  const file = readFileSync(join(root, spec.path));
+describe.each(PICTURES)('$path', (picture) => {
+  const file = readFileSync(join(root, picture.path));
   const image = decodePng(file);
   const alphaAt = (x: number, y: number) => image.rgba[(y * image.width + x) * 4 + 3];
 
   it('has its size, its background and a small file', () => {
-    const expected = EXPECT[spec.path];
-    expect([image.width, image.height]).toEqual([spec.size, spec.size]);
+    const expected = EXPECT[picture.path];
+    expect([image.width, image.height]).toEqual([picture.size, picture.size]);
     expect(file.length).toBeLessThan(expected.maxBytes);
-    const last = spec.size - 1;
+    const last = picture.size - 1;
     const corners = [alphaAt(0, 0), alphaAt(last, 0), alphaAt(0, last), alphaAt(last, last)];
     expect(corners).toEqual(new Array(4).fill(expected.transparentCorners ? 0 : 255));
     if (!expected.transparentCorners) {
       // A maskable icon may be cut to any shape, so no pixel of its edge may be see-through.
-      for (let i = 0; i < spec.size; i++) {
+      for (let i = 0; i < picture.size; i++) {
         expect([alphaAt(i, 0), alphaAt(i, last), alphaAt(0, i), alphaAt(last, i)]).toEqual([255, 255, 255, 255]);
       }
     }
   });
 
   it('is what the generator draws now, byte for byte', () => {
-    expect(encodePng(spec.size, spec.size, renderPicture(spec)).equals(file)).toBe(true);
+    expect(encodePng(picture.size, picture.size, renderPicture(picture)).equals(file)).toBe(true);
   });
 });
 
-describe.each(PICTURES.filter((p) => EXPECT[p.path].transparentCorners))('$path outline', (spec) => {
+describe.each(PICTURES.filter((p) => EXPECT[p.path].transparentCorners))('$path outline', (picture) => {
   it('is anti-aliased rather than jagged', () => {
-    const { rgba } = decodePng(readFileSync(join(root, spec.path)));
+    const { rgba } = decodePng(readFileSync(join(root, picture.path)));
     let partial = 0;
     for (let i = 3; i < rgba.length; i += 4) if (rgba[i] > 0 && rgba[i] < 255) partial++;
     // An outline this size crosses hundreds of pixels; drawn hard-edged, none of them is partial.
-    expect(partial).toBeGreaterThan(spec.size);
+    expect(partial).toBeGreaterThan(picture.size);
   });
 });
 

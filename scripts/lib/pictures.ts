@@ -200,7 +200,7 @@ export function drawMaskable(canvas: Canvas): void {
 }
 
 /** Picture, output size and the square of design space it shows. */
-export interface PictureSpec {
+export interface PictureRecipe {
   path: string;
   size: number;
   view: { x: number; y: number; size: number };
@@ -208,7 +208,7 @@ export interface PictureSpec {
 }
 
 /** Every picture with its path relative to the project root. */
-export const PICTURES: readonly PictureSpec[] = [
+export const PICTURES: readonly PictureRecipe[] = [
   { path: 'assets/images/coin.png', size: 128, view: { x: 0, y: 0, size: 128 }, draw: drawCoin },
   { path: 'assets/images/logo.png', size: 512, view: { x: 0, y: 0, size: 512 }, draw: drawLogo },
   { path: 'assets/images/logo_simple.png', size: 256, view: { x: 59, y: 68, size: 424 }, draw: drawLogoSimple },
@@ -219,9 +219,9 @@ export const PICTURES: readonly PictureSpec[] = [
 ];
 
 /** Renders one picture to straight-alpha RGBA pixels. */
-export function renderPicture(spec: PictureSpec): Uint8Array {
-  const canvas = new Canvas(spec.size, spec.size, spec.view);
-  spec.draw(canvas);
+export function renderPicture(picture: PictureRecipe): Uint8Array {
+  const canvas = new Canvas(picture.size, picture.size, picture.view);
+  picture.draw(canvas);
   return canvas.toRgba8();
 }
 
