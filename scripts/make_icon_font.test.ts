@@ -63,7 +63,7 @@ describe('fonts.css', () => {
   it('imports text-font stylesheets that exist', () => {
     const imports = [...css.matchAll(/@import\s+['"]([^'"]+)['"]/g)].map((m) => m[1]);
     expect(imports.length).toBeGreaterThan(0);
-    for (const specifier of imports) expect(() => require.resolve(specifier), specifier).not.toThrow();
+    for (const importPath of imports) expect(() => require.resolve(importPath), importPath).not.toThrow();
   });
 
   it('declares the icon font on the subset file and never on the icon package', () => {

@@ -68,7 +68,7 @@ describe('rasteriser coverage', () => {
   });
 });
 
-/** Picture-specific expectations: size limit, whether its corners are see-through. */
+/** Expectations per picture: size limit, whether its corners are see-through. */
 const EXPECT: Record<string, { maxBytes: number; transparentCorners: boolean }> = {
   'assets/images/coin.png': { maxBytes: 40_000, transparentCorners: true },
   'assets/images/logo.png': { maxBytes: 120_000, transparentCorners: true },
