@@ -1,37 +1,22 @@
-import { createServer, type Server } from 'node:http';
-import { join } from 'node:path';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createBackend, type Backend, type Fault, type FaultKind } from './server.ts';
+import { type Backend, type Fault, type FaultKind } from './server.ts';
+import { CACHE_DIR, serveBackend, type ServedBackend } from './testing/serve_backend.ts';
 
 const KEY = 'test-anon-key';
 const CONFIG = 'kesta_vor_config';
 const ADS = 'kesta_vor_ads';
 
+let served: ServedBackend;
 let backend: Backend;
-let server: Server;
 let base: string;
 
 beforeAll(async () => {
-  backend = createBackend({
-    apiKey: KEY,
-    allowFaults: true,
-    dataDir: join(process.cwd(), 'node_modules', '.cache', 'pelno-backend'),
-    log: () => {},
-  });
-  server = createServer((req, res) => backend.handle(req, res));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  base = `http://127.0.0.1:${address.port}`;
-  await backend.ready();
+  served = await serveBackend({ apiKey: KEY, allowFaults: true, dataDir: CACHE_DIR });
+  ({ backend, base } = served);
 });
 
-afterAll(async () => {
-  await backend.close();
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => served.close());
 
 afterEach(async () => {
   await backend.reset();
@@ -369,12 +354,9 @@ describe('control routes', () => {
   });
 
   it('is not mounted unless faults are allowed', async () => {
-    const locked = createBackend({ apiKey: KEY, log: () => {} });
-    const lockedServer = createServer((req, res) => locked.handle(req, res));
-    await new Promise<void>((resolve) => lockedServer.listen(0, '127.0.0.1', resolve));
+    const locked = await serveBackend({ apiKey: KEY });
     try {
-      const address = lockedServer.address() as { port: number };
-      const res = await fetch(`http://127.0.0.1:${address.port}/__backend/fault`, {
+      const res = await fetch(`${locked.base}/__backend/fault`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ table: ADS, kind: 'empty' }),
@@ -382,8 +364,6 @@ describe('control routes', () => {
       expect(res.status).toBe(404);
     } finally {
       await locked.close();
-      lockedServer.closeAllConnections();
-      await new Promise((resolve) => lockedServer.close(resolve));
     }
   });
 });

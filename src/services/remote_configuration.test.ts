@@ -1,9 +1,8 @@
 // Both start-up services against the real local backend, read with the real client; every failure
 // is produced by the server (its scripted faults), never by a stand-in for the client.
-import { createServer, type Server } from 'node:http';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createBackend, type Backend, type Fault } from '../../backend/server';
+import { type Backend, type Fault } from '../../backend/server';
+import { CACHE_DIR, serveBackend, type ServedBackend } from '../../backend/testing/serve_backend';
 import { adServicesProvider, type AdServices } from '../modules/admob/ad_providers/ad_services';
 import { FakeAdNetwork, FakeInstallSource } from '../platform/fake/ads';
 import { MemoryStore } from '../platform/fake/memory_store';
@@ -22,25 +21,16 @@ const KEY = 'test-anon-key';
 const STORE_LINK = 'https://play.google.com/store/apps/details?id=com.example.pelnovarisk';
 const POLICY_LINK = 'https://example.com/pelno-varisk/privacy-policy';
 
+let served: ServedBackend;
 let backend: Backend;
-let server: Server;
 let base: string;
 
 beforeAll(async () => {
-  backend = createBackend({ apiKey: KEY, dataDir: join(process.cwd(), 'node_modules', '.cache', 'pelno-backend'), log: () => {} });
-  server = createServer((req, res) => backend.handle(req, res));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  base = `http://127.0.0.1:${address.port}`;
-  await backend.ready();
+  served = await serveBackend({ apiKey: KEY, dataDir: CACHE_DIR });
+  ({ backend, base } = served);
 });
 
-afterAll(async () => {
-  await backend.close();
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => served.close());
 
 interface World {
   ads: FakeAdNetwork;
