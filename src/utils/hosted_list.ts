@@ -1,16 +1,18 @@
+import { Observable } from '../state/observable';
+
 /** A list on screen that a mounted host draws: it counts its hosts and tells them of every change. */
-export abstract class HostedList {
+export abstract class HostedList extends Observable {
   /** How many hosts are mounted. */
   hosts = 0;
   protected nextId = 0;
-  private readonly listeners = new Set<() => void>();
 
+  /** For `useSyncExternalStore`: adds `listener` and returns its removal. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.addListener(listener);
+    return () => this.removeListener(listener);
   }
 
   protected changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }
