@@ -1,5 +1,7 @@
 // Routes the system back action (browser back, Escape, the phone's back button) to whatever lies on top.
 
+import { Observable } from '../state/observable';
+
 /** Something the back action can reach: the page stack, an open dialog. */
 export interface BackTarget {
   /** Handles the back action; false when there is nothing to go back to here, so the next target is asked. */
@@ -18,9 +20,8 @@ interface Registered {
 }
 
 /** Holds the back targets on screen and hands the back action to the topmost one. */
-export class BackDispatcher {
+export class BackDispatcher extends Observable {
   private readonly targets: Registered[] = [];
-  private readonly listeners = new Set<() => void>();
   private order = 0;
 
   /** Puts `target` on top of its layer; the returned function takes it away. */
@@ -56,13 +57,13 @@ export class BackDispatcher {
 
   /** Told whenever targets come, go or change depth. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.addListener(listener);
+    return () => this.removeListener(listener);
   }
 
   /** Targets call this when their depth changed. */
   changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 
   private sorted(): Registered[] {

@@ -1,6 +1,7 @@
 // The stack of full pages: each stays alive under the ones above it, fades in when pushed and out when popped.
 
 import type { ReactNode } from 'react';
+import { Observable } from '../state/observable';
 import { AnimationController } from '../utils/animation_controller';
 import type { BackTarget } from './back_dispatcher';
 import { BackHandlerRegistry } from './back_handlers';
@@ -36,12 +37,10 @@ export interface PageStackOptions {
 }
 
 /** The page stack of the navigator: push, pop, replace, and the back action of the top page. */
-export class PageStack implements BackTarget {
+export class PageStack extends Observable implements BackTarget {
   private readonly drawn: (PageEntry & Pending)[] = [];
-  private readonly listeners = new Set<() => void>();
   private nextKey = 0;
   private snapshot: readonly PageEntry[] = [];
-  private disposed = false;
   private observer: PageObserver | undefined;
 
   constructor(
@@ -49,6 +48,7 @@ export class PageStack implements BackTarget {
     initialRoute: string,
     private readonly options: PageStackOptions = {},
   ) {
+    super();
     this.observer = options.observer;
     // The first page is already in place: it does not fade in.
     this.add(this.generate({ name: initialRoute }), 1);
@@ -126,15 +126,14 @@ export class PageStack implements BackTarget {
 
   /** Told after each change of `entries`. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.addListener(listener);
+    return () => this.removeListener(listener);
   }
 
   /** Stops the transitions; pending pushes stay pending. */
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
     for (const entry of this.drawn) entry.animation.dispose();
-    this.listeners.clear();
+    super.dispose();
   }
 
   private get transitionMs(): number {
@@ -168,12 +167,12 @@ export class PageStack implements BackTarget {
     this.drawn.splice(index, 1);
     entry.animation.dispose();
     this.publish();
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 
   private changed(): void {
     this.publish();
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
     this.options.onDepthChange?.();
   }
 
