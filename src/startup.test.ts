@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DisplayPort, DocumentsPort, FirebasePort } from './platform/ports';
 import { createNodeFileSystem } from './store/fs/node';
 import { DATA_FILE_EXTENSION, StoreSystem } from './store/index';
+import { frame, v } from './store/testing/raw_frames';
 import { prepareDevice } from './startup';
 
 let dir: string;
@@ -65,9 +66,9 @@ describe('prepareDevice', () => {
 
   it('stops when a store cannot be opened, after every operation has finished', async () => {
     // A frame that passes its checksum but holds an unknown value tag (13).
-    const frame = checkedFrame([0x01, 0x09, ...Buffer.from('player_db'), 13]);
+    const undecodable = frame('player_db', v.raw(13));
     mkdirSync(dir, { recursive: true });
-    writeFileSync(join(dir, `player_db${DATA_FILE_EXTENSION}`), frame);
+    writeFileSync(join(dir, `player_db${DATA_FILE_EXTENSION}`), undecodable);
     let immersiveDone = false;
     const display: DisplayPort = {
       setLandscapeOnly: async () => {},
@@ -83,22 +84,3 @@ describe('prepareDevice', () => {
     expect(calls.filter((c) => c.startsWith('open'))).toEqual([]);
   });
 });
-
-function checkedFrame(body: number[]): Buffer {
-  const length = 4 + body.length + 4;
-  const head = Buffer.alloc(4);
-  head.writeUInt32LE(length);
-  const content = Buffer.concat([head, Buffer.from(body)]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32LE(crc32(content));
-  return Buffer.concat([content, crc]);
-}
-
-function crc32(bytes: Uint8Array): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k++) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1;
-  }
-  return (crc ^ 0xffffffff) >>> 0;
-}
