@@ -3,7 +3,7 @@
 import { closeSync, openSync, readFileSync, readSync, renameSync, writeSync } from 'node:fs';
 import { open as openHandle } from 'node:fs/promises';
 import type { FrameSpan } from './datafiles';
-import { crc32 } from './frames';
+import { crc32 } from '../../src/store/crc32';
 
 /** The buffer size the engine uses for its lazy scan and its compaction copy. */
 export const CHUNK = 64_000;
