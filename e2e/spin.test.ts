@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { frame, v } from '../src/store/testing/raw_frames';
 
 // The flip-card game in real Chromium with Playwright's clock. The free flip's due moment lives under
 // "Timer" in the lazy store "timer_db" on the origin's private file system; the wallet in "player_db".
@@ -14,30 +15,9 @@ async function openSpin(page: Page): Promise<void> {
   await expect(paidButton(page)).toBeVisible();
 }
 
-/** CRC-32 as zlib computes it. */
-function crc32(bytes: readonly number[]): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k++) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1;
-  }
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function float64(value: number): number[] {
-  const view = new DataView(new ArrayBuffer(8));
-  view.setFloat64(0, value, true);
-  return [...new Uint8Array(view.buffer)];
-}
-
 /** The 41-byte frame of key "player_db" holding the player record with level 1 and `coins`. */
 function playerFrame(coins: number): number[] {
-  const key = [...'player_db'].map((c) => c.charCodeAt(0));
-  const body = [0x01, key.length, ...key, 0x20, 0x02, 0x00, 0x01, ...float64(1), 0x01, 0x01, ...float64(coins)];
-  const length = 4 + body.length + 4;
-  const head = [length & 0xff, (length >>> 8) & 0xff, 0, 0, ...body];
-  const crc = crc32(head);
-  return [...head, crc & 0xff, (crc >>> 8) & 0xff, (crc >>> 16) & 0xff, crc >>> 24];
+  return [...frame('player_db', v.player(1, coins))];
 }
 
 /** Puts a "player_db" data file in the origin's private file system before the game has ever opened it, as a pulled phone file. */
