@@ -3,7 +3,7 @@ import { BordItem } from '../../../components/bord_item';
 import { Palettes } from '../../../components/palettes';
 import { Consts } from '../../../configs/consts';
 import { withOpacity, argb } from '../../../utils/color';
-import { GrowIn } from './entry_animation';
+import { GrowIn } from '../../../components/entry_animation';
 
 const PANEL = withOpacity(0xff313047, 0.7);
 

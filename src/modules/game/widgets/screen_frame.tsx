@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseCard } from '../../../components/base_card';
-import { RiseIn } from './entry_animation';
+import { RiseIn } from '../../../components/entry_animation';
 import { safeScreen } from '../../../components/safe_area';
 
 const EDGE = 16;

@@ -4,7 +4,7 @@ import { FitBox } from '../../../components/fit_text';
 import { Glyph } from '../../../components/icon';
 import type { Palette } from '../../../components/palettes';
 import { argb, withOpacity } from '../../../utils/color';
-import { GrowIn } from '../../game/widgets/entry_animation';
+import { GrowIn } from '../../../components/entry_animation';
 
 /** One card of the home menu. */
 export interface MenuCardItem {

@@ -8,7 +8,7 @@ import { Utils } from '../../../utils/utils';
 import { useProvider, useSelect } from '../../../utils/scope_hooks';
 import { settingsProvider } from '../providers/settings_state';
 import { BaseListTile, TILE_TEXT_COLOR } from './base_list_tile';
-import { FadeRise } from './fade_rise';
+import { RiseIn } from '../../../components/entry_animation';
 import { SwitchGlyph } from './switch_glyph';
 
 /** The version this build shows. */
@@ -26,11 +26,11 @@ interface TileProps {
 
 function Tile({ title, icon, delayMs, onTap, trailing, label }: TileProps) {
   return (
-    <FadeRise delayMs={delayMs}>
+    <RiseIn delayMs={delayMs}>
       <SettingsCard height={68} onTap={onTap} label={label ?? title} style={{ width: '100%' }}>
         <BaseListTile icon={icon} title={title} trailing={trailing} />
       </SettingsCard>
-    </FadeRise>
+    </RiseIn>
   );
 }
 

@@ -1,7 +1,7 @@
 import { BaseIconButton } from '../../../components/base_icon_button';
 import { ICON } from '../../../configs/icon_codepoints';
 import { useSelect } from '../../../utils/scope_hooks';
-import { RiseIn } from '../../game/widgets/entry_animation';
+import { RiseIn } from '../../../components/entry_animation';
 import { CARD_COUNT, spinProvider } from '../providers/spin_state';
 import { CardSlot } from './cards';
 

@@ -3,7 +3,7 @@ import { BaseCoin } from '../../../components/base_coin';
 import { FitText } from '../../../components/fit_text';
 import { argb } from '../../../utils/color';
 import { cssTextOutline } from '../../../utils/text_outline';
-import { RiseIn } from '../../game/widgets/entry_animation';
+import { RiseIn } from '../../../components/entry_animation';
 import { FreeButton } from './free_button';
 import { SpinButton } from './spin_button';
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { decorativeDuration } from '../../../utils/motion';
+import { decorativeDuration } from '../utils/motion';
 
 /** The length of every entry animation of the game screens. */
 export const ENTRY_MS = 300;
