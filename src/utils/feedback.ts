@@ -14,3 +14,15 @@ export function feedback(): void {
     .haptics.tick()
     .catch((error: unknown) => console.error('[APP] Haptic tick failed', error));
 }
+
+/** The heavy haptic impact that ends a roll, whatever the tap-vibration switch says; never awaited, never throws. */
+export function heavyImpact(): void {
+  try {
+    appScope()
+      .read(platformProvider)
+      .haptics.heavyImpact()
+      .catch((error: unknown) => console.error('[APP] Heavy impact failed', error));
+  } catch (error) {
+    console.error('[APP] Heavy impact failed', error);
+  }
+}

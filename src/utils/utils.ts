@@ -1,7 +1,7 @@
 // The static helpers every screen uses, gathered from one small module per concern.
 import { connectionUtils } from './connection';
 import { dialog } from './dialog';
-import { feedback } from './feedback';
+import { feedback, heavyImpact } from './feedback';
 import { linkUtils } from './links';
 import { remoteConfigUtils } from './remote_config';
 import { bannerUtils } from '../modules/admob/banners/one/banner_utils';
@@ -15,6 +15,7 @@ export const Utils = {
   textOutline,
   toCssTextShadow,
   feedback,
+  heavyImpact,
   dialog,
   snakbar,
   ...connectionUtils,
