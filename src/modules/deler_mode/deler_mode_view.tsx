@@ -1,6 +1,6 @@
 import { useProvider } from '../../utils/scope_hooks';
 import { interstitialOneProvider } from '../admob/Interstitials/interstitial_one_state';
-import { useScreenExit } from '../game/use_screen_exit';
+import { useScreenExit } from '../admob/Interstitials/use_screen_exit';
 import { ScreenFrame } from '../game/widgets/screen_frame';
 import { dealerModeProvider } from './providers/deler_mode_state';
 import { Bord } from './widgets/bord';

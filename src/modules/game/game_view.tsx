@@ -3,7 +3,7 @@ import { useNavigator } from '../../navigation/navigator';
 import { useProvider } from '../../utils/scope_hooks';
 import { interstitialOneProvider } from '../admob/Interstitials/interstitial_one_state';
 import { gameProvider } from './providers/game_state';
-import { useScreenExit } from './use_screen_exit';
+import { useScreenExit } from '../admob/Interstitials/use_screen_exit';
 import { Bord } from './widgets/bord';
 import { RightSection } from './widgets/right_section';
 import { ScreenFrame } from './widgets/screen_frame';

@@ -2,7 +2,7 @@ import { NoInternet } from '../../components/no_internet';
 import { useNavigator } from '../../navigation/navigator';
 import { useProvider } from '../../utils/scope_hooks';
 import { interstitialOneProvider } from '../admob/Interstitials/interstitial_one_state';
-import { useScreenExit } from '../game/use_screen_exit';
+import { useScreenExit } from '../admob/Interstitials/use_screen_exit';
 import { spinProvider } from './providers/spin_state';
 import { LeftSection } from './widgets/left_section';
 import { RightSection } from './widgets/right_section';

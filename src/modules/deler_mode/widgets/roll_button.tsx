@@ -3,7 +3,7 @@ import { Palettes } from '../../../components/palettes';
 import { analyticsProvider } from '../../../providers/analytics_provider';
 import { useProvider, useScope, useSelect } from '../../../utils/scope_hooks';
 import { interstitialOneProvider } from '../../admob/Interstitials/interstitial_one_state';
-import { passInterstitialPoint } from '../../game/interstitial_point';
+import { passInterstitialPoint } from '../../admob/Interstitials/interstitial_point';
 import { dealerModeProvider } from '../providers/deler_mode_state';
 
 /** "ROLL DICE": clears the board, rolls, runs the interstitial point, unlocks 600 ms later, then the click event. */

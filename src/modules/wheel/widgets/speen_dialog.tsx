@@ -12,7 +12,7 @@ import { useProvider, useSelect } from '../../../utils/scope_hooks';
 import { cssTextOutline } from '../../../utils/text_outline';
 import { Utils } from '../../../utils/utils';
 import { interstitialOneProvider } from '../../admob/Interstitials/interstitial_one_state';
-import { passInterstitialPoint } from '../../game/interstitial_point';
+import { passInterstitialPoint } from '../../admob/Interstitials/interstitial_point';
 import { spinProvider } from '../providers/spin_state';
 
 const TITLE = 'YOU WIN!';

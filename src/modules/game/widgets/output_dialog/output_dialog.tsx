@@ -10,7 +10,7 @@ import { useProvider, useSelect } from '../../../../utils/scope_hooks';
 import { cssTextOutline } from '../../../../utils/text_outline';
 import { Utils } from '../../../../utils/utils';
 import { interstitialOneProvider } from '../../../admob/Interstitials/interstitial_one_state';
-import { passInterstitialPoint } from '../../interstitial_point';
+import { passInterstitialPoint } from '../../../admob/Interstitials/interstitial_point';
 import { gameProvider } from '../../providers/game_state';
 import { ResultDice } from '../result_dice';
 import { LOSE_ORANGE, ResultLisTotal, ResultList, ResultListHeading, WIN_GREEN } from './result_list';

@@ -1,4 +1,4 @@
-import type { InterstitialOneState } from '../admob/Interstitials/interstitial_one_state';
+import type { InterstitialOneState } from './interstitial_one_state';
 
 /** The two members of the interstitial controller an interstitial point uses. */
 export type InterstitialPoint = Pick<InterstitialOneState, 'showInterstitialAds' | 'clickCount'>;

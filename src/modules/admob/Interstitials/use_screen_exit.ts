@@ -1,8 +1,8 @@
 import { useCallback, useRef } from 'react';
-import { interstitialOneProvider } from '../admob/Interstitials/interstitial_one_state';
-import { useBackHandler } from '../../navigation/back_handler';
-import { useNavigator } from '../../navigation/navigator';
-import { useProvider } from '../../utils/scope_hooks';
+import { interstitialOneProvider } from './interstitial_one_state';
+import { useBackHandler } from '../../../navigation/back_handler';
+import { useNavigator } from '../../../navigation/navigator';
+import { useProvider } from '../../../utils/scope_hooks';
 import { passInterstitialPoint } from './interstitial_point';
 
 /**
