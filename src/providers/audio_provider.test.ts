@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudio } from '../platform/fake/audio';
 import { fakePlatform } from '../platform/fake/platform';
-import { openTempStores, type TempStores } from '../platform/node/temp_stores';
+import { openTempStores, type TempStores } from '../store/testing/temp_stores';
 import { Scope } from '../state/scope';
 import type { Store } from '../store/types';
 import { AudioState, audioProvider } from './audio_provider';

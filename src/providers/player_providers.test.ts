@@ -1,27 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Consts } from '../configs/consts';
 import { Player } from '../models/player';
-import { PlayerAdapter } from '../models/player_adapter';
 import { Scope } from '../state/scope';
-import { createNodeFileSystem } from '../store/fs/node';
 import { StoreSystem } from '../store/index';
+import { openTempStores, type TempStores } from '../store/testing/temp_stores';
 import type { Store } from '../store/types';
 import { playerProvider } from './player_providers';
 import { playerDbProvider, storeSystemProvider } from './store_providers';
 
-let dir: string;
+let stores: TempStores;
 let system: StoreSystem;
-
-async function openSystem(): Promise<StoreSystem> {
-  const s = new StoreSystem({ log: () => {} });
-  s.setDirectory(dir, createNodeFileSystem());
-  s.registerRecordType(PlayerAdapter);
-  await s.openStore('player_db');
-  return s;
-}
 
 /** A wallet whose creation load has completed. */
 async function loadedWallet(scope: Scope) {
@@ -35,14 +23,11 @@ function scopeOf(s: StoreSystem): Scope {
 }
 
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'wallet-'));
-  system = await openSystem();
+  stores = await openTempStores(['player_db']);
+  system = stores.system;
 });
 
-afterEach(async () => {
-  await system.closeAll();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => stores.cleanup());
 
 describe('PlayerNotifier', () => {
   it('shows 5000 on a first start and stores nothing until the first update', async () => {
@@ -123,8 +108,7 @@ describe('PlayerNotifier', () => {
 });
 
 async function reopen(): Promise<StoreSystem> {
-  await system.closeAll();
-  system = await openSystem();
+  system = await stores.reopen();
   return system;
 }
 

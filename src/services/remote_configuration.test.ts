@@ -7,7 +7,7 @@ import { adServicesProvider, type AdServices } from '../modules/admob/ad_provide
 import { FakeAdNetwork, FakeInstallSource } from '../platform/fake/ads';
 import { MemoryStore } from '../platform/fake/memory_store';
 import { fakePlatform } from '../platform/fake/platform';
-import { openTempStores, type TempStores } from '../platform/node/temp_stores';
+import { openTempStores, type TempStores } from '../store/testing/temp_stores';
 import { platformProvider } from '../providers/platform_provider';
 import { storeSystemProvider } from '../providers/store_providers';
 import { Scope } from '../state/scope';

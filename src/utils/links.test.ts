@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '../configs/build_settings';
 import { FakeLinks } from '../platform/fake/links';
 import { fakePlatform, type FakePlatform } from '../platform/fake/platform';
-import { openTempStores, type TempStores } from '../platform/node/temp_stores';
+import { openTempStores, type TempStores } from '../store/testing/temp_stores';
 import { platformProvider } from '../providers/platform_provider';
 import { storeSystemProvider } from '../providers/store_providers';
 import { Scope } from '../state/scope';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../../../platform/fake/memory_store';
-import { openTempStores, type TempStores } from '../../../platform/node/temp_stores';
+import { openTempStores, type TempStores } from '../../../store/testing/temp_stores';
 import { settingsDbProvider } from '../../../providers/store_providers';
 import { Scope } from '../../../state/scope';
 import type { Store } from '../../../store/types';

@@ -3,8 +3,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createNodeFileSystem } from '../../store/fs/node';
-import { StoreSystem } from '../../store/index';
+import type { StoreSystem } from '../store_system';
+import { newSystem } from './systems';
 
 export interface TempStores {
   system: StoreSystem;
@@ -13,12 +13,11 @@ export interface TempStores {
   cleanup(): Promise<void>;
 }
 
-/** Opens the normal stores `names` in a new temporary directory. */
+/** Opens the normal stores `names` in a new temporary directory (the player record registered). */
 export async function openTempStores(names: readonly string[]): Promise<TempStores> {
   const directory = await mkdtemp(join(tmpdir(), 'pelno-stores-'));
   const open = async () => {
-    const system = new StoreSystem({ log: () => {} });
-    system.setDirectory(directory, createNodeFileSystem());
+    const { system } = newSystem(directory);
     for (const name of names) await system.openStore(name);
     return system;
   };
