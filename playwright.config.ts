@@ -1,21 +1,13 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { BROWSER_ARGS, findBrowser } from './tools/browser';
 
-/** The system browser: CHROMIUM_PATH, else chromium or google-chrome on PATH. Never a download. */
-function browserPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium or Chrome found: install one or set CHROMIUM_PATH');
-}
+// CHROMIUM_PATH, a system Chromium or Chrome, else the one npm brings (tools/browser.ts).
+const browser = await findBrowser();
+if (!process.env.TEST_WORKER_INDEX) console.log(`Browser: ${browser.label}`);
 
-const APP_PORT = 4173;
-const STORE_PAGE_PORT = 4180;
+// Other ports let two checkouts run their end-to-end tests side by side.
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
+const STORE_PAGE_PORT = Number(process.env.E2E_STORE_PAGE_PORT ?? 4180);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -28,8 +20,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     viewport: { width: 844, height: 390 },
     launchOptions: {
-      executablePath: browserPath(),
-      args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      executablePath: browser.path,
+      args: BROWSER_ARGS,
     },
   },
   webServer: [

@@ -75,20 +75,24 @@ test.describe('dealer mode', () => {
     expect(await walletBadge(page)).toBe(before);
   });
 
-  test('screenshots of the screen', async ({ page }) => {
-    for (const [width, height] of [
-      [844, 390],
-      [640, 320],
-    ]) {
-      await page.setViewportSize({ width, height });
-      await page.goto('/');
-      await openDealer(page);
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: `e2e/screenshots/dealer-${width}x${height}.png` });
-      await page.getByRole('button', { name: 'ROLL DICE' }).click();
-      await shownDice(page);
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `e2e/screenshots/dealer-result-${width}x${height}.png` });
-    }
-  });
+  // Each size gets a fresh page: once the game has gone full screen, a headless shell refuses a resize.
+  for (const [width, height] of [
+    [844, 390],
+    [640, 320],
+  ]) {
+    test.describe(`at ${width}x${height}`, () => {
+      test.use({ viewport: { width, height } });
+
+      test('screenshots of the screen', async ({ page }) => {
+        await page.goto('/');
+        await openDealer(page);
+        await page.waitForTimeout(800);
+        await page.screenshot({ path: `e2e/screenshots/dealer-${width}x${height}.png` });
+        await page.getByRole('button', { name: 'ROLL DICE' }).click();
+        await shownDice(page);
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `e2e/screenshots/dealer-result-${width}x${height}.png` });
+      });
+    });
+  }
 });

@@ -152,31 +152,35 @@ test.describe('betting game', () => {
     expect(await available(page)).toBe(before);
   });
 
-  test('screenshots of the screen and its dialogs', async ({ page }) => {
-    for (const [width, height] of [
-      [844, 390],
-      [640, 320],
-    ]) {
-      await page.setViewportSize({ width, height });
-      await page.goto('/');
-      await openGame(page);
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: `e2e/screenshots/game-${width}x${height}.png` });
-      await stake(page, 'Heart', 50, 2);
-      await tile(page, 'Club').click();
-      await page.getByRole('dialog').getByRole('tab', { name: '20', exact: true }).click();
-      await page.getByRole('dialog').getByRole('button', { name: 'ADD 20' }).click();
-      await page.waitForTimeout(300);
-      await page.screenshot({ path: `e2e/screenshots/game-bet-${width}x${height}.png` });
-      await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
-      await page.getByRole('button', { name: 'ROLL DICE' }).click();
-      await page.waitForTimeout(1500);
-      await page.screenshot({ path: `e2e/screenshots/game-rolling-${width}x${height}.png` });
-      const dialog = page.getByRole('dialog', { name: /^YOU (WIN|LOSE)!$/ });
-      await expect(dialog).toBeVisible({ timeout: ROLL_TIMEOUT });
-      await page.waitForTimeout(400);
-      await page.screenshot({ path: `e2e/screenshots/game-result-${width}x${height}.png` });
-      await dialog.getByRole('button', { name: 'CLOSE' }).click();
-    }
-  });
+  // Each size gets a fresh page: once the game has gone full screen, a headless shell refuses a resize.
+  for (const [width, height] of [
+    [844, 390],
+    [640, 320],
+  ]) {
+    test.describe(`at ${width}x${height}`, () => {
+      test.use({ viewport: { width, height } });
+
+      test('screenshots of the screen and its dialogs', async ({ page }) => {
+        await page.goto('/');
+        await openGame(page);
+        await page.waitForTimeout(800);
+        await page.screenshot({ path: `e2e/screenshots/game-${width}x${height}.png` });
+        await stake(page, 'Heart', 50, 2);
+        await tile(page, 'Club').click();
+        await page.getByRole('dialog').getByRole('tab', { name: '20', exact: true }).click();
+        await page.getByRole('dialog').getByRole('button', { name: 'ADD 20' }).click();
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: `e2e/screenshots/game-bet-${width}x${height}.png` });
+        await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+        await page.getByRole('button', { name: 'ROLL DICE' }).click();
+        await page.waitForTimeout(1500);
+        await page.screenshot({ path: `e2e/screenshots/game-rolling-${width}x${height}.png` });
+        const dialog = page.getByRole('dialog', { name: /^YOU (WIN|LOSE)!$/ });
+        await expect(dialog).toBeVisible({ timeout: ROLL_TIMEOUT });
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `e2e/screenshots/game-result-${width}x${height}.png` });
+        await dialog.getByRole('button', { name: 'CLOSE' }).click();
+      });
+    });
+  }
 });

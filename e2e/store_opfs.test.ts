@@ -4,7 +4,7 @@ import type { Store } from '../src/store/types';
 // The store engine on the browser's Origin Private File System, in real Chromium. Every test gets a fresh
 // browser context, hence an empty origin file system.
 
-const STORE_PAGE = 'http://127.0.0.1:4180/';
+const STORE_PAGE = `http://127.0.0.1:${process.env.E2E_STORE_PAGE_PORT ?? 4180}/`;
 
 function bytes(hex: string): number[] {
   return hex
