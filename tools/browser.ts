@@ -3,10 +3,10 @@
 // ships compressed inside the `@sparticuz/chromium` dev dependency (Linux x64 only), unpacked once
 // into node_modules/.cache. PELNO_BROWSER=packaged skips the first two, to try a fresh machine's path.
 import { execFileSync } from 'node:child_process';
-import { createReadStream, createWriteStream, existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import { accessSync, constants, createReadStream, createWriteStream, existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { arch, platform } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { delimiter, dirname, join, resolve } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 import { createBrotliDecompress } from 'node:zlib';
@@ -41,19 +41,25 @@ export function packagedForced(env: NodeJS.ProcessEnv = process.env): boolean {
 }
 
 /** A Chromium or Chrome on PATH or in the platform's usual install folders, or null. */
-export function systemBrowser(): string | null {
-  const finder = platform() === 'win32' ? 'where' : 'which';
+export function systemBrowser(env: NodeJS.ProcessEnv = process.env): string | null {
+  const windows = platform() === 'win32';
+  const folders = (env.PATH ?? env.Path ?? '').split(delimiter).filter(Boolean);
   for (const name of SYSTEM_NAMES) {
-    try {
-      const found = execFileSync(finder, [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] })
-        .split(/\r?\n/)[0]
-        .trim();
-      if (found) return found;
-    } catch {
-      // not under this name
+    for (const folder of folders) {
+      const candidate = join(folder, windows ? `${name}.exe` : name);
+      if (isExecutable(candidate)) return candidate;
     }
   }
   return (SYSTEM_PATHS[platform()] ?? []).find((path) => path && existsSync(path)) ?? null;
+}
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
 }
 
 function packageDir(): string | null {
@@ -109,7 +115,7 @@ export async function findBrowser(env: NodeJS.ProcessEnv = process.env): Promise
     if (!existsSync(named)) throw new Error(`CHROMIUM_PATH names ${named}, which does not exist`);
     return { path: named, source: 'CHROMIUM_PATH', label: `CHROMIUM_PATH (${named})` };
   }
-  const system = forced ? null : systemBrowser();
+  const system = forced ? null : systemBrowser(env);
   if (system) return { path: system, source: 'system', label: `system (${system})` };
   const packaged = await packagedBrowser();
   if (packaged) return { path: packaged, source: 'packaged', label: `packaged headless ${PACKAGE} (${packaged})` };
