@@ -1,4 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { frame, v } from '../src/store/testing/raw_frames';
+import { putStoreFile, storeFile, storeFileNames } from './support/origin_files';
 
 // Starting the game in real Chromium, as a new player: the loading screen, the start-up gate with its
 // three outcomes, and the app shell kept by the service worker. Every test gets an empty origin.
@@ -113,5 +115,39 @@ test.describe('start-up', () => {
       return (await Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname)))).flat();
     });
     expect(kept.filter((path) => path.startsWith('/rest/') || path.startsWith('/__backend/'))).toEqual([]);
+  });
+});
+
+test.describe('a store that cannot be opened', () => {
+  test('a damaged store gets a plain screen naming it; START AFRESH keeps the file aside and starts the game', async ({ page }) => {
+    // A good record, then a frame that passes its checksum but holds a value tag this build does not know.
+    const damaged = [...frame('player_db', v.player(1, 777)), ...frame('player_db', v.raw(13))];
+    await putStoreFile(page, 'player_db.kvlog', damaged);
+    await page.goto('/');
+    const screen = page.getByRole('alert');
+    await expect(screen).toContainText('SAVED DATA DAMAGED');
+    await expect(screen).toContainText('"player_db" cannot be read');
+    await page.screenshot({ path: 'e2e/screenshots/start_damaged_store.png' });
+
+    await page.getByRole('button', { name: 'START AFRESH' }).click();
+    await expect(home(page)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('coin-balance')).toHaveText('5000');
+    const kept = (await storeFileNames(page)).filter((name) => /^player_db-damaged-\d{8}-\d{6}\.kvlog$/.test(name));
+    expect(kept).toHaveLength(1);
+    expect(await storeFile(page, kept[0])).toEqual(damaged);
+  });
+
+  test('a second tab is told the game is open elsewhere; TRY AGAIN once the first is closed starts the game', async ({ context }) => {
+    const first = await context.newPage();
+    await first.goto('/');
+    await expect(home(first)).toBeVisible({ timeout: 15_000 });
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByRole('alert')).toContainText('already open in another tab or window');
+    await second.screenshot({ path: 'e2e/screenshots/start_second_tab.png' });
+
+    await first.close();
+    await second.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expect(home(second)).toBeVisible({ timeout: 15_000 });
   });
 });

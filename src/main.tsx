@@ -27,6 +27,7 @@ import { platformProvider, type Platform } from './providers/platform_provider';
 import { Scope } from './state/scope';
 import { stores } from './store/index';
 import { prepareDevice } from './startup';
+import { showStartUpFailure } from './start_up_failure';
 import { setAppScope } from './utils/app_scope';
 import { ScopeProvider } from './utils/scope_hooks';
 
@@ -77,8 +78,4 @@ export async function main(): Promise<void> {
   void registerServiceWorker();
 }
 
-main().catch((error: unknown) => {
-  // No screen is shown when start-up fails; the reason goes to the console.
-  console.error('[APP] Start-up failed', error);
-  document.documentElement.dataset.startup = 'failed';
-});
+main().catch((error: unknown) => showStartUpFailure(error, stores, document.getElementById('root')!));

@@ -2,7 +2,7 @@
 
 import type { ByteReader } from './byte_reader';
 import type { ByteWriter } from './byte_writer';
-import { StoreDecodeError, StoreError, StoreKeyError, StoreLockedError, StoreUsageError, StoreValueError } from './errors';
+import { StoreDamagedError, StoreDecodeError, StoreError, StoreKeyError, StoreLockedError, StoreUsageError, StoreValueError } from './errors';
 import { writeFrame } from './frame';
 import { copyFrames, type FrameSpan } from './frame_copy';
 import type { ScanResult } from './frame_scan';
@@ -118,7 +118,7 @@ export abstract class StoreBase {
         scan = await this.load(this.readHandle as FileHandle, size);
       } catch (error) {
         if (error instanceof StoreDecodeError) {
-          throw new StoreDecodeError(`Store "${this.name}" cannot be opened: ${error.message}`, { cause: error });
+          throw new StoreDamagedError(this.name, `Store "${this.name}" cannot be opened: ${error.message}`, { cause: error });
         }
         throw error;
       }
