@@ -118,6 +118,31 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('a first start whose configuration reply holds bad data', () => {
+  const replies: { reply: string; answer: (rows: Record<string, unknown>[]) => { status?: number; json?: unknown; body?: string } }[] = [
+    { reply: 'an app_version of the wrong type', answer: (rows) => ({ json: rows.map((row) => ({ ...row, app_version: '9' })) }) },
+    { reply: 'a test-mode flag of the wrong type', answer: (rows) => ({ json: rows.map((row) => ({ ...row, unity_test_mode: 'yes' })) }) },
+    { reply: 'no rows', answer: () => ({ json: [] }) },
+    { reply: 'a 204 without a body', answer: () => ({ status: 204, body: '' }) },
+    { reply: 'an object in place of the list', answer: (rows) => ({ json: rows[0] }) },
+  ];
+  for (const { reply, answer } of replies) {
+    test(`${reply}: the player, who is online, gets the home menu without ads`, async ({ page }) => {
+      const logs: string[] = [];
+      page.on('console', (message) => logs.push(message.text()));
+      await page.route('**/rest/v1/kesta_vor_config**', async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, ...answer((await response.json()) as Record<string, unknown>[]) });
+      });
+      await page.goto('/');
+      await expect(home(page)).toBeVisible({ timeout: 15_000 });
+      await expect(noConnection(page)).toHaveCount(0);
+      expect(logs).toContain('[APP] No configuration record: the game runs without ads');
+      expect(logs.some((line) => line.startsWith('UnityAds Initialization'))).toBe(false);
+    });
+  }
+});
+
 test.describe('a store that cannot be opened', () => {
   test('a damaged store gets a plain screen naming it; START AFRESH keeps the file aside and starts the game', async ({ page }) => {
     // A good record, then a frame that passes its checksum but holds a value tag this build does not know.
