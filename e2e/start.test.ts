@@ -118,6 +118,34 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('a first start on a connection that stalls', () => {
+  test('sounds that never arrive hold the logo only for the time limit; once they arrive a tap clicks', async ({ page }) => {
+    let stalled = 0;
+    let arrive!: () => void;
+    const arrival = new Promise<void>((resolve) => (arrive = resolve));
+    await page.route('**/assets/*.wav', async (route) => {
+      stalled += 1;
+      await arrival;
+      await route.continue();
+    });
+    const played: string[] = [];
+    page.on('console', (message) => played.push(message.text()));
+    await page.goto('/');
+    await expect(logo(page)).toBeVisible();
+    await expect.poll(() => stalled).toBeGreaterThan(0);
+    // The time limit (8 s) and the logo's 600 ms, with room for a slow machine; far below "never".
+    await expect(home(page)).toBeVisible({ timeout: 15_000 });
+
+    expect(played).not.toContain('[APP] CLICK_2 Audio Played');
+    arrive();
+    await expect(async () => {
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await page.keyboard.press('Escape');
+      expect(played).toContain('[APP] CLICK_2 Audio Played');
+    }).toPass({ timeout: 15_000 });
+  });
+});
+
 test.describe('a first start whose configuration reply holds bad data', () => {
   const replies: { reply: string; answer: (rows: Record<string, unknown>[]) => { status?: number; json?: unknown; body?: string } }[] = [
     { reply: 'an app_version of the wrong type', answer: (rows) => ({ json: rows.map((row) => ({ ...row, app_version: '9' })) }) },
