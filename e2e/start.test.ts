@@ -35,6 +35,16 @@ async function goOffline(page: Page, probeDelayMs = 0): Promise<{ reconnect: () 
   return { reconnect: () => void (online = true) };
 }
 
+/** Waits until the service worker controls the page and keeps the shell's scripts and styles. */
+async function shellKept(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    if (!navigator.serviceWorker.controller) return false;
+    const shell = [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="stylesheet"]')];
+    const kept = await Promise.all(shell.map((node) => caches.match('src' in node ? node.src : node.href, { ignoreVary: true })));
+    return kept.every((response) => response !== undefined);
+  }, undefined, { timeout: 15_000 });
+}
+
 test.describe('start-up', () => {
   test('a first start shows the logo, then the home menu with 5000 coins; the loading screen never comes back', async ({ page }) => {
     await page.goto('/');
@@ -100,12 +110,7 @@ test.describe('start-up', () => {
   test('after one visit the service worker starts the game without a network', async ({ page, context }) => {
     await page.goto('/');
     await expect(home(page)).toBeVisible({ timeout: 15_000 });
-    await page.waitForFunction(async () => {
-      if (!navigator.serviceWorker.controller) return false;
-      const shell = [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="stylesheet"]')];
-      const kept = await Promise.all(shell.map((node) => caches.match('src' in node ? node.src : node.href, { ignoreVary: true })));
-      return kept.every((response) => response !== undefined);
-    }, undefined, { timeout: 15_000 });
+    await shellKept(page);
 
     await context.setOffline(true);
     await page.reload();
@@ -143,6 +148,33 @@ test.describe('a first start on a connection that stalls', () => {
       await page.keyboard.press('Escape');
       expect(played).toContain('[APP] CLICK_2 Audio Played');
     }).toPass({ timeout: 15_000 });
+  });
+});
+
+test.describe('the installed game on a network that connects but never answers', () => {
+  test('a page request that gets no answer falls back to the kept shell within seconds', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(home(page)).toBeVisible({ timeout: 15_000 });
+    await shellKept(page);
+
+    // Requests of the service worker pass through the context's routes: its fetch of the page stalls.
+    let stalledPages = 0;
+    let end!: () => void;
+    const ended = new Promise<void>((resolve) => (end = resolve));
+    await context.route(
+      (url) => url.pathname === '/',
+      async (route) => {
+        if (route.request().method() !== 'GET') return route.fallback();
+        stalledPages += 1;
+        await ended;
+        await route.abort('timedout');
+      },
+    );
+    // The worker gives the network 3 s; without that limit the page stays blank as long as the browser waits (minutes).
+    await page.reload({ waitUntil: 'commit', timeout: 15_000 });
+    await expect(home(page)).toBeVisible({ timeout: 15_000 });
+    expect(stalledPages).toBeGreaterThan(0);
+    end();
   });
 });
 
