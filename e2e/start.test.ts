@@ -178,6 +178,37 @@ test.describe('the installed game on a network that connects but never answers',
   });
 });
 
+test.describe('fonts lost in the first second', () => {
+  /** The states of the page's font faces, by family and weight. */
+  const faceStates = (page: Page) =>
+    page.evaluate(() => {
+      const states: Record<string, string[]> = {};
+      for (const face of document.fonts) (states[`${face.family.replace(/"/g, '')} ${face.weight}`] ??= []).push(face.status);
+      return states;
+    });
+
+  test('fonts whose download failed are loaded again when the connection comes back', async ({ page, context }) => {
+    // The connection drops during the first visit's font downloads (the service worker's too), and only then.
+    let fontsReachable = false;
+    await context.route(/\.woff2?$/, (route) => (fontsReachable ? route.fallback() : route.abort('internetdisconnected')));
+    await page.goto('/');
+    await expect(home(page)).toBeVisible({ timeout: 15_000 });
+    await expect.poll(async () => (await faceStates(page))['Limelight 400']).toEqual(['error']);
+    const lost = Object.entries(await faceStates(page)).filter(([, states]) => states.includes('error')).map(([face]) => face);
+
+    fontsReachable = true;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect
+      .poll(async () => {
+        const states = await faceStates(page);
+        return lost.filter((face) => !states[face].includes('loaded'));
+      }, { timeout: 10_000 })
+      .toEqual([]);
+    await page.screenshot({ path: 'e2e/screenshots/start_fonts_back.png' });
+  });
+});
+
 test.describe('a first start whose configuration reply holds bad data', () => {
   const replies: { reply: string; answer: (rows: Record<string, unknown>[]) => { status?: number; json?: unknown; body?: string } }[] = [
     { reply: 'an app_version of the wrong type', answer: (rows) => ({ json: rows.map((row) => ({ ...row, app_version: '9' })) }) },

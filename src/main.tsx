@@ -21,6 +21,7 @@ import { WebInstallSource } from './platform/web/install_source';
 import { WebLinks } from './platform/web/links';
 import { ConsoleMessaging } from './platform/web/messaging_console';
 import { FirebaseMessagingAdapter } from './platform/web/messaging_firebase';
+import { retryFontsWhenOnline } from './platform/web/font_retry';
 import { registerServiceWorker } from './platform/web/service_worker';
 import { SimulatedAdNetwork } from './platform/web/simulated_ads';
 import { platformProvider, type Platform } from './providers/platform_provider';
@@ -62,6 +63,7 @@ function chooseMessaging(): Platform['messaging'] {
 
 /** Prepares the device and the stores, then shows the root frame. */
 export async function main(): Promise<void> {
+  retryFontsWhenOnline();
   const devicePorts = choosePlatform();
   await prepareDevice({ ...devicePorts, stores });
   const platform: Platform = { ...devicePorts, messaging: chooseMessaging() };
