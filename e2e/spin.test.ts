@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { frame, v } from '../src/store/testing/raw_frames';
+import { putStoreFile } from './support/origin_files';
 
 // The flip-card game in real Chromium with Playwright's clock. The free flip's due moment lives under
 // "Timer" in the lazy store "timer_db" on the origin's private file system; the wallet in "player_db".
@@ -21,17 +22,8 @@ function playerFrame(coins: number): number[] {
 }
 
 /** Puts a "player_db" data file in the origin's private file system before the game has ever opened it, as a pulled phone file. */
-async function storeWallet(page: Page, coins: number): Promise<void> {
-  // A same-origin page that is not the game, so nothing holds the store while the file is written.
-  await page.goto('/manifest.webmanifest');
-  await page.evaluate(async (bytes) => {
-    const root = await navigator.storage.getDirectory();
-    const documents = await root.getDirectoryHandle('documents', { create: true });
-    const file = await documents.getFileHandle('player_db.kvlog', { create: true });
-    const writable = await file.createWritable();
-    await writable.write(new Uint8Array(bytes));
-    await writable.close();
-  }, playerFrame(coins));
+function storeWallet(page: Page, coins: number): Promise<void> {
+  return putStoreFile(page, 'player_db.kvlog', playerFrame(coins));
 }
 
 test.describe('flip-card game', () => {

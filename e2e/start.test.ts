@@ -1,4 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { frame, v } from '../src/store/testing/raw_frames';
+import { putStoreFile, storeFile, storeFileNames } from './support/origin_files';
 
 // Starting the game in real Chromium, as a new player: the loading screen, the start-up gate with its
 // three outcomes, and the app shell kept by the service worker. Every test gets an empty origin.
@@ -31,6 +33,16 @@ async function goOffline(page: Page, probeDelayMs = 0): Promise<{ reconnect: () 
     },
   );
   return { reconnect: () => void (online = true) };
+}
+
+/** Waits until the service worker controls the page and keeps the shell's scripts and styles. */
+async function shellKept(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    if (!navigator.serviceWorker.controller) return false;
+    const shell = [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="stylesheet"]')];
+    const kept = await Promise.all(shell.map((node) => caches.match('src' in node ? node.src : node.href, { ignoreVary: true })));
+    return kept.every((response) => response !== undefined);
+  }, undefined, { timeout: 15_000 });
 }
 
 test.describe('start-up', () => {
@@ -98,12 +110,7 @@ test.describe('start-up', () => {
   test('after one visit the service worker starts the game without a network', async ({ page, context }) => {
     await page.goto('/');
     await expect(home(page)).toBeVisible({ timeout: 15_000 });
-    await page.waitForFunction(async () => {
-      if (!navigator.serviceWorker.controller) return false;
-      const shell = [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="stylesheet"]')];
-      const kept = await Promise.all(shell.map((node) => caches.match('src' in node ? node.src : node.href, { ignoreVary: true })));
-      return kept.every((response) => response !== undefined);
-    }, undefined, { timeout: 15_000 });
+    await shellKept(page);
 
     await context.setOffline(true);
     await page.reload();
@@ -113,5 +120,150 @@ test.describe('start-up', () => {
       return (await Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname)))).flat();
     });
     expect(kept.filter((path) => path.startsWith('/rest/') || path.startsWith('/__backend/'))).toEqual([]);
+  });
+});
+
+test.describe('a first start on a connection that stalls', () => {
+  test('sounds that never arrive hold the logo only for the time limit; once they arrive a tap clicks', async ({ page }) => {
+    let stalled = 0;
+    let arrive!: () => void;
+    const arrival = new Promise<void>((resolve) => (arrive = resolve));
+    await page.route('**/assets/*.wav', async (route) => {
+      stalled += 1;
+      await arrival;
+      await route.continue();
+    });
+    const played: string[] = [];
+    page.on('console', (message) => played.push(message.text()));
+    await page.goto('/');
+    await expect(logo(page)).toBeVisible();
+    await expect.poll(() => stalled).toBeGreaterThan(0);
+    // The time limit (8 s) and the logo's 600 ms, with room for a slow machine; far below "never".
+    await expect(home(page)).toBeVisible({ timeout: 15_000 });
+
+    expect(played).not.toContain('[APP] CLICK_2 Audio Played');
+    arrive();
+    await expect(async () => {
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await page.keyboard.press('Escape');
+      expect(played).toContain('[APP] CLICK_2 Audio Played');
+    }).toPass({ timeout: 15_000 });
+  });
+});
+
+test.describe('the installed game on a network that connects but never answers', () => {
+  test('a page request that gets no answer falls back to the kept shell within seconds', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(home(page)).toBeVisible({ timeout: 15_000 });
+    await shellKept(page);
+
+    // Requests of the service worker pass through the context's routes: its fetch of the page stalls.
+    let stalledPages = 0;
+    let end!: () => void;
+    const ended = new Promise<void>((resolve) => (end = resolve));
+    await context.route(
+      (url) => url.pathname === '/',
+      async (route) => {
+        if (route.request().method() !== 'GET') return route.fallback();
+        stalledPages += 1;
+        await ended;
+        await route.abort('timedout');
+      },
+    );
+    // The worker gives the network 3 s; without that limit the page stays blank as long as the browser waits (minutes).
+    await page.reload({ waitUntil: 'commit', timeout: 15_000 });
+    await expect(home(page)).toBeVisible({ timeout: 15_000 });
+    expect(stalledPages).toBeGreaterThan(0);
+    end();
+  });
+});
+
+test.describe('fonts lost in the first second', () => {
+  /** The states of the page's font faces, by family and weight. */
+  const faceStates = (page: Page) =>
+    page.evaluate(() => {
+      const states: Record<string, string[]> = {};
+      for (const face of document.fonts) (states[`${face.family.replace(/"/g, '')} ${face.weight}`] ??= []).push(face.status);
+      return states;
+    });
+
+  test('fonts whose download failed are loaded again when the connection comes back', async ({ page, context }) => {
+    // The connection drops during the first visit's font downloads (the service worker's too), and only then.
+    let fontsReachable = false;
+    await context.route(/\.woff2?$/, (route) => (fontsReachable ? route.fallback() : route.abort('internetdisconnected')));
+    await page.goto('/');
+    await expect(home(page)).toBeVisible({ timeout: 15_000 });
+    await expect.poll(async () => (await faceStates(page))['Limelight 400']).toEqual(['error']);
+    const lost = Object.entries(await faceStates(page)).filter(([, states]) => states.includes('error')).map(([face]) => face);
+
+    fontsReachable = true;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect
+      .poll(async () => {
+        const states = await faceStates(page);
+        return lost.filter((face) => !states[face].includes('loaded'));
+      }, { timeout: 10_000 })
+      .toEqual([]);
+    await page.screenshot({ path: 'e2e/screenshots/start_fonts_back.png' });
+  });
+});
+
+test.describe('a first start whose configuration reply holds bad data', () => {
+  const replies: { reply: string; answer: (rows: Record<string, unknown>[]) => { status?: number; json?: unknown; body?: string } }[] = [
+    { reply: 'an app_version of the wrong type', answer: (rows) => ({ json: rows.map((row) => ({ ...row, app_version: '9' })) }) },
+    { reply: 'a test-mode flag of the wrong type', answer: (rows) => ({ json: rows.map((row) => ({ ...row, unity_test_mode: 'yes' })) }) },
+    { reply: 'no rows', answer: () => ({ json: [] }) },
+    { reply: 'a 204 without a body', answer: () => ({ status: 204, body: '' }) },
+    { reply: 'an object in place of the list', answer: (rows) => ({ json: rows[0] }) },
+  ];
+  for (const { reply, answer } of replies) {
+    test(`${reply}: the player, who is online, gets the home menu without ads`, async ({ page }) => {
+      const logs: string[] = [];
+      page.on('console', (message) => logs.push(message.text()));
+      await page.route('**/rest/v1/kesta_vor_config**', async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, ...answer((await response.json()) as Record<string, unknown>[]) });
+      });
+      await page.goto('/');
+      await expect(home(page)).toBeVisible({ timeout: 15_000 });
+      await expect(noConnection(page)).toHaveCount(0);
+      expect(logs).toContain('[APP] No configuration record: the game runs without ads');
+      expect(logs.some((line) => line.startsWith('UnityAds Initialization'))).toBe(false);
+    });
+  }
+});
+
+test.describe('a store that cannot be opened', () => {
+  test('a damaged store gets a plain screen naming it; START AFRESH keeps the file aside and starts the game', async ({ page }) => {
+    // A good record, then a frame that passes its checksum but holds a value tag this build does not know.
+    const damaged = [...frame('player_db', v.player(1, 777)), ...frame('player_db', v.raw(13))];
+    await putStoreFile(page, 'player_db.kvlog', damaged);
+    await page.goto('/');
+    const screen = page.getByRole('alert');
+    await expect(screen).toContainText('SAVED DATA DAMAGED');
+    await expect(screen).toContainText('"player_db" cannot be read');
+    await page.screenshot({ path: 'e2e/screenshots/start_damaged_store.png' });
+
+    await page.getByRole('button', { name: 'START AFRESH' }).click();
+    await expect(home(page)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('coin-balance')).toHaveText('5000');
+    const kept = (await storeFileNames(page)).filter((name) => /^player_db-damaged-\d{8}-\d{6}\.kvlog$/.test(name));
+    expect(kept).toHaveLength(1);
+    expect(await storeFile(page, kept[0])).toEqual(damaged);
+  });
+
+  test('a second tab is told the game is open elsewhere; TRY AGAIN once the first is closed starts the game', async ({ context }) => {
+    const first = await context.newPage();
+    await first.goto('/');
+    await expect(home(first)).toBeVisible({ timeout: 15_000 });
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByRole('alert')).toContainText('already open in another tab or window');
+    await second.screenshot({ path: 'e2e/screenshots/start_second_tab.png' });
+
+    await first.close();
+    await second.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expect(home(second)).toBeVisible({ timeout: 15_000 });
   });
 });

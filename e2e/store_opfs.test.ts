@@ -281,6 +281,61 @@ test.describe('OPFS file-system adapter', () => {
     expect(result.afterDelete).toEqual([]);
   });
 
+  test.describe('a browser without move()', () => {
+    /** Starts the file worker and takes `move()` away from it, as browsers that lack it are. */
+    async function withoutMove(page: Page): Promise<void> {
+      await openStorePage(page);
+      await page.evaluate(() => window.storeTest.opfs());
+      await expect.poll(() => page.workers().length).toBeGreaterThan(0);
+      for (const worker of page.workers()) {
+        await worker.evaluate(() => delete (FileSystemFileHandle.prototype as { move?: unknown }).move);
+      }
+    }
+
+    test('never compacts: the data file is never emptied to be written again, and every put survives a reopen', async ({ page }) => {
+      await withoutMove(page);
+      const result = await page.evaluate(async () => {
+        const t = window.storeTest;
+        const replaces = await (await t.opfs()).replacesAtomically();
+        const system = await t.storeSystem('/docs');
+        const store = await system.openStore('player_db');
+        for (let coins = 1; coins <= 70; coins++) await store.put('player_db', new t.Player(1, coins));
+        await store.compact();
+        await system.closeAll();
+        const files = await t.listFiles('/docs');
+        const data = files.find((name) => !name.endsWith('.lock')) ?? '';
+        const again = await (await t.storeSystem('/docs')).openStore('player_db');
+        return { replaces, files, size: (await t.readFile(`/docs/${data}`))?.length, reopened: again.get('player_db') };
+      });
+      expect(result.replaces).toBe(false);
+      expect(result.files).toHaveLength(2);
+      expect(result.size).toBe(70 * PLAYER.length);
+      expect(result.reopened).toEqual({ level: 1, coin: 70 });
+    });
+
+    test('rename refuses to copy over an existing file and leaves it whole; to a new name it copies', async ({ page }) => {
+      await withoutMove(page);
+      const result = await page.evaluate(async () => {
+        const t = window.storeTest;
+        const fs = await t.opfs();
+        await fs.createDirectory('/d');
+        await t.writeFile('/d/old.dat', [1, 2, 3]);
+        await t.writeFile('/d/kept.dat', [9, 9]);
+        const over = await fs.rename('/d/old.dat', '/d/kept.dat').then(
+          () => 'renamed',
+          (error: Error) => error.message,
+        );
+        const afterRefusal = { kept: await t.readFile('/d/kept.dat'), old: await t.readFile('/d/old.dat') };
+        await fs.rename('/d/old.dat', '/d/new.dat');
+        return { over, afterRefusal, files: await t.listFiles('/d'), moved: await t.readFile('/d/new.dat') };
+      });
+      expect(result.over).toContain('without move()');
+      expect(result.afterRefusal).toEqual({ kept: [9, 9], old: [1, 2, 3] });
+      expect(result.files).toEqual(['kept.dat', 'new.dat']);
+      expect(result.moved).toEqual([1, 2, 3]);
+    });
+  });
+
   test('a lock is exclusive across tabs until released, and empties its file', async ({ context }) => {
     const first = await context.newPage();
     await openStorePage(first);

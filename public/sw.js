@@ -1,12 +1,18 @@
 // The game's service worker: keeps the app shell so the game opens without a network, and hands
 // tapped push notifications to the page. Pages always come from the network first, falling back to
-// the kept shell; hashed build assets never change, so they come from the cache first. The remote
-// tables and the test controls are never kept: they must always be asked afresh.
+// the kept shell when the network fails or is too slow; hashed build assets never change, so they
+// come from the cache first. The remote tables and the test controls are never kept: they must
+// always be asked afresh.
 
 const SHELL_CACHE = 'pelno-varisk-shell-v1';
 const ASSET_CACHE = 'pelno-varisk-assets-v1';
 const SHELL = ['/', '/manifest.webmanifest', '/icons/icon-192.png', '/icons/icon-512.png', '/icons/maskable-512.png'];
 const NEVER_CACHED = ['/rest/', '/__backend/'];
+/**
+ * How long a page request waits for the network before the kept shell answers instead: a network
+ * that connects but never answers (a captive portal, a weak signal) must not leave a blank screen.
+ */
+const NETWORK_TIME_LIMIT_MS = 3000;
 /** The page names the assets it loaded before this worker controlled it, so they are kept too. */
 const CACHE_ASSETS_MESSAGE_TYPE = 'pv-cache-assets';
 /** How the page learns of a tapped notification (kept in step with the page's messaging adapter). */
@@ -75,20 +81,42 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-/** Network first: a fresh copy when online, kept under `key`; the kept copy when not. */
-async function networkFirst(request, key) {
+/** Asks the network for `request` and keeps a good answer under `key`. */
+async function fetchAndKeep(request, key) {
+  const response = await fetch(request);
+  if (response.ok) {
+    const cache = await caches.open(SHELL_CACHE);
+    await cache.put(key, response.clone());
+  }
+  return response;
+}
+
+/**
+ * Network first: a fresh copy when the network answers in time, kept under `key`; the kept copy when
+ * it fails or is late (the late answer still refreshes the kept copy). Without a kept copy, the network.
+ */
+async function networkFirst(fresh, key) {
+  let timer;
+  const late = new Promise((resolve) => (timer = setTimeout(() => resolve(null), NETWORK_TIME_LIMIT_MS)));
   try {
-    const response = await fetch(request);
-    if (response.ok) {
-      const cache = await caches.open(SHELL_CACHE);
-      await cache.put(key, response.clone());
-    }
-    return response;
+    const response = await Promise.race([fresh, late]);
+    if (response) return response;
   } catch (error) {
     const kept = await caches.match(key, { ignoreVary: true });
     if (kept) return kept;
     throw error;
+  } finally {
+    clearTimeout(timer);
   }
+  const kept = await caches.match(key, { ignoreVary: true });
+  return kept || fresh;
+}
+
+/** Answers `event` network first; the fetch outlives the answer, so a late reply still refreshes the shell. */
+function respondNetworkFirst(event, key) {
+  const fresh = fetchAndKeep(event.request, key);
+  event.waitUntil(fresh.catch(() => undefined));
+  event.respondWith(networkFirst(fresh, key));
 }
 
 /** Cache first: a hashed asset's content never changes under the same name. */
@@ -112,11 +140,11 @@ self.addEventListener('fetch', (event) => {
   if (NEVER_CACHED.some((prefix) => url.pathname.startsWith(prefix))) return;
   // Every page of the game is the one shell: its routes live inside it, not in the address.
   if (request.mode === 'navigate') {
-    event.respondWith(networkFirst(request, '/'));
+    respondNetworkFirst(event, '/');
     return;
   }
   if (SHELL.includes(url.pathname)) {
-    event.respondWith(networkFirst(request, url.pathname));
+    respondNetworkFirst(event, url.pathname);
     return;
   }
   if (isHashedAsset(url)) event.respondWith(hashedAsset(request));

@@ -21,12 +21,14 @@ import { WebInstallSource } from './platform/web/install_source';
 import { WebLinks } from './platform/web/links';
 import { ConsoleMessaging } from './platform/web/messaging_console';
 import { FirebaseMessagingAdapter } from './platform/web/messaging_firebase';
+import { retryFontsWhenOnline } from './platform/web/font_retry';
 import { registerServiceWorker } from './platform/web/service_worker';
 import { SimulatedAdNetwork } from './platform/web/simulated_ads';
 import { platformProvider, type Platform } from './providers/platform_provider';
 import { Scope } from './state/scope';
 import { stores } from './store/index';
 import { prepareDevice } from './startup';
+import { showStartUpFailure } from './start_up_failure';
 import { setAppScope } from './utils/app_scope';
 import { ScopeProvider } from './utils/scope_hooks';
 
@@ -61,6 +63,7 @@ function chooseMessaging(): Platform['messaging'] {
 
 /** Prepares the device and the stores, then shows the root frame. */
 export async function main(): Promise<void> {
+  retryFontsWhenOnline();
   const devicePorts = choosePlatform();
   await prepareDevice({ ...devicePorts, stores });
   const platform: Platform = { ...devicePorts, messaging: chooseMessaging() };
@@ -77,8 +80,4 @@ export async function main(): Promise<void> {
   void registerServiceWorker();
 }
 
-main().catch((error: unknown) => {
-  // No screen is shown when start-up fails; the reason goes to the console.
-  console.error('[APP] Start-up failed', error);
-  document.documentElement.dataset.startup = 'failed';
-});
+main().catch((error: unknown) => showStartUpFailure(error, stores, document.getElementById('root')!));

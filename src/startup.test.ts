@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -6,7 +6,8 @@ import type { DisplayPort, DocumentsPort, FirebasePort } from './platform/ports'
 import { createNodeFileSystem } from './store/fs/node';
 import { DATA_FILE_EXTENSION, StoreSystem } from './store/index';
 import { frame, v } from './store/testing/raw_frames';
-import { prepareDevice } from './startup';
+import { main as inspector } from '../tools/store';
+import { prepareDevice, startUpFailureOf } from './startup';
 
 let dir: string;
 let stores: StoreSystem;
@@ -82,5 +83,70 @@ describe('prepareDevice', () => {
     const firebase: FirebasePort = { initializeApp: async () => Promise.reject(new Error('no project')) };
     await expect(prepareDevice(platform({ firebase }))).rejects.toThrow('no project');
     expect(calls.filter((c) => c.startsWith('open'))).toEqual([]);
+  });
+});
+
+describe('a start-up that stops at a store', () => {
+  // A frame that passes its checksum but holds an unknown value tag (13), beside a good one.
+  const damaged = Buffer.concat([frame('player_db', v.player(1, 777)), frame('other', v.raw(13))]);
+  const at = new Date('2026-12-21T02:15:09.500Z');
+
+  function writeDamaged(name = 'player_db'): void {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, `${name}${DATA_FILE_EXTENSION}`), damaged);
+  }
+
+  async function failureOfStart(system = stores) {
+    const error = await prepareDevice({ ...platform(), stores: system }).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    return startUpFailureOf(error);
+  }
+
+  it('names the damaged store; setting it aside keeps its bytes under a name the inspector reads, and the next start opens it empty', async () => {
+    writeDamaged();
+    expect(await failureOfStart()).toEqual({ kind: 'damaged', storeName: 'player_db' });
+
+    const keptAs = await stores.setAside('player_db', at);
+    expect(keptAs).toBe('player_db-damaged-20261221-021509');
+    expect(readFileSync(join(dir, `${keptAs}${DATA_FILE_EXTENSION}`))).toEqual(damaged);
+    let out = '';
+    const code = await inspector(['dump', dir, keptAs], { out: (text) => (out += text), err: () => {} });
+    expect(code).toBe(0);
+    expect(out).toContain('"player_db"');
+
+    await stores.closeAll();
+    stores = new StoreSystem({ log: () => {} });
+    await prepareDevice({ ...platform(), stores });
+    expect(stores.getStore('player_db').isEmpty).toBe(true);
+  });
+
+  it('never overwrites an earlier set-aside file of the same second', async () => {
+    writeDamaged();
+    await failureOfStart();
+    const first = await stores.setAside('player_db', at);
+    writeDamaged();
+    const second = await stores.setAside('player_db', at);
+    expect(second).toBe(`${first}-2`);
+    const kept = readdirSync(dir).filter((name) => name.includes('-damaged-'));
+    expect(new Set(kept)).toEqual(new Set([`${first}${DATA_FILE_EXTENSION}`, `${second}${DATA_FILE_EXTENSION}`]));
+  });
+
+  it('refuses to set aside a store that is open, here or in another opener', async () => {
+    await prepareDevice(platform());
+    await expect(stores.setAside('player_db', at)).rejects.toThrow('is open');
+    const other = new StoreSystem({ log: () => {} });
+    other.setDirectory(dir, createNodeFileSystem());
+    await expect(other.setAside('settings_db', at)).rejects.toMatchObject({ name: 'StoreLockedError', storeName: 'settings_db' });
+    expect(readdirSync(dir).some((name) => name.includes('-damaged-'))).toBe(false);
+  });
+
+  it('tells a store held by another opener from a damaged one, and anything else from both', async () => {
+    await prepareDevice(platform());
+    const second = new StoreSystem({ log: () => {} });
+    expect(await failureOfStart(second)).toEqual({ kind: 'locked', storeName: 'player_db' });
+    await second.closeAll();
+    expect(startUpFailureOf(new Error('no project'))).toEqual({ kind: 'other' });
   });
 });

@@ -1,6 +1,6 @@
 import { PlayerAdapter } from './models/player_adapter';
 import type { DisplayPort, DocumentsPort, FirebasePort } from './platform/ports';
-import type { StoreSystem } from './store/index';
+import { StoreDamagedError, StoreLockedError, type StoreSystem } from './store/index';
 
 /** The six stores, in the order they are opened, and whether each is lazy. */
 export const STORES: readonly { name: string; lazy: boolean }[] = [
@@ -44,3 +44,17 @@ export async function prepareDevice(platform: StartUpPlatform): Promise<void> {
     _storeInit(platform),
   ]);
 }
+
+/** Why start-up stopped, in the terms the failure screen tells the player. */
+export type StartUpFailure =
+  | { kind: 'damaged'; storeName: string }
+  | { kind: 'locked'; storeName: string }
+  | { kind: 'other' };
+
+/** What a start-up error means for the player: a damaged store, a store another tab holds, or anything else. */
+export function startUpFailureOf(error: unknown): StartUpFailure {
+  if (error instanceof StoreDamagedError) return { kind: 'damaged', storeName: error.storeName };
+  if (error instanceof StoreLockedError) return { kind: 'locked', storeName: error.storeName };
+  return { kind: 'other' };
+}
+

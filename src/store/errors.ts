@@ -17,6 +17,13 @@ export class StoreValueError extends StoreError {}
 /** Stored bytes that pass their checksum but do not make a key or value. */
 export class StoreDecodeError extends StoreError {}
 
+/** A store whose data file holds a frame that passes its checksum but cannot be decoded: it cannot be opened. */
+export class StoreDamagedError extends StoreDecodeError {
+  constructor(readonly storeName: string, message: string, options?: { cause?: unknown }) {
+    super(message, options);
+  }
+}
+
 /** The store's lock is held by another process, tab or store system. */
 export class StoreLockedError extends StoreError {
   constructor(readonly storeName: string, options?: { cause?: unknown }) {

@@ -383,6 +383,21 @@ describe('compaction', () => {
     expect(fileOf(dir, 's').equals(frame('k', v.int(62)))).toBe(true);
   });
 
+  it('on a file system that cannot replace a file atomically, never compacts: every put succeeds and the log keeps growing', async () => {
+    const dir = tempDir();
+    const { fs, log } = wrapFileSystem(createNodeFileSystem());
+    const { system, lines } = newSystem(dir, { ...fs, replacesAtomically: async () => false });
+    const store = await system.openStore('player_db');
+    for (let i = 1; i <= 100; i++) await store.put('player_db', new Player(1, i));
+    await store.compact();
+    expect(statSync(dataPath(dir, 'player_db')).size).toBe(100 * 41);
+    expect(log.count('rename')).toBe(0);
+    expect(existsSync(dataPath(dir, 'player_db') + 'c')).toBe(false);
+    expect(lines.filter((line) => line.includes('never compacted'))).toHaveLength(1);
+    await system.closeAll();
+    expect((await newSystem(dir).system.openStore('player_db')).get('player_db')).toEqual(new Player(1, 100));
+  });
+
   it('puts made while a compaction runs wait for it and land after the copied frames', async () => {
     const dir = tempDir();
     const store = await newSystem(dir).system.openStore('s');

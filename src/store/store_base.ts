@@ -2,7 +2,7 @@
 
 import type { ByteReader } from './byte_reader';
 import type { ByteWriter } from './byte_writer';
-import { StoreDecodeError, StoreError, StoreKeyError, StoreLockedError, StoreUsageError, StoreValueError } from './errors';
+import { StoreDamagedError, StoreDecodeError, StoreError, StoreKeyError, StoreLockedError, StoreUsageError, StoreValueError } from './errors';
 import { writeFrame } from './frame';
 import { copyFrames, type FrameSpan } from './frame_copy';
 import type { ScanResult } from './frame_scan';
@@ -63,6 +63,8 @@ export abstract class StoreBase {
   private readonly writes = new TaskQueue();
   private compaction: Promise<void> | null = null;
   private state: 'new' | 'open' | 'closed' = 'new';
+  /** Set once the file system says it cannot replace a file atomically: the log then only grows. */
+  private compactionUnsafe = false;
   /** Set when a compaction renamed the files but the data file could not be opened again. */
   private broken: Error | null = null;
 
@@ -118,7 +120,7 @@ export abstract class StoreBase {
         scan = await this.load(this.readHandle as FileHandle, size);
       } catch (error) {
         if (error instanceof StoreDecodeError) {
-          throw new StoreDecodeError(`Store "${this.name}" cannot be opened: ${error.message}`, { cause: error });
+          throw new StoreDamagedError(this.name, `Store "${this.name}" cannot be opened: ${error.message}`, { cause: error });
         }
         throw error;
       }
@@ -261,6 +263,7 @@ export abstract class StoreBase {
     }
     if (
       this.compaction === null &&
+      !this.compactionUnsafe &&
       this.superseded > COMPACT_MIN_SUPERSEDED &&
       this.superseded > COMPACT_MIN_RATIO * this.length
     ) {
@@ -286,11 +289,23 @@ export abstract class StoreBase {
     await writeTurn;
     await readTurn;
     try {
-      if (this.state === 'open' && this.broken === null && this.superseded > 0) await this.rewrite();
+      if (this.state === 'open' && this.broken === null && this.superseded > 0 && (await this.canReplaceDataFile())) await this.rewrite();
     } finally {
       this.reads.release();
       this.writes.release();
     }
+  }
+
+  /**
+   * Whether the compacted log can replace the data file safely. Where the file system can only copy
+   * over it, a crash during the copy would lose the store, so the log is left to grow instead.
+   */
+  private async canReplaceDataFile(): Promise<boolean> {
+    if (this.compactionUnsafe) return false;
+    if (await this.ctx.fs.replacesAtomically()) return true;
+    this.compactionUnsafe = true;
+    this.ctx.log(`[APP] Store "${this.name}": this file system cannot replace a file atomically; the log is never compacted here`);
+    return false;
   }
 
   /** Copies the live frames into the compaction file and renames it over the data file. */

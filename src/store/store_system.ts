@@ -1,11 +1,12 @@
 // The registry of open stores: one directory, one set of record types, one store per name.
 
-import { StoreUsageError } from './errors';
-import type { FileSystem } from './fs/port';
+import { StoreLockedError, StoreUsageError } from './errors';
+import { LockHeldError, type FileSystem } from './fs/port';
 import { LazyStore } from './lazy_store';
 import { RecordRegistry } from './record_registry';
 import { NormalStore } from './store';
 import type { StoreBase, StoreContext, StoreLog } from './store_base';
+import { storePaths } from './store_files';
 import type { LazyStore as LazyStoreShape, RecordAdapter, Store } from './types';
 import { ValueCodec } from './value_codec';
 
@@ -17,6 +18,12 @@ export interface StoreSystemOptions {
 
 /** Names that could leave the directory or clash with the platform's path rules. */
 const BAD_NAME = /[/\\:*?"<>|\0]/;
+
+/** `at` in UTC as digits only, so the set-aside name keeps to the store name rules and sorts by time. */
+function stampOf(at: Date): string {
+  const iso = at.toISOString(); // 2026-12-21T02:15:00.000Z
+  return `${iso.slice(0, 10).replaceAll('-', '')}-${iso.slice(11, 19).replaceAll(':', '')}`;
+}
 
 function kindOf(lazy: boolean): string {
   return lazy ? 'a lazy store' : 'a normal store';
@@ -70,6 +77,42 @@ export class StoreSystem {
     return this.getKind(name, true) as LazyStore;
   }
 
+  /**
+   * Moves the files of the store `name`, which must not be open, aside as the store
+   * `<name>-damaged-<UTC date>-<time>` (a free name), so the next open of `name` starts empty.
+   * Nothing is deleted: the inspector reads the moved store under its new name, which is returned.
+   */
+  async setAside(name: string, at: Date): Promise<string> {
+    const key = this.checkName(name);
+    if (this.open.has(key) || this.opening.has(key)) throw new StoreUsageError(`Store "${key}" is open and cannot be set aside`);
+    if (this.directory === null || this.fs === null) throw new StoreUsageError('setDirectory must come before a store is set aside');
+    const fs = this.fs;
+    const paths = (store: string) => storePaths(this.directory as string, fs.separator, store);
+    const from = paths(key);
+    // Held while moving, so a store another tab has open is never pulled from under it.
+    let lock;
+    try {
+      lock = await fs.lock(from.lock);
+    } catch (error) {
+      if (error instanceof LockHeldError || (error instanceof Error && error.name === 'LockHeldError')) {
+        throw new StoreLockedError(key, { cause: error });
+      }
+      throw error;
+    }
+    try {
+      const base = `${key}-damaged-${stampOf(at)}`;
+      let target = base;
+      for (let n = 2; (await fs.exists(paths(target).data)) || (await fs.exists(paths(target).compaction)); n++) target = `${base}-${n}`;
+      const to = paths(target);
+      // The compaction file first: with the data file still in place it could never be taken for it.
+      if (await fs.exists(from.compaction)) await fs.rename(from.compaction, to.compaction);
+      if (await fs.exists(from.data)) await fs.rename(from.data, to.data);
+      return target;
+    } finally {
+      await lock.release();
+    }
+  }
+
   /** Closes every open store (tools and tests; the game never closes its stores). */
   async closeAll(): Promise<void> {
     await Promise.allSettled([...this.opening.values()].map((pending) => pending.promise));
@@ -86,11 +129,17 @@ export class StoreSystem {
     return store;
   }
 
-  private openKind(name: string, lazy: boolean): Promise<StoreBase> {
+  /** The lower-cased `name`, or an error when it cannot name a store. */
+  private checkName(name: string): string {
     const key = name.toLowerCase();
     if (key === '' || key === '.' || key === '..' || BAD_NAME.test(key)) {
       throw new StoreUsageError(`"${name}" cannot name a store: use letters, digits, "_", "-" or "."`);
     }
+    return key;
+  }
+
+  private openKind(name: string, lazy: boolean): Promise<StoreBase> {
+    const key = this.checkName(name);
     const store = this.open.get(key);
     if (store !== undefined) {
       if (store.lazy !== lazy) throw new StoreUsageError(`Store "${key}" is already open as ${kindOf(store.lazy)}`);

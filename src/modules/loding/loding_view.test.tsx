@@ -7,7 +7,7 @@ import { audioProvider } from '../../providers/audio_provider';
 import { fcmProvider } from '../../providers/fcm_providers';
 import { Scope } from '../../state/scope';
 import { ScopeProvider } from '../../utils/scope_hooks';
-import { LodingView, LOGO_PAUSE_MS } from './loding_view';
+import { LodingView, LOGO_PAUSE_MS, SOUND_LOAD_LIMIT_MS } from './loding_view';
 
 /** A start whose sound loading ends when the test says; records the push set-up. */
 function start({ soundsFail = false } = {}) {
@@ -61,6 +61,21 @@ describe('LodingView', () => {
     await wait(1000);
     expect(screen.queryByRole('img', { name: 'Pelno Varisk' })).toBeNull();
     expect(audio.init).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves on without the sounds when they have not arrived within the time limit, and never comes back when they do', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { fcm, soundsLoaded } = start();
+    await wait(SOUND_LOAD_LIMIT_MS + LOGO_PAUSE_MS - 1);
+    expect(homeShown()).toBe(false);
+    await wait(1);
+    expect(homeShown()).toBe(true);
+    expect(fcm.onInit).toHaveBeenCalledTimes(1);
+    await soundsLoaded();
+    await wait(2000);
+    expect(homeShown()).toBe(true);
+    expect(screen.queryByRole('img', { name: 'Pelno Varisk' })).toBeNull();
+    expect(fcm.onInit).toHaveBeenCalledTimes(1);
   });
 
   it('moves on without sounds when they cannot be loaded', async () => {

@@ -10,15 +10,33 @@ import { useScope } from '../../utils/scope_hooks';
 
 /** How long the logo stays once the sounds are ready. */
 export const LOGO_PAUSE_MS = 600;
+/** The longest the logo waits for the sounds; a stalled first connection must not hold the game. */
+export const SOUND_LOAD_LIMIT_MS = 8000;
+
+/** Waits for the sounds at most `SOUND_LOAD_LIMIT_MS`; past it they go on loading and play once they arrive. */
+async function soundsReady(sounds: Promise<void>): Promise<void> {
+  const limit = delay(SOUND_LOAD_LIMIT_MS).then(() => 'late' as const);
+  const loaded = sounds.then(
+    () => 'loaded' as const,
+    (error: unknown) => {
+      // A game without sounds beats a game stuck on its logo.
+      console.error('[APP] Sounds not loaded', error);
+      return 'failed' as const;
+    },
+  );
+  const outcome = await Promise.race([loaded, limit]);
+  if (outcome === 'late') console.warn(`[APP] Sounds not loaded within ${SOUND_LOAD_LIMIT_MS} ms: the game goes on without them until they arrive`);
+}
 
 /** Sounds, the pause, then the home screen in place of this one; push set-up starts behind it. */
 async function initConfig(scope: Scope, navigator: NavigatorHandle): Promise<void> {
+  let sounds: Promise<void>;
   try {
-    await scope.read(audioProvider).init();
+    sounds = scope.read(audioProvider).init();
   } catch (error) {
-    // A game without sounds beats a game stuck on its logo.
-    console.error('[APP] Sounds not loaded', error);
+    sounds = Promise.reject(error);
   }
+  await soundsReady(sounds);
   await delay(LOGO_PAUSE_MS);
   void navigator.replace('/home');
   // Nobody waits for the push set-up: its failure is reported and the game goes on.

@@ -116,6 +116,11 @@ class NodeFileSystem implements FileSystem {
     }
   }
 
+  /** rename(2) replaces the target in one step. */
+  async replacesAtomically(): Promise<boolean> {
+    return true;
+  }
+
   async rename(from: string, to: string): Promise<void> {
     try {
       renameSync(from, to);

@@ -143,6 +143,10 @@ class OpfsFileSystem implements FileSystem {
     return this.channel.call({ op: 'rename', from, to });
   }
 
+  replacesAtomically(): Promise<boolean> {
+    return this.channel.call({ op: 'replacesAtomically' });
+  }
+
   async open(path: string, mode: 'read' | 'write' | 'truncate'): Promise<FileHandle> {
     const handle = await this.channel.call<number>({ op: 'open', path, mode });
     return new OpfsFileHandle(this.channel, handle, path);

@@ -12,7 +12,8 @@ export type OpfsRequest =
   | { id: number; op: 'createDirectory'; path: string }
   | { id: number; op: 'exists'; path: string }
   | { id: number; op: 'delete'; path: string }
-  | { id: number; op: 'rename'; from: string; to: string };
+  | { id: number; op: 'rename'; from: string; to: string }
+  | { id: number; op: 'replacesAtomically' };
 
 /** The answer to one request: `value` is a handle number, a size, a flag or the bytes read. */
 export type OpfsResponse =
@@ -168,6 +169,11 @@ async function remove(path: string): Promise<void> {
   }
 }
 
+/** Whether this browser can move a file: only `move()` replaces a file without a moment in which a crash loses it. */
+function canMove(): boolean {
+  return typeof (FileSystemFileHandle.prototype as Partial<WorkerFileHandle>).move === 'function';
+}
+
 async function rename(from: string, to: string): Promise<void> {
   release(from);
   release(to);
@@ -187,18 +193,23 @@ async function rename(from: string, to: string): Promise<void> {
     }
     return;
   }
+  // Without move() the only way is a copy. Copying over an existing file would empty it first, and a tab
+  // that dies then loses it: refuse that; a copy to a new name leaves the source whole until the end.
+  if (await exists(to)) throw new Error(`cannot replace ${to} without move() in this browser`);
   const target = (await dir.getFileHandle(name, { create: true })) as WorkerFileHandle;
   const input = await createAccessHandle(source);
-  const output = await createAccessHandle(target);
   try {
-    const bytes = new Uint8Array(input.getSize());
-    input.read(bytes, { at: 0 });
-    output.truncate(0);
-    output.write(bytes, { at: 0 });
-    output.flush();
+    const output = await createAccessHandle(target);
+    try {
+      const bytes = new Uint8Array(input.getSize());
+      input.read(bytes, { at: 0 });
+      output.write(bytes, { at: 0 });
+      output.flush();
+    } finally {
+      output.close();
+    }
   } finally {
     input.close();
-    output.close();
   }
   const [sourceDir, sourceName] = await locate(from);
   await sourceDir.removeEntry(sourceName);
@@ -233,12 +244,15 @@ function execute(request: OpfsRequest): Answer | Promise<Answer> {
       return remove(request.path);
     case 'rename':
       return rename(request.from, request.to);
+    case 'replacesAtomically':
+      return canMove();
   }
 }
 
 function subject(request: OpfsRequest): string {
   if ('path' in request) return `${request.op} ${request.path}`;
   if (request.op === 'rename') return `rename ${request.from} to ${request.to}`;
+  if (request.op === 'replacesAtomically') return request.op;
   const entry = handles.get(request.handle);
   return entry === undefined ? request.op : `${request.op} /${entry.path}`;
 }

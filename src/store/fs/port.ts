@@ -39,6 +39,11 @@ export interface FileSystem {
   /** Renames a file, replacing any file at `to`. */
   rename(from: string, to: string): Promise<void>;
   /**
+   * Whether `rename` replaces an existing file in one step that a crash cannot cut in half. Where it
+   * cannot, replacing a file is refused, and the store engine never compacts (compaction replaces the data file).
+   */
+  replacesAtomically(): Promise<boolean>;
+  /**
    * Opens a file. "read": must exist. "write": created when missing, contents kept.
    * "truncate": created when missing, emptied.
    */

@@ -35,6 +35,7 @@ function crashingAt(point: string, inner: FileSystem): FileSystem {
     exists: (path) => inner.exists(path),
     delete: (path) => inner.delete(path),
     lock: (path) => inner.lock(path),
+    replacesAtomically: () => inner.replacesAtomically(),
     async rename(from, to) {
       if (where === 'rename-before' && due()) die();
       await inner.rename(from, to);

@@ -75,6 +75,7 @@ export function wrapFileSystem(inner: FileSystem, log = new CallLog(), fault: { 
       if (error) throw error;
       return inner.delete(path);
     },
+    replacesAtomically: () => inner.replacesAtomically(),
     async rename(from, to) {
       const error = check('rename', from);
       if (error) throw error;

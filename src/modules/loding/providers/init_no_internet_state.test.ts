@@ -51,6 +51,7 @@ function gate(fixture: Fixture = {}) {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -73,7 +74,8 @@ describe('InitNoInternetState', () => {
     ['a probe fault', { online: new Error('resolver crashed') }, 'offline'],
     ['a failed ads fetch with a record stored', { version: 3, adsFail: true }, 'content'],
     ['a failed ads fetch with a newer build stored', { version: 12, adsFail: true }, 'update'],
-    ['no record after the work', {}, 'offline'],
+    ['online, but no record after the work (a reply with bad data on a first start)', {}, 'content'],
+    ['no record and a failed ads fetch', { adsFail: true }, 'content'],
   ])('%s: waits, then shows %s', async (_case, fixture, outcome) => {
     const { state, views } = gate(fixture);
     await settle(state);
@@ -91,6 +93,13 @@ describe('InitNoInternetState', () => {
     const { state, steps } = gate({ version: 1, rewardedActive: false });
     await settle(state);
     expect(steps.map((s) => s.split('@')[0])).toEqual(['probe', 'config', 'ads', 'interstitial']);
+  });
+
+  it('without a configuration record loads no ads, since the ad network was never started', async () => {
+    const { state, steps } = gate({ rewardedActive: true });
+    await settle(state);
+    expect(steps.map((s) => s.split('@')[0])).toEqual(['probe', 'config', 'ads']);
+    expect(state.latestVersion).toBe(1);
   });
 
   it('offline: fetches nothing, and RELOAD after reconnecting runs the whole work', async () => {

@@ -1,7 +1,7 @@
 import { interstitialOneProvider } from '../../admob/Interstitials/interstitial_one_state';
 import { adServicesProvider } from '../../admob/ad_providers/ad_services';
 import { rewardedOneProvider } from '../../admob/rewarded/rewarded_one_state';
-import { appConfigServicesProvider } from '../../../services/app_config_services';
+import { appConfigServicesProvider, fallbackConfig } from '../../../services/app_config_services';
 import { storeSystemProvider } from '../../../providers/store_providers';
 import { delay } from '../../../state/clock';
 import { Observable } from '../../../state/observable';
@@ -15,6 +15,8 @@ export const ADS_PAUSE_MS = 400;
 export const RESULT_PAUSE_MS = 200;
 /** The newest build number that needs no update: a stored "app_version" above it shows the update screen. */
 export const CURRENT_BUILD = 8;
+/** The version the gate decides by when no configuration record is stored: the fallback record's. */
+const FALLBACK_VERSION = storedVersion(fallbackConfig()) ?? 1;
 
 /** What the start-up work runs: the two table fetches, then the two advertisement loads. */
 export interface StartUpWork {
@@ -86,7 +88,8 @@ export class InitNoInternetState extends Observable {
 
   /**
    * Checks the connection and, when online, runs the start-up work; the result shows 200 ms later.
-   * Whatever fails, the check ends: with the content when a configuration record is stored, else offline.
+   * Whatever fails, an online check ends with the content (or the update screen): a configuration
+   * reply that held bad data leaves no record on a first start, and the fallback record decides then.
    */
   async checkConnection(): Promise<void> {
     this.isChecking = true;
@@ -99,10 +102,8 @@ export class InitNoInternetState extends Observable {
       } catch (error) {
         console.error('[APP] Start-up work failed', error);
       }
-      const version = storedVersion(this.configStore.get(CONFIG_STORE));
-      // Without a record there is nothing to decide an update by: RELOAD tries the whole work again.
-      if (version === null) this.isConnected = false;
-      else this.latestVersion = version;
+      // The player is online: the no-connection screen would send them looking for a fault they do not have.
+      this.latestVersion = storedVersion(this.configStore.get(CONFIG_STORE)) ?? FALLBACK_VERSION;
     }
     await delay(RESULT_PAUSE_MS);
     this.isChecking = false;
@@ -113,8 +114,13 @@ export class InitNoInternetState extends Observable {
   async init(): Promise<void> {
     const fetched = await Promise.allSettled([this.work.fetchConfig(), this.work.fetchAds()]);
     await delay(ADS_PAUSE_MS);
-    startWithoutWaiting('Interstitial load', () => this.work.loadInterstitial());
-    if (this.work.rewardedActive()) startWithoutWaiting('Rewarded video load', () => this.work.loadRewarded());
+    if (storedVersion(this.configStore.get(CONFIG_STORE)) === null) {
+      // No configuration was ever read, so the ad network was never started: no ads this run.
+      console.debug('[APP] No configuration record: the game runs without ads');
+    } else {
+      startWithoutWaiting('Interstitial load', () => this.work.loadInterstitial());
+      if (this.work.rewardedActive()) startWithoutWaiting('Rewarded video load', () => this.work.loadRewarded());
+    }
     const failed = fetched.find((result): result is PromiseRejectedResult => result.status === 'rejected');
     if (failed) throw failed.reason;
   }
