@@ -28,6 +28,27 @@ export class LocalDateTime {
     return LocalDateTime.fromDate(new Date(today.getFullYear(), today.getMonth(), today.getDate()));
   }
 
+  /** The next local midnight: 00:00:00.000 of the calendar day after today, however long today is. */
+  static nextMidnight(): LocalDateTime {
+    const today = now();
+    return LocalDateTime.fromDate(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1));
+  }
+
+  /**
+   * A stored due moment read back; `fallback` when nothing is stored, and also when the stored value cannot be
+   * read (logged as naming `what`): a cool-down that cannot be read counts as reached rather than locking its reward.
+   */
+  static readDueMoment(stored: unknown, fallback: () => LocalDateTime, what: string): LocalDateTime {
+    if (stored === null || stored === undefined) return fallback();
+    try {
+      if (typeof stored !== 'string') throw new TypeError(`a ${typeof stored} is stored, not a text`);
+      return LocalDateTime.parse(stored);
+    } catch (error) {
+      console.error(`[APP] ${what}: the stored due moment cannot be read and counts as reached`, error);
+      return fallback();
+    }
+  }
+
   /** Reads the stored layout back as local time; a RangeError for any other text. */
   static parse(text: string): LocalDateTime {
     const match = LAYOUT.exec(text);
