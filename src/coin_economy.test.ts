@@ -28,7 +28,7 @@ import { seededRandom } from './store/testing/seeded_random';
 import { openTempStores, type TempStores } from './store/testing/temp_stores';
 import { setAppScope } from './utils/app_scope';
 
-const SEEDS = Number(process.env.MODEL_SEEDS ?? 16);
+const SEEDS = Number(process.env.MODEL_SEEDS ?? 24);
 const FIRST_SEED = Number(process.env.MODEL_SEED ?? 1);
 const STEPS = Number(process.env.MODEL_STEPS ?? 140);
 
@@ -39,8 +39,9 @@ const PRIZE_TABLE = [0, 10, 20, 50, 100, 200, 500, 1000, 100, 200, 50, 20, 100, 
 const DAILY_COINS = 500;
 const SUNDAY_COINS = 1000;
 const VIDEO_COINS = 400;
-const FREE_FLIP_GAP_MS = 3600_000;
-const VIDEO_GAP_MS = 1800_000;
+// The game counts its cool-downs in whole seconds: a wait less than a second from its end counts as over.
+const FREE_FLIP_GAP_MS = 3600_000 - 1000;
+const VIDEO_GAP_MS = 1800_000 - 1000;
 const CHIPS = [1, 10, 20, 50, 100];
 // When each payment lands after its tap: the roll settles after its shake, the prize after the card has
 // turned, the video's coins a second after the view completed.
@@ -226,8 +227,8 @@ async function playSession(seed: number): Promise<string | null> {
     // Short slices through the first seconds, where flows run, so file work lands between their timers.
     const sliced = Math.min(end, Date.now() + 8000);
     while (Date.now() < sliced) {
-      await vi.advanceTimersByTimeAsync(Math.min(50, sliced - Date.now()));
-      await settle();
+      await vi.advanceTimersByTimeAsync(Math.min(100, sliced - Date.now()));
+      await settle(3);
       landDue();
     }
     if (Date.now() < end) {
