@@ -189,6 +189,7 @@ describe('RewardedOneState starting the wait of a rewarded view', () => {
     await vi.advanceTimersByTimeAsync(900);
     await settle();
     expect(storedCoins()).toBe(5400);
+    expect(world.ads.loads.map((load) => load.kind)).toEqual(['rewarded', 'rewarded']);
     timers.release();
   });
 

@@ -62,7 +62,7 @@ export class RewardedOneState extends Observable {
         this.loadAttempts += 1;
         if (this.loadAttempts < MAX_LOAD_ATTEMPTS) void this.lodeRewardedAd();
       },
-    });
+    }, 'rewarded');
   }
 
   /** Shows the loaded video, or announces why it cannot (and starts a reload when online). */
