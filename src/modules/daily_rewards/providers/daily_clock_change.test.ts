@@ -4,6 +4,7 @@ process.env.TZ = 'Europe/Vilnius';
 
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { DAILY_TIMER_KEY } from './daily_rewards_state';
+import { LocalDateTime } from './local_date_time';
 import { runUpdate, timerWorld, type TimerWorld } from './testing/timer_world';
 
 let world: TimerWorld;
@@ -45,5 +46,25 @@ describe('the daily cool-down across a clock change', () => {
     vi.setSystemTime(later);
     const reopened = await world.createState();
     expect(reopened.dailyCoolingDown).toBe(coolingDown);
+  });
+});
+
+describe('due moments in the hour that repeats when the clocks go back', () => {
+  it.each([
+    // 03:30 comes twice on 2024-10-27 in Vilnius: 00:30 and 01:30 UTC. Read as the first, a cool-down written
+    // for the second would end an hour early.
+    ['in the repeated hour, as its later pass', '2024-10-27 03:30:00.000', '2024-10-27T01:30:00.000Z'],
+    ['just before it, unchanged', '2024-10-27 02:59:59.000', '2024-10-26T23:59:59.000Z'],
+    ['just after it, unchanged', '2024-10-27 04:00:00.000', '2024-10-27T02:00:00.000Z'],
+    ['in the hour skipped when the clocks go forward, moved past it', '2024-03-31 03:30:00.000', '2024-03-31T01:30:00.000Z'],
+  ])('reads a stored time %s', (_label, stored, instant) => {
+    expect(LocalDateTime.parse(stored).toDate().toISOString()).toBe(instant);
+  });
+
+  it('writes and reads back every moment of the repeated hour as no earlier than it was', () => {
+    for (let minute = 0; minute < 120; minute += 7) {
+      const moment = LocalDateTime.fromDate(new Date(Date.UTC(2024, 9, 27, 0, minute)));
+      expect(LocalDateTime.parse(moment.format()).epochMicros).toBeGreaterThanOrEqual(moment.epochMicros);
+    }
   });
 });

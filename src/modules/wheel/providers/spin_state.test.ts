@@ -177,6 +177,7 @@ describe('the free flip', () => {
     await vi.advanceTimersByTimeAsync(FLIP_MS + TURNED_TO_PAY_MS);
     expect(world.coins()).toBe(5000);
     expect(dialog.shown).toBe(0);
+    expect(spin.flipController.isFront).toBe(true);
     expect(spin.spinning).toBe(false);
     expect(spin.freeFlipAvailable).toBe(true);
     expect(errors).toHaveBeenCalledWith('[APP] Free flip failed', expect.any(Error));

@@ -79,9 +79,8 @@ export class SpinState extends Observable {
 
   /**
    * One flip: the card turns to its prize, the prize is paid, the result dialog is shown, and the cards
-   * unlock 650 ms after it closed. With `updateTime` the free flip's cool-down is written as the flip starts and
-   * stored before the prize is paid (so leaving the app while the result is open never gives a second free flip),
-   * and started again at the end.
+   * unlock 650 ms after it closed. With `updateTime` the free flip's cool-down is stored first, before the card
+   * turns (so leaving the app while the result is open never gives a second free flip), and started again at the end.
    * Completes with false, doing nothing, while another flip runs (or, for a free flip, while none is available).
    */
   async spin(context: SpinContext, updateTime = false): Promise<boolean> {
@@ -94,12 +93,14 @@ export class SpinState extends Observable {
     let coolDownStarted = false;
     let coolDownStored = false;
     try {
-      const storing = updateTime ? this._storeDueMoment() : Promise.resolve();
+      if (updateTime) {
+        await this._storeDueMoment();
+        coolDownStored = true;
+      }
       this.prize = drawPrize(this._random, this.prizes);
       this.notifyListeners();
       this._audioPlayer.cardFlipAudio().catch(logFailure('Card flip sound failed'));
-      await Promise.all([this.flipController.toggleCard(), storing]);
-      coolDownStored = updateTime;
+      await this.flipController.toggleCard();
       await delay(TURNED_TO_PAY_MS);
       await this.updateCoins(this.prize);
       // The impact is part of the win, whatever the tap-vibration switch says.
