@@ -1,6 +1,6 @@
 import type { AdNetworkPort } from '../../../platform/ad_ports';
 import { playerProvider } from '../../../providers/player_providers';
-import { storeSystemProvider } from '../../../providers/store_providers';
+import { storeSystemProvider, TIMER_DB } from '../../../providers/store_providers';
 import { delay } from '../../../state/clock';
 import { Observable } from '../../../state/observable';
 import { provider, type Ref } from '../../../state/scope';
@@ -10,9 +10,6 @@ import { remoteConfigUtils } from '../../../utils/remote_config';
 import type { StoreSystem } from '../../../store/index';
 import { dailyRewardsProvider, REREAD_PAUSE_MS, storeAdDueMoment } from '../../daily_rewards/providers/daily_rewards_state';
 import { adNetworkProvider } from '../ad_providers/ad_platform';
-
-/** The store that keeps the video's due moment. */
-const TIMER_DB = 'timer_db';
 
 /** Coins for a completed view. */
 export const REWARD_COINS = 400.0;
