@@ -64,3 +64,73 @@ test('a skipped rewarded video pays nothing', async ({ page }) => {
   await page.waitForTimeout(1500);
   await expect(balance(page)).toHaveText('5000');
 });
+
+// An ad on screen owns the screen: the back action goes to it, the game under it is inert, focus stays in it.
+test.describe('an ad on screen', () => {
+  const videoDialog = (page: Page) => page.getByRole('dialog', { name: 'WATCH VIDEO AD.' });
+
+  /** Every back action a player has: Escape and the browser's back. */
+  async function pressBack(page: Page): Promise<void> {
+    await page.keyboard.press('Escape');
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(200);
+  }
+
+  test('a video takes the back action and Tab, and its reward starts the 30-minute wait', async ({ page }) => {
+    await startGame(page, { videoSeconds: 3 });
+    await button(page, 'Watch Video Ad.').click();
+    await button(page, 'WATCH AD.').click();
+    await expect(video(page)).toBeVisible();
+    await expect(page.locator('#root')).toHaveAttribute('inert', '');
+    await pressBack(page);
+    await pressBack(page);
+    await expect(video(page)).toBeVisible();
+    for (let tab = 0; tab < 4; tab++) {
+      await page.keyboard.press(tab % 2 === 0 ? 'Tab' : 'Shift+Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('[aria-label="Test rewarded video"]') !== null)).toBe(true);
+    }
+    await page.screenshot({ path: 'e2e/screenshots/ads_video_back.png' });
+    await button(page, 'Close ad').click({ timeout: 10_000 });
+    await expect(balance(page)).toHaveText('5400');
+    await expect(page.locator('#root')).not.toHaveAttribute('inert', '');
+    // The reward closed the dialog; opened again, it counts down instead of offering another video.
+    await expect(videoDialog(page)).toHaveCount(0);
+    await button(page, 'Watch Video Ad.').click();
+    await expect(button(page, 'WATCH AD.')).toBeDisabled();
+    await expect(videoDialog(page).getByTestId('countDownTimer')).toHaveText(/^0 h 29 min$/);
+    // And after a reload too.
+    await startGame(page);
+    await button(page, 'Watch Video Ad.').click();
+    await expect(button(page, 'WATCH AD.')).toBeDisabled();
+    await expect(balance(page)).toHaveText('5400');
+  });
+
+  test('the back action during a video on the daily rewards screen leaves neither the video nor the screen', async ({ page }) => {
+    await startGame(page, { videoSeconds: 3 });
+    await button(page, 'Get Coins').click();
+    const adCard = page.getByRole('button', { name: 'WATCH VIDEO AD.' });
+    await adCard.click();
+    await expect(video(page)).toBeVisible();
+    await pressBack(page);
+    await expect(video(page)).toBeVisible();
+    await button(page, 'Close ad').click({ timeout: 10_000 });
+    await expect(page.getByRole('status')).toHaveText('$400.0 Coin Received');
+    await expect(page.locator('.pv-daily-rewards').getByTestId('coin-balance')).toHaveText('5400');
+    await expect(page.locator('.pv-daily-rewards').getByTestId('countDownTimer')).toHaveText(/^0 h 29 min \d\d sec$/);
+  });
+
+  test('an interstitial keeps Tab inside, makes the game inert, and the back action closes it', async ({ page }) => {
+    await startGame(page);
+    for (let visit = 1; visit <= 4; visit++) await visitGame(page);
+    await expect(interstitial(page)).toBeVisible();
+    await expect(page.locator('#root')).toHaveAttribute('inert', '');
+    for (let tab = 0; tab < 5; tab++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('[aria-label="Test interstitial ad"]') !== null)).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect(menu(page)).toBeInViewport();
+    await expect(page.locator('#root')).not.toHaveAttribute('inert', '');
+  });
+});

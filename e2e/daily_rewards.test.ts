@@ -73,3 +73,41 @@ test.describe('daily rewards screen', () => {
     await expect(page.getByRole('button', { name: 'DAILY REWARDS' })).toHaveCount(0);
   });
 });
+
+// The two days on which the clocks change, in a zone that has them: the reward is due at the next local
+// midnight, never at today's midnight plus 24 hours (23:00 on the 25-hour day, 01:00 after the 23-hour one).
+test.describe('daily rewards on the days the clocks change', () => {
+  test.use({ timezoneId: 'Europe/Vilnius' });
+
+  test('collected at 23:10 on the day the clocks go back, it is not paid again before midnight', async ({ page }) => {
+    // 2024-10-27 23:10 in Vilnius (UTC+2 since 04:00 that night), a Sunday.
+    await page.clock.install({ time: new Date('2024-10-27T21:10:00Z') });
+    await openDailyRewards(page);
+    await expect(dailyCard(page)).toContainText('$ 1000');
+    await dailyCard(page).click();
+    await expect(balance(page)).toHaveText('6000');
+    for (let visit = 1; visit <= 2; visit++) {
+      await expect(async () => {
+        await openDailyRewards(page);
+        await expect(balance(page)).toHaveText('6000', { timeout: 2000 });
+        await expect(countDown(page)).toHaveText(/^0 h (49|50) min \d\d sec$/, { timeout: 3000 });
+      }).toPass({ timeout: 20_000 });
+      await expect(dailyCard(page)).toHaveCount(0);
+    }
+  });
+
+  test('collected on the day the clocks go forward, it is offered again at midnight, not at 01:00', async ({ page }) => {
+    // 2024-03-31 10:00 in Vilnius (UTC+3 since 03:00 that night), a Sunday of 23 hours.
+    await page.clock.install({ time: new Date('2024-03-31T07:00:00Z') });
+    await openDailyRewards(page);
+    await dailyCard(page).click();
+    await expect(balance(page)).toHaveText('6000');
+    await expect(countDown(page)).toHaveText(/^13 h 59 min \d\d sec$/);
+    // To 00:00:30 on Monday.
+    await page.clock.fastForward('14:00:30');
+    await openDailyRewards(page);
+    await expect(dailyCard(page)).toContainText('Collect Now!');
+    await dailyCard(page).click();
+    await expect(balance(page)).toHaveText('6500');
+  });
+});

@@ -60,6 +60,29 @@ test.describe('flip-card game', () => {
     await expect(balance(page)).toHaveText(String(5000 + prize));
   });
 
+  test('reloading while "YOU WIN!" is open keeps the prize and gives no second free flip', async ({ page }) => {
+    await page.clock.install({ time: new Date('2024-05-04T18:00:00Z') });
+    await openSpin(page);
+    await freeButton(page).click();
+    const dialog = page.getByRole('dialog', { name: 'YOU WIN!' });
+    await expect(dialog).toBeVisible();
+    const prize = Number((await dialog.getByTestId('win-prize').textContent())!.replace('$ ', ''));
+    // Left with the result on show, three times over, as one would to farm the free flip.
+    for (let reload = 1; reload <= 3; reload++) {
+      await openSpin(page);
+      await expect(balance(page)).toHaveText(String(5000 + prize));
+      await expect(freeButton(page).getByTestId('countDownTimer')).toHaveText('0 h 59 min');
+      await expect(freeButton(page)).toBeDisabled();
+      await freeButton(page).click({ force: true });
+      await expect(page.getByRole('dialog', { name: 'YOU WIN!' })).toHaveCount(0);
+    }
+    await page.screenshot({ path: 'e2e/screenshots/spin_free_after_reload.png' });
+    // An hour after the flip began it is offered again.
+    await page.clock.fastForward('01:00:01');
+    await openSpin(page);
+    await expect(freeButton(page)).toBeEnabled();
+  });
+
   test('with 99 coins the paid flip only says "Not Enough Coin!"', async ({ page }) => {
     await storeWallet(page, 99);
     await openSpin(page);

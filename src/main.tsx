@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { BuildSettings } from './configs/build_settings';
+import { BackLayer } from './navigation/back_dispatcher';
 import { systemBack } from './navigation/system_back';
 import { listenToBackButton } from './platform/native/back_button';
 import { NativeDisplay } from './platform/native/display';
@@ -32,6 +33,11 @@ import { showStartUpFailure } from './start_up_failure';
 import { setAppScope } from './utils/app_scope';
 import { ScopeProvider } from './utils/scope_hooks';
 
+/** An ad on screen takes the back action from every page and dialog, with a history entry of its own on the web. */
+function claimBackForAds(onBack: () => void): () => void {
+  return systemBack.add({ handleBack: () => (onBack(), true), historyDepth: 1 }, BackLayer.ads);
+}
+
 /** The platform services of this build: Capacitor's on a phone, the browser's elsewhere. */
 function choosePlatform(): Omit<Platform, 'messaging'> {
   const native = Capacitor.isNativePlatform();
@@ -46,7 +52,7 @@ function choosePlatform(): Omit<Platform, 'messaging'> {
     appSettings: new WebAppSettings(),
     hostLookup: new WebHostLookup(BuildSettings.probeUrl),
     // The Unity Ads plugin takes this place on phones once it is packaged.
-    ads: new SimulatedAdNetwork(),
+    ads: new SimulatedAdNetwork({ claimBack: claimBackForAds }),
     installSource: new WebInstallSource(),
     exit: native ? new NativeExit() : new WebExit(),
   };

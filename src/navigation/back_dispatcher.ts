@@ -10,8 +10,8 @@ export interface BackTarget {
   readonly historyDepth: number;
 }
 
-/** Layers of back targets: dialogs lie above pages. */
-export const BackLayer = { pages: 0, dialogs: 1 } as const;
+/** Layers of back targets: dialogs lie above pages, and a full-screen ad above everything. */
+export const BackLayer = { pages: 0, dialogs: 1, ads: 2 } as const;
 
 interface Registered {
   target: BackTarget;

@@ -19,6 +19,9 @@ export interface AdLoadCallbacks {
   onFailed(placementId: string, error: string, message: string): void;
 }
 
+/** The two kinds of full-screen placement: a closable interstitial, or a video that pays when watched to its end. */
+export type AdKind = 'interstitial' | 'rewarded';
+
 /** What happens while a full-screen placement is on show. */
 export interface AdShowCallbacks {
   onStart(placementId: string): void;
@@ -53,8 +56,8 @@ export interface BannerSize {
 export interface AdNetworkPort {
   /** Starts the network with the game id; `testMode` asks for test ads only. */
   initialize(gameId: string, testMode: boolean, callbacks: AdInitCallbacks): void;
-  /** Fetches a full-screen placement so that a later `show` can play it. */
-  load(placementId: string, callbacks: AdLoadCallbacks): void;
+  /** Fetches a full-screen placement of `kind` so that a later `show` can play it. */
+  load(placementId: string, callbacks: AdLoadCallbacks, kind: AdKind): void;
   /** Plays a loaded full-screen placement; a show while another one is on screen fails. */
   show(placementId: string, callbacks: AdShowCallbacks): void;
   /** Draws a banner of `size` for `placementId` inside `host`, an element the game laid out for it. */

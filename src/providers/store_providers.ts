@@ -11,8 +11,11 @@ export const playerDbProvider = provider<Store>((ref) => ref.read(storeSystemPro
   onDispose: () => console.debug('[APP] Player Db Provider: onDispose'),
 });
 
+/** The name of the lazy store of the reward cool-downs. */
+export const TIMER_DB = 'timer_db';
+
 /** The open lazy store "timer_db". */
-export const timerDbProvider = provider<LazyStore>((ref) => ref.read(storeSystemProvider).getLazyStore('timer_db'), {
+export const timerDbProvider = provider<LazyStore>((ref) => ref.read(storeSystemProvider).getLazyStore(TIMER_DB), {
   name: 'timerDbProvider',
   onDispose: () => console.debug('[APP] Timer Db Provider: onDispose'),
 });

@@ -121,6 +121,11 @@ describe('values', () => {
     ['a player without its coin field', Buffer.concat([v.raw(32, 1, 0), v.int(1)]), /field 1/],
     ['a player whose coin is a real number', Buffer.concat([v.raw(32, 2, 0), v.int(1), v.raw(1), v.real(2.5)]), /field 1/],
     ['a list count beyond its bytes', v.raw(6, 255, 255, 255, 255), /runs past/],
+    ['an integer that is NaN', v.raw(1, ...v.real(Number.NaN).subarray(1)), /NaN, not a finite number/],
+    ['an integer that is infinite', v.raw(1, ...v.real(Number.NEGATIVE_INFINITY).subarray(1)), /-Infinity, not a finite number/],
+    ['an integer list holding an infinity', v.raw(6, 1, 0, 0, 0, ...v.real(Number.POSITIVE_INFINITY).subarray(1)), /Infinity, not a finite number/],
+    ['a local date-time that is NaN', v.raw(16, ...v.real(Number.NaN).subarray(1)), /NaN, not a finite number/],
+    ['a player whose coin is infinite', Buffer.concat([v.raw(32, 2, 0), v.int(1), v.raw(1), v.raw(1, ...v.real(Number.POSITIVE_INFINITY).subarray(1))]), /Infinity, not a finite number/],
   ])('refuses %s', (_what, bytes, message) => {
     expect(() => decode(bytes)).toThrow(StoreDecodeError);
     expect(() => decode(bytes)).toThrow(message);

@@ -30,6 +30,16 @@ export const Tag = {
 const TYPED_LIST_TAG = { int: Tag.INTEGER_LIST, real: Tag.REAL_LIST, bool: Tag.BOOLEAN_LIST, text: Tag.TEXT_LIST } as const;
 const BIG_INTEGER_TEXT = /^-?[0-9]+$/;
 
+/**
+ * An integer field: a binary64 number truncated. NaN or an infinity is no integer, and is refused like any
+ * undecodable value rather than handed on (a balance of NaN would fail every later check).
+ */
+function readInteger(r: ByteReader): number {
+  const value = r.readFloat64();
+  if (!Number.isFinite(value)) throw new StoreDecodeError(`an integer field holds ${value}, not a finite number`);
+  return Math.trunc(value);
+}
+
 function describe(value: unknown): string {
   if (typeof value === 'function') return 'a function';
   if (typeof value === 'symbol') return 'a symbol';
@@ -166,7 +176,7 @@ export class ValueCodec implements ValueEncoder, ValueDecoder {
       case Tag.NULL:
         return null;
       case Tag.INTEGER:
-        return Math.trunc(r.readFloat64());
+        return readInteger(r);
       case Tag.REAL:
         return r.readFloat64();
       case Tag.BOOLEAN:
@@ -180,7 +190,7 @@ export class ValueCodec implements ValueEncoder, ValueDecoder {
         const count = r.readUint32();
         r.need(count * 8);
         const items: number[] = [];
-        for (let i = 0; i < count; i++) items.push(tag === Tag.INTEGER_LIST ? Math.trunc(r.readFloat64()) : r.readFloat64());
+        for (let i = 0; i < count; i++) items.push(tag === Tag.INTEGER_LIST ? readInteger(r) : r.readFloat64());
         return new TypedList(tag === Tag.INTEGER_LIST ? 'int' : 'real', items);
       }
       case Tag.BOOLEAN_LIST: {
@@ -214,14 +224,14 @@ export class ValueCodec implements ValueEncoder, ValueDecoder {
       case Tag.RESERVED_REFERENCES:
         throw new StoreDecodeError('tag 12 (references into another store) is reserved and cannot be read');
       case Tag.LOCAL_DATE_TIME:
-        return new Date(Math.trunc(r.readFloat64()));
+        return new Date(readInteger(r));
       case Tag.BIG_INTEGER: {
         const text = r.readLatin1(r.readByte());
         if (!BIG_INTEGER_TEXT.test(text)) throw new StoreDecodeError(`big integer text "${text}" is not a decimal integer`);
         return BigInt(text);
       }
       case Tag.DATE_TIME: {
-        const ms = Math.trunc(r.readFloat64());
+        const ms = readInteger(r);
         r.readByte(); // the UTC flag: a Date is an instant either way
         return new Date(ms);
       }

@@ -2,6 +2,7 @@
 // Nothing fails by itself; with `autoLoad` set, loads answer that outcome one turn after the request.
 import type {
   AdInitCallbacks,
+  AdKind,
   AdLoadCallbacks,
   AdNetworkPort,
   AdShowCallbacks,
@@ -22,6 +23,10 @@ export interface FakeRequest<C> {
   callbacks: C;
 }
 
+export interface FakeLoad extends FakeRequest<AdLoadCallbacks> {
+  kind: AdKind;
+}
+
 export interface FakeBanner extends FakeRequest<BannerCallbacks> {
   host: HTMLElement;
   size: BannerSize;
@@ -31,7 +36,7 @@ export interface FakeBanner extends FakeRequest<BannerCallbacks> {
 /** Ad network that records initialisations, loads, shows and banners in order. */
 export class FakeAdNetwork implements AdNetworkPort {
   readonly inits: FakeInit[] = [];
-  readonly loads: FakeRequest<AdLoadCallbacks>[] = [];
+  readonly loads: FakeLoad[] = [];
   readonly shows: FakeRequest<AdShowCallbacks>[] = [];
   readonly banners: FakeBanner[] = [];
   /** How loads answer by themselves; undefined leaves them to the test. */
@@ -41,8 +46,8 @@ export class FakeAdNetwork implements AdNetworkPort {
     this.inits.push({ gameId, testMode, callbacks });
   }
 
-  load(placementId: string, callbacks: AdLoadCallbacks): void {
-    this.loads.push({ placementId, callbacks });
+  load(placementId: string, callbacks: AdLoadCallbacks, kind: AdKind): void {
+    this.loads.push({ placementId, callbacks, kind });
     const outcome = this.autoLoad;
     if (outcome === undefined) return;
     queueMicrotask(() => {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AdShowCallbacks } from '../ad_ports';
+import type { AdKind, AdShowCallbacks } from '../ad_ports';
 import { SimulatedAdNetwork, scriptAds } from './simulated_ads';
 
 let network: SimulatedAdNetwork;
@@ -37,8 +37,9 @@ function start(): void {
   network.initialize('1234567', true, { onComplete: () => events.push('ready'), onFailed: (kind) => events.push(`init failed ${kind}`) });
 }
 
-async function loaded(id: string): Promise<void> {
-  network.load(id, loadCallbacks);
+/** Loads `id` as the kind of placement its name says here; the network itself never looks at the name. */
+async function loaded(id: string, kind: AdKind = id.startsWith('Rewarded') ? 'rewarded' : 'interstitial'): Promise<void> {
+  network.load(id, loadCallbacks, kind);
   await vi.advanceTimersByTimeAsync(400);
 }
 
@@ -50,7 +51,7 @@ async function show(id: string): Promise<void> {
 describe('SimulatedAdNetwork loading', () => {
   it('fills a load made while starting once the start and a short delay are over', async () => {
     start();
-    network.load('Interstitial_Android', loadCallbacks);
+    network.load('Interstitial_Android', loadCallbacks, 'interstitial');
     await vi.advanceTimersByTimeAsync(399);
     expect(events).toEqual(['ready']);
     await vi.advanceTimersByTimeAsync(1);
@@ -63,7 +64,7 @@ describe('SimulatedAdNetwork loading', () => {
   ])('reports a failed load %s', async (_label, started, load, expected) => {
     if (started) start();
     scriptAds({ load });
-    network.load('X', loadCallbacks);
+    network.load('X', loadCallbacks, 'interstitial');
     await vi.advanceTimersByTimeAsync(1000);
     expect(events.at(-1)).toBe(expected);
   });
@@ -142,6 +143,82 @@ describe('SimulatedAdNetwork rewarded video', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(events.at(-1)).toBe(expected);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('SimulatedAdNetwork placement kinds', () => {
+  it.each([
+    ['a rewarded load named without "reward"', 'Video_Android', 'rewarded' as const, 'Test rewarded video'],
+    ['an interstitial load named with "reward"', 'reward_break', 'interstitial' as const, 'Test interstitial ad'],
+  ])('plays %s as its load asked', async (_label, id, kind, dialogName) => {
+    start();
+    await loaded(id, kind);
+    await show(id);
+    expect(screen.getByRole('dialog', { name: dialogName })).toBeTruthy();
+  });
+});
+
+describe('SimulatedAdNetwork owning the screen', () => {
+  function claimed(): { backs: (() => void)[]; released: number } {
+    const claims = { backs: [] as (() => void)[], released: 0 };
+    network = new SimulatedAdNetwork({
+      initDelayMs: 100,
+      loadDelayMs: 300,
+      videoSeconds: 5,
+      claimBack: (onBack) => {
+        claims.backs.push(onBack);
+        return () => void claims.released++;
+      },
+    });
+    return claims;
+  }
+
+  it('makes the page under an ad inert, and gives back only what it made inert', async () => {
+    document.body.innerHTML = '<div id="game"><button>Roll</button></div><div id="already" inert></div>';
+    start();
+    await loaded('Interstitial_Android');
+    await show('Interstitial_Android');
+    expect([document.getElementById('game')!.hasAttribute('inert'), document.getElementById('already')!.hasAttribute('inert')]).toEqual([true, true]);
+    expect(screen.getByRole('dialog').hasAttribute('inert')).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Close ad' }));
+    expect([document.getElementById('game')!.hasAttribute('inert'), document.getElementById('already')!.hasAttribute('inert')]).toEqual([false, true]);
+  });
+
+  it('takes the back action while shown: an interstitial closes, a playing video stays until its reward is earned', async () => {
+    const claims = claimed();
+    start();
+    await loaded('Interstitial_Android');
+    await show('Interstitial_Android');
+    claims.backs[0]();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(claims.released).toBe(1);
+
+    await loaded('Rewarded_Android');
+    await show('Rewarded_Android');
+    claims.backs[1]();
+    await vi.advanceTimersByTimeAsync(2000);
+    claims.backs[1]();
+    expect(screen.getByRole('dialog', { name: 'Test rewarded video' })).toBeTruthy();
+    expect(claims.released).toBe(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    claims.backs[1]();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(claims.released).toBe(2);
+    expect(events.filter((e) => !e.startsWith('loaded') && e !== 'ready')).toEqual([
+      'start Interstitial_Android',
+      'complete Interstitial_Android',
+      'start Rewarded_Android',
+      'complete Rewarded_Android',
+    ]);
+  });
+
+  it('releases the back action when a video is skipped', async () => {
+    const claims = claimed();
+    start();
+    await loaded('Rewarded_Android');
+    await show('Rewarded_Android');
+    fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
+    expect(claims.released).toBe(1);
   });
 });
 

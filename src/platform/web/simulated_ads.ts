@@ -1,7 +1,9 @@
 // A simulated ad network in test mode for the browser: its own full-screen overlays and test banners, in the DOM.
 // Failures come only through the callbacks (not initialised, no fill, not ready, already showing), never as throws.
+// An ad on screen owns it, as on a phone: the page under it is inert, focus stays in it, the back action goes to it.
 import type {
   AdInitCallbacks,
+  AdKind,
   AdLoadCallbacks,
   AdNetworkPort,
   AdShowCallbacks,
@@ -36,13 +38,19 @@ function currentScript(): AdScript {
   return (globalThis as ScriptHolder).__adScript ?? {};
 }
 
+/**
+ * Hands the system back action to the ad on screen: `onBack` gets every back action until the returned
+ * function is called, when the ad has gone.
+ */
+export type ClaimBack = (onBack: () => void) => () => void;
+
 export interface SimulatedAdsOptions {
   document?: Document;
   initDelayMs?: number;
   loadDelayMs?: number;
   videoSeconds?: number;
-  /** Which placements play as a rewarded video (count-down, skip) rather than an interstitial (close). */
-  isRewarded?: (placementId: string) => boolean;
+  /** How the back action reaches an ad on screen; without it the back action is left alone. */
+  claimBack?: ClaimBack;
 }
 
 const BUTTON_STYLE =
@@ -54,10 +62,11 @@ export class SimulatedAdNetwork implements AdNetworkPort {
   private readonly initDelayMs: number;
   private readonly loadDelayMs: number;
   private readonly videoSeconds: number;
-  private readonly isRewarded: (placementId: string) => boolean;
+  private readonly claimBack: ClaimBack | undefined;
   private phase: 'idle' | 'starting' | 'ready' = 'idle';
   private readonly whenReady: (() => void)[] = [];
-  private readonly loaded = new Set<string>();
+  /** Loaded placements, with the kind their load asked for: that, never the name, decides how one plays. */
+  private readonly loaded = new Map<string, AdKind>();
   private onScreen: HTMLElement | null = null;
 
   constructor(options: SimulatedAdsOptions = {}) {
@@ -65,7 +74,7 @@ export class SimulatedAdNetwork implements AdNetworkPort {
     this.initDelayMs = options.initDelayMs ?? 100;
     this.loadDelayMs = options.loadDelayMs ?? 300;
     this.videoSeconds = options.videoSeconds ?? 5;
-    this.isRewarded = options.isRewarded ?? ((id) => /reward/i.test(id));
+    this.claimBack = options.claimBack;
   }
 
   initialize(gameId: string, _testMode: boolean, callbacks: AdInitCallbacks): void {
@@ -86,7 +95,7 @@ export class SimulatedAdNetwork implements AdNetworkPort {
     }, this.initDelayMs);
   }
 
-  load(placementId: string, callbacks: AdLoadCallbacks): void {
+  load(placementId: string, callbacks: AdLoadCallbacks, kind: AdKind): void {
     this.afterStart(
       () =>
         setTimeout(() => {
@@ -94,7 +103,7 @@ export class SimulatedAdNetwork implements AdNetworkPort {
             callbacks.onFailed(placementId, 'NO_FILL', `no test ad to fill ${placementId}`);
             return;
           }
-          this.loaded.add(placementId);
+          this.loaded.set(placementId, kind);
           callbacks.onComplete(placementId);
         }, this.loadDelayMs),
       (message) => callbacks.onFailed(placementId, 'NOT_INITIALIZED', message),
@@ -104,12 +113,13 @@ export class SimulatedAdNetwork implements AdNetworkPort {
   show(placementId: string, callbacks: AdShowCallbacks): void {
     setTimeout(() => {
       if (this.onScreen) return callbacks.onFailed(placementId, 'ALREADY_SHOWING', 'another ad is on screen');
-      if (!this.loaded.has(placementId)) return callbacks.onFailed(placementId, 'NOT_READY', `${placementId} is not loaded`);
+      const kind = this.loaded.get(placementId);
+      if (kind === undefined) return callbacks.onFailed(placementId, 'NOT_READY', `${placementId} is not loaded`);
       const script = currentScript();
       if (script.show === 'fail') return callbacks.onFailed(placementId, 'VIDEO_PLAYER_ERROR', 'the test ad could not play');
       // A shown ad is used up, as on a real network: the next show needs a new load.
       this.loaded.delete(placementId);
-      if (this.isRewarded(placementId)) this.playVideo(placementId, callbacks, script);
+      if (kind === 'rewarded') this.playVideo(placementId, callbacks, script);
       else this.showInterstitial(placementId, callbacks, script);
     }, 0);
   }
@@ -154,7 +164,8 @@ export class SimulatedAdNetwork implements AdNetworkPort {
     else setTimeout(() => fail('initialize the ad network first'), 0);
   }
 
-  private overlay(label: string): { body: HTMLElement; close: () => void } {
+  /** A full-screen ad: everything else on the page inert, Tab kept inside, `onBack` given the back action. */
+  private overlay(label: string, onBack: () => void): { body: HTMLElement; close: () => void } {
     const root = this.doc.createElement('div');
     root.setAttribute('role', 'dialog');
     root.setAttribute('aria-modal', 'true');
@@ -168,12 +179,27 @@ export class SimulatedAdNetwork implements AdNetworkPort {
     title.textContent = label;
     root.append(title, body);
     const before = this.doc.activeElement as HTMLElement | null;
+    // The attribute, not the property, so elements made inert by the game itself are told apart and left so.
+    const madeInert = [...this.doc.body.children].filter((element) => !element.hasAttribute('inert'));
+    for (const element of madeInert) element.setAttribute('inert', '');
+    root.addEventListener('keydown', (event) => {
+      if (event.key !== 'Tab') return;
+      const buttons = [...root.querySelectorAll('button')];
+      if (buttons.length === 0) return;
+      const at = buttons.indexOf(this.doc.activeElement as HTMLButtonElement);
+      const next = event.shiftKey ? (at <= 0 ? buttons.length - 1 : at - 1) : at === buttons.length - 1 ? 0 : at + 1;
+      event.preventDefault();
+      buttons[next].focus();
+    });
     this.doc.body.append(root);
     this.onScreen = root;
+    const releaseBack = this.claimBack?.(onBack);
     return {
       body,
       close: () => {
+        releaseBack?.();
         root.remove();
+        for (const element of madeInert) element.removeAttribute('inert');
         if (this.onScreen === root) this.onScreen = null;
         before?.focus?.();
       },
@@ -193,8 +219,9 @@ export class SimulatedAdNetwork implements AdNetworkPort {
   }
 
   private showInterstitial(placementId: string, callbacks: AdShowCallbacks, script: AdScript): void {
-    const { body, close } = this.overlay('Test interstitial ad');
     let ended = false;
+    // The test interstitial may be closed at once, so the back action closes it as its close button does.
+    const { body, close } = this.overlay('Test interstitial ad', () => end('complete'));
     const end = (how: 'complete' | 'skip') => {
       if (ended) return;
       ended = true;
@@ -211,9 +238,12 @@ export class SimulatedAdNetwork implements AdNetworkPort {
   }
 
   private playVideo(placementId: string, callbacks: AdShowCallbacks, script: AdScript): void {
-    const { body, close } = this.overlay('Test rewarded video');
     let left = Math.max(0, Math.round(script.videoSeconds ?? this.videoSeconds));
     let ended = false;
+    // While the video plays the back action does nothing (only Skip leaves it); once earned it closes as "Close ad".
+    const { body, close } = this.overlay('Test rewarded video', () => {
+      if (left === 0) end('complete');
+    });
     const countDown = this.doc.createElement('p');
     countDown.setAttribute('aria-live', 'polite');
     const end = (how: 'complete' | 'skip') => {

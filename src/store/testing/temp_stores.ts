@@ -13,12 +13,13 @@ export interface TempStores {
   cleanup(): Promise<void>;
 }
 
-/** Opens the normal stores `names` in a new temporary directory (the player record registered). */
-export async function openTempStores(names: readonly string[]): Promise<TempStores> {
+/** Opens the normal stores `names` and the lazy stores `lazy` in a new temporary directory (the player record registered). */
+export async function openTempStores(names: readonly string[], lazy: readonly string[] = []): Promise<TempStores> {
   const directory = await mkdtemp(join(tmpdir(), 'pelno-stores-'));
   const open = async () => {
     const { system } = newSystem(directory);
     for (const name of names) await system.openStore(name);
+    for (const name of lazy) await system.openLazyStore(name);
     return system;
   };
   const stores: TempStores = {

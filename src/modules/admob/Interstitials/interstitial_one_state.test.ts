@@ -109,7 +109,7 @@ describe('InterstitialOneState pacing', () => {
     world = await adWorld();
     const state = await missedStep();
     expect(world.lines).toContain('Warning: attempt to show interstitial before loaded.');
-    expect(world.ads.loads).toHaveLength(1);
+    expect(world.ads.loads.map((load) => load.kind)).toEqual(['interstitial']);
     expect(storedMoment()).toBe('2024-05-04 12:04:01.000');
     expect(state.clickCount).toBe(0);
     at(100);

@@ -74,7 +74,7 @@ export class InterstitialOneState extends Observable {
         console.debug(`Load Failed ${id}: ${error} ${message}`);
         this.isLoaded = false;
       },
-    });
+    }, 'interstitial');
     this.notifyListeners();
   }
 

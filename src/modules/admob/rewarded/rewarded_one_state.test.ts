@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Player } from '../../../models/player';
 import { NetworkLookupError } from '../../../platform/ports';
 import { playerProvider } from '../../../providers/player_providers';
-import { adWorld, placements, type AdWorld } from '../testing/ad_world';
+import { AD_TIMER_KEY, dailyRewardsProvider } from '../../daily_rewards/providers/daily_rewards_state';
+import { LocalDateTime } from '../../daily_rewards/providers/local_date_time';
+import { adWorld, placements, until, type AdWorld } from '../testing/ad_world';
 import { rewardedOneProvider, type RewardedOneState } from './rewarded_one_state';
 
 let world: AdWorld;
@@ -166,6 +168,41 @@ describe('RewardedOneState showing a loaded video', () => {
     await loaded(state);
     await Promise.all([state.showRewardedAds(), state.showRewardedAds()]);
     expect(world.ads.shows).toHaveLength(2);
+  });
+});
+
+describe('RewardedOneState starting the wait of a rewarded view', () => {
+  it('stores the 30-minute wait before paying, with no screen listening, and a live timer state reads it', async () => {
+    const state = await setUp();
+    const timers = world.scope.watch(dailyRewardsProvider);
+    await until(() => timers.value.dailyTimeKnown);
+    await loaded(state);
+    await state.showRewardedAds();
+    const completedAt = LocalDateTime.now();
+    world.ads.lastShow.callbacks.onComplete('Rewarded_Android');
+    await settle();
+    await vi.advanceTimersByTimeAsync(100);
+    await until(() => timers.value.adCoolingDown);
+    expect(timers.value.adRemain).toBe(1799);
+    const timerDb = world.stores.system.getLazyStore('timer_db');
+    expect(await timerDb.get(AD_TIMER_KEY)).toBe(completedAt.plusSeconds(1800).format());
+    await vi.advanceTimersByTimeAsync(900);
+    await settle();
+    expect(storedCoins()).toBe(5400);
+    expect(world.ads.loads.map((load) => load.kind)).toEqual(['rewarded', 'rewarded']);
+    timers.release();
+  });
+
+  it('still pays when the wait cannot be stored, and logs it', async () => {
+    const state = await setUp();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(world.stores.system.getLazyStore('timer_db'), 'put').mockRejectedValueOnce(new Error('disk full'));
+    await loaded(state);
+    await state.showRewardedAds();
+    world.ads.lastShow.callbacks.onComplete('Rewarded_Android');
+    await vi.advanceTimersByTimeAsync(1000);
+    await until(() => storedCoins() === 5400);
+    expect(errors).toHaveBeenCalledWith('[APP] Ad cool-down not stored', expect.any(Error));
   });
 });
 

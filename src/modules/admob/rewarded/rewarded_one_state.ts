@@ -1,11 +1,14 @@
 import type { AdNetworkPort } from '../../../platform/ad_ports';
 import { playerProvider } from '../../../providers/player_providers';
+import { storeSystemProvider, TIMER_DB } from '../../../providers/store_providers';
 import { delay } from '../../../state/clock';
 import { Observable } from '../../../state/observable';
 import { provider, type Ref } from '../../../state/scope';
 import { appScope } from '../../../utils/app_scope';
 import { connectionUtils } from '../../../utils/connection';
 import { remoteConfigUtils } from '../../../utils/remote_config';
+import type { StoreSystem } from '../../../store/index';
+import { dailyRewardsProvider, REREAD_PAUSE_MS, storeAdDueMoment } from '../../daily_rewards/providers/daily_rewards_state';
 import { adNetworkProvider } from '../ad_providers/ad_platform';
 
 /** Coins for a completed view. */
@@ -30,10 +33,12 @@ export class RewardedOneState extends Observable {
   rewarded = false;
   loadAttempts = 0;
   private readonly ads: AdNetworkPort;
+  private readonly stores: StoreSystem;
 
   constructor(readonly ref: Ref) {
     super();
     this.ads = ref.read(adNetworkProvider);
+    this.stores = ref.read(storeSystemProvider);
     void this.onInit();
   }
 
@@ -54,7 +59,7 @@ export class RewardedOneState extends Observable {
         this.loadAttempts += 1;
         if (this.loadAttempts < MAX_LOAD_ATTEMPTS) void this.lodeRewardedAd();
       },
-    });
+    }, 'rewarded');
   }
 
   /** Shows the loaded video, or announces why it cannot (and starts a reload when online). */
@@ -107,11 +112,30 @@ export class RewardedOneState extends Observable {
     await appScope().read(playerProvider).updatePlayer(Math.trunc(REWARD_COINS));
   }
 
+  /**
+   * Starts the 30-minute wait of a rewarded view here, whether or not a screen is listening (a phone app may be in
+   * the background when the view completes), and has a live timer state read it back. Failures are logged.
+   */
+  private async startWait(): Promise<void> {
+    try {
+      await storeAdDueMoment(this.stores.getLazyStore(TIMER_DB));
+      // Read back after the same pause as a screen's own start of the wait, so both show the same count.
+      await delay(REREAD_PAUSE_MS);
+      const scope = appScope();
+      if (scope.exists(dailyRewardsProvider)) await scope.read(dailyRewardsProvider).remainAdTime();
+    } catch (error) {
+      console.error('[APP] Ad cool-down not stored', error);
+    }
+  }
+
   private async rewardSequence(): Promise<void> {
+    const waitStarted = this.startWait();
     this.rewarded = true;
     this.notifyListeners();
     await delay(REWARDED_ANNOUNCEMENT_MS);
     this.rewarded = false;
+    // The coins only after the wait is stored, so no way of leaving can pay a view without its wait.
+    await waitStarted;
     this.updateCoin().catch((error: unknown) => console.error('[APP] Rewarded video coins not stored', error));
     this.notifyListeners();
     void this.lodeRewardedAd();

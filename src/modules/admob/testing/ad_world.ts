@@ -46,7 +46,7 @@ export async function until(done: () => boolean, turns = 200): Promise<void> {
 
 /** Opens the stores, stores `list` as the placement list (none when null) and makes the scope current. */
 export async function adWorld(list: unknown[] | null = placements(true)): Promise<AdWorld> {
-  const stores = await openTempStores(['kesta_vor_ads', 'ADS_DB']);
+  const stores = await openTempStores(['kesta_vor_ads', 'ADS_DB'], ['timer_db']);
   if (list !== null) await stores.system.getStore('kesta_vor_ads').put('kesta_vor_ads', list);
   const ads = new FakeAdNetwork();
   const hostLookup = new FakeHostLookup();

@@ -72,6 +72,17 @@ describe('collecting the daily reward', () => {
     expect(wallet.state.coin).toBe(6500);
   });
 
+  it('pays nothing in the last second before midnight when already collected today, and pays from midnight', async () => {
+    const { daily, wallet } = world(new Date(2024, 4, 4, 23, 59, 59, 400), '2024-05-05 00:00:00.000');
+    await vi.advanceTimersByTimeAsync(0);
+    // Less than a whole second is left, so the card already looks collectable; today's reward was taken.
+    expect(daily.dailyCoolingDown).toBe(false);
+    expect(collectDailyReward(daily, wallet, 500)).toBe(false);
+    vi.setSystemTime(new Date(2024, 4, 5, 0, 0, 0, 0));
+    expect(collectDailyReward(daily, wallet, 1000)).toBe(true);
+    expect(wallet.state.coin).toBe(6000);
+  });
+
   it('pays once for two taps in the same tick', async () => {
     const { timerDb, daily, wallet } = world(new Date(2024, 4, 6, 12, 0));
     await vi.advanceTimersByTimeAsync(0);

@@ -1,6 +1,7 @@
 import type { PlayerNotifier } from '../../../providers/player_providers';
 import { now } from '../../../state/clock';
-import { DAILY_COOL_DOWN_SECONDS, type DailyRewardsState } from './daily_rewards_state';
+import type { DailyRewardsState } from './daily_rewards_state';
+import { LocalDateTime } from './local_date_time';
 
 /** Coins of the daily reward on a weekday. */
 export const DAILY_REWARD_COINS = 500;
@@ -24,11 +25,13 @@ const collectedUntil = new WeakMap<DailyRewardsState, number>();
  * Collects the daily reward: starts its cool-down and adds `amount` to the wallet, waiting for neither.
  * Returns false, paying nothing, while the reward is cooling down, before its due moment has first been read
  * (it may have been collected on an earlier visit), or when it was already collected for the same due moment:
- * a second tap before the cool-down has been read back never pays twice.
+ * a second tap before the cool-down has been read back never pays twice. The due moment must really have come:
+ * in the last second before it the card looks collectable (whole seconds are shown) but pays nothing yet.
  */
 export function collectDailyReward(state: DailyRewardsState, wallet: PlayerNotifier, amount: number): boolean {
   if (state.dailyCoolingDown || !state.dailyTimeKnown) return false;
-  const due = state._updateDailyCoinTime().plusSeconds(DAILY_COOL_DOWN_SECONDS).epochMicros;
+  if (state.dailyTime.isAfter(LocalDateTime.now())) return false;
+  const due = state.nextDailyTime().epochMicros;
   if (collectedUntil.get(state) === due) return false;
   collectedUntil.set(state, due);
   state.updateDailyTime().catch((error: unknown) => console.error('[APP] Daily reward cool-down not stored', error));

@@ -61,6 +61,24 @@ describe('DailyRewardsState', () => {
     expect([state.adCoolingDown, state.adRemain]).toEqual([false, 1799]);
   });
 
+  it.each([
+    ['a text in another layout', '05/05/2024 00:00'],
+    ['a date that does not exist', '2024-02-30 00:00:00.000'],
+    ['a number', 1_714_860_000_000],
+  ])('counts %s stored under both keys as reached, and logs it', async (_label, stored) => {
+    world = await timerWorld(new Date(2024, 4, 4, 18, 0));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await world.timerDb.put(DAILY_TIMER_KEY, stored);
+    await world.timerDb.put(AD_TIMER_KEY, stored);
+    const state = await world.createState();
+    expect([state.dailyCoolingDown, state.dailyTimeKnown, state.adCoolingDown]).toEqual([false, true, false]);
+    expect(errors.mock.calls.map((call) => String(call[0]))).toEqual([
+      '[APP] Daily reward: the stored due moment cannot be read and counts as reached',
+      '[APP] Video reward: the stored due moment cannot be read and counts as reached',
+    ]);
+    errors.mockRestore();
+  });
+
   it('reads the stored moments again in a new state after the old one was disposed', async () => {
     world = await timerWorld(new Date(2024, 4, 4, 12, 0, 0));
     const first = world.scope.watch(dailyRewardsProvider);

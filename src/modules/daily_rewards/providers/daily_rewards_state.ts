@@ -9,12 +9,16 @@ import { LocalDateTime } from './local_date_time';
 export const DAILY_TIMER_KEY = 'DailyTimer';
 export const AD_TIMER_KEY = 'AdTimer';
 
-/** Elapsed seconds from today's midnight until the daily reward is offered again. */
-export const DAILY_COOL_DOWN_SECONDS = 86_400;
 /** Seconds from a rewarded view until the video is offered again. */
 export const AD_COOL_DOWN_SECONDS = 1_800;
 /** Pause between writing a due moment and reading it back. */
 export const REREAD_PAUSE_MS = 100;
+
+/** Starts the video's cool-down in `timerDb`: due 30 minutes from now. Every rewarded view writes it. */
+export async function storeAdDueMoment(timerDb: LazyStore): Promise<void> {
+  const due = LocalDateTime.now().plusSeconds(AD_COOL_DOWN_SECONDS);
+  await timerDb.put(AD_TIMER_KEY, due.format());
+}
 
 /** The cool-downs of the daily reward and of the rewarded video, kept as due moments in "timer_db". */
 export class DailyRewardsState extends Observable {
@@ -45,7 +49,7 @@ export class DailyRewardsState extends Observable {
     try {
       await this._getDailyStoreTimerData();
     } finally {
-      // A text that cannot be read leaves the reward collectable, so collecting can write a sound one.
+      // A store that cannot be read leaves the reward collectable, so collecting can write a sound due moment.
       this._dailyTimeKnown = true;
     }
     const left = this.dailyTime.secondsFrom(LocalDateTime.now());
@@ -64,9 +68,17 @@ export class DailyRewardsState extends Observable {
     this.notifyListeners();
   }
 
-  /** Starts the daily cool-down: due at today's midnight plus one day of elapsed time. */
+  /**
+   * The daily reward's next due moment: the next local calendar midnight. Not today's midnight plus 24 hours:
+   * on the day the clocks go back that is 23:00 of the same day, and a collect after it would pay again.
+   */
+  nextDailyTime(): LocalDateTime {
+    return LocalDateTime.nextMidnight();
+  }
+
+  /** Starts the daily cool-down: due at the next local midnight. */
   async updateDailyTime(): Promise<void> {
-    const due = this._updateDailyCoinTime().plusSeconds(DAILY_COOL_DOWN_SECONDS);
+    const due = this.nextDailyTime();
     await this._timerDbProvider.put(DAILY_TIMER_KEY, due.format());
     await delay(REREAD_PAUSE_MS);
     await this.remainDailyTime();
@@ -75,8 +87,7 @@ export class DailyRewardsState extends Observable {
 
   /** Starts the ad cool-down: due 30 minutes from now. */
   async updateAdTime(): Promise<void> {
-    const due = LocalDateTime.now().plusSeconds(AD_COOL_DOWN_SECONDS);
-    await this._timerDbProvider.put(AD_TIMER_KEY, due.format());
+    await storeAdDueMoment(this._timerDbProvider);
     await delay(REREAD_PAUSE_MS);
     await this.remainAdTime();
     this.notifyListeners();
@@ -90,16 +101,14 @@ export class DailyRewardsState extends Observable {
   /** Reads "DailyTimer" into `dailyTime`; never collected counts as due at today's midnight. */
   async _getDailyStoreTimerData(): Promise<void> {
     const stored = await this._timerDbProvider.get(DAILY_TIMER_KEY);
-    const text = typeof stored === 'string' ? stored : this._updateDailyCoinTime().format();
-    this.dailyTime = LocalDateTime.parse(text);
+    this.dailyTime = LocalDateTime.readDueMoment(stored, () => this._updateDailyCoinTime(), 'Daily reward');
     this.notifyListeners();
   }
 
   /** Reads "AdTimer" into `adTime`; never watched counts as due now. */
   async _getAdStoreTimerData(): Promise<void> {
     const stored = await this._timerDbProvider.get(AD_TIMER_KEY);
-    const text = typeof stored === 'string' ? stored : LocalDateTime.now().format();
-    this.adTime = LocalDateTime.parse(text);
+    this.adTime = LocalDateTime.readDueMoment(stored, () => LocalDateTime.now(), 'Video reward');
     this.notifyListeners();
   }
 }

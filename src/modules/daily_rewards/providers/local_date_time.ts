@@ -7,6 +7,24 @@ function pad(value: number, digits: number): string {
   return String(value).padStart(digits, '0');
 }
 
+/**
+ * The later of the instants that show the same local time as `date`. When the clocks go back an hour repeats, and
+ * a stored time in it (kept without a zone) names two instants: a due moment read as the earlier one would end
+ * its cool-down up to an hour early, so it is read as the later one.
+ */
+function laterPass(date: Date): Date {
+  const sameWallTime = (other: Date) =>
+    other.getDate() === date.getDate() &&
+    other.getHours() === date.getHours() &&
+    other.getMinutes() === date.getMinutes() &&
+    other.getSeconds() === date.getSeconds();
+  for (const shiftMinutes of [60, 30]) {
+    const later = new Date(date.getTime() + shiftMinutes * 60_000);
+    if (sameWallTime(later)) return later;
+  }
+  return date;
+}
+
 /** A local date and time to the microsecond: the form in which cool-downs are kept. */
 export class LocalDateTime {
   /** Microseconds since the epoch; well inside the exact range of a double for any real date. */
@@ -28,6 +46,27 @@ export class LocalDateTime {
     return LocalDateTime.fromDate(new Date(today.getFullYear(), today.getMonth(), today.getDate()));
   }
 
+  /** The next local midnight: 00:00:00.000 of the calendar day after today, however long today is. */
+  static nextMidnight(): LocalDateTime {
+    const today = now();
+    return LocalDateTime.fromDate(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1));
+  }
+
+  /**
+   * A stored due moment read back; `fallback` when nothing is stored, and also when the stored value cannot be
+   * read (logged as naming `what`): a cool-down that cannot be read counts as reached rather than locking its reward.
+   */
+  static readDueMoment(stored: unknown, fallback: () => LocalDateTime, what: string): LocalDateTime {
+    if (stored === null || stored === undefined) return fallback();
+    try {
+      if (typeof stored !== 'string') throw new TypeError(`a ${typeof stored} is stored, not a text`);
+      return LocalDateTime.parse(stored);
+    } catch (error) {
+      console.error(`[APP] ${what}: the stored due moment cannot be read and counts as reached`, error);
+      return fallback();
+    }
+  }
+
   /** Reads the stored layout back as local time; a RangeError for any other text. */
   static parse(text: string): LocalDateTime {
     const match = LAYOUT.exec(text);
@@ -44,7 +83,7 @@ export class LocalDateTime {
     if (year < 100) date.setFullYear(year, month - 1, day);
     if (date.getMonth() !== month - 1) throw new RangeError(`"${text}" names no valid date and time`);
     date.setHours(hour, minute, second, milli);
-    return LocalDateTime.fromDate(date, micros);
+    return LocalDateTime.fromDate(laterPass(date), micros);
   }
 
   /** This moment as a Date (to the millisecond). */

@@ -48,6 +48,13 @@ describe('opening the game', () => {
     expect(spin.freeRemain).toBe(remain);
   });
 
+  it('counts a stored "Timer" it cannot read as reached, logs it, and offers the free flip', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { spin } = await open({ draws: [0], timer: 'soon' });
+    expect([spin.freeFlipReady, spin.freeFlipAvailable]).toEqual([true, true]);
+    expect(errors).toHaveBeenCalledWith('[APP] Free flip: the stored due moment cannot be read and counts as reached', expect.any(RangeError));
+  });
+
   it('offers no free flip before the stored due moment has been read', async () => {
     const world = spinWorld({ draws: [0, PRIZE_200], timer: at(1_800_000) });
     const spin = world.scope.watch(spinProvider).value;
@@ -113,7 +120,7 @@ describe('a paid flip', () => {
 });
 
 describe('the free flip', () => {
-  it('starts its hour when the flip ends, shows it 100 ms after the unlock, and is ready again an hour later', async () => {
+  it('stores its hour as the flip starts and again when it ends, shows it 100 ms after the unlock, and is ready again an hour after the end', async () => {
     const { world, spin, dialog } = await open({ draws: [0, PRIZE_200] });
     expect(spin.freeFlip(dialog.context)).toBe(true);
     expect(world.coins()).toBe(5000);
@@ -124,7 +131,10 @@ describe('the free flip', () => {
     await vi.advanceTimersByTimeAsync(DIALOG_TO_UNLOCK_MS);
     const end = FLIP_MS + TURNED_TO_PAY_MS + 10_000 + DIALOG_TO_UNLOCK_MS;
     expect(spin.spinning).toBe(false);
-    expect(world.timerDb.puts).toEqual([['Timer', at(end + FREE_COOL_DOWN_SECONDS * 1000)]]);
+    expect(world.timerDb.puts).toEqual([
+      ['Timer', at(FREE_COOL_DOWN_SECONDS * 1000)],
+      ['Timer', at(end + FREE_COOL_DOWN_SECONDS * 1000)],
+    ]);
     // Unlocked, the count-down not read back yet: it still looks ready but cannot be taken again.
     expect(spin.freeFlipReady).toBe(true);
     expect(spin.freeFlipAvailable).toBe(false);
@@ -144,7 +154,36 @@ describe('the free flip', () => {
     expect(spin.freeFlipAvailable).toBe(true);
   });
 
-  it('stays on offer when the flip fails before its end', async () => {
+  it('has its hour stored before the prize is paid, so leaving with the result open gives no second free flip', async () => {
+    const { world, spin, dialog } = await open({ draws: [0, PRIZE_200, 1] });
+    expect(spin.freeFlip(dialog.context)).toBe(true);
+    await vi.advanceTimersByTimeAsync(FLIP_MS + TURNED_TO_PAY_MS);
+    expect(world.coins()).toBe(5200);
+    expect(dialog.open).toBe(true);
+    // The app is left while "YOU WIN!" is on show: a new visit reads what was stored.
+    world.scope.disposeAll();
+    const again = world.scope.watch(spinProvider).value;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(again.freeFlipReady).toBe(false);
+    expect(again.freeRemain).toBe(FREE_COOL_DOWN_SECONDS - 1);
+    expect(again.freeFlip(dialog.context)).toBe(false);
+  });
+
+  it('pays nothing and stays on offer when its hour cannot be stored', async () => {
+    const { world, spin, dialog } = await open({ draws: [0, PRIZE_200] });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(world.timerDb, 'put').mockRejectedValueOnce(new Error('disk full'));
+    expect(spin.freeFlip(dialog.context)).toBe(true);
+    await vi.advanceTimersByTimeAsync(FLIP_MS + TURNED_TO_PAY_MS);
+    expect(world.coins()).toBe(5000);
+    expect(dialog.shown).toBe(0);
+    expect(spin.flipController.isFront).toBe(true);
+    expect(spin.spinning).toBe(false);
+    expect(spin.freeFlipAvailable).toBe(true);
+    expect(errors).toHaveBeenCalledWith('[APP] Free flip failed', expect.any(Error));
+  });
+
+  it('keeps its stored hour when the flip fails after paying', async () => {
     const { world, spin } = await open({ draws: [0, PRIZE_200] });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const broken = { showWheelDialog: () => Promise.reject(new Error('no dialog host')) };
@@ -152,9 +191,12 @@ describe('the free flip', () => {
     const failed = expect(flip).rejects.toThrow('no dialog host');
     await vi.advanceTimersByTimeAsync(FLIP_MS + TURNED_TO_PAY_MS);
     await failed;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.coins()).toBe(5200);
     expect(spin.spinning).toBe(false);
-    expect(world.timerDb.puts).toEqual([]);
-    expect(spin.freeFlipAvailable).toBe(true);
+    expect(world.timerDb.puts).toEqual([['Timer', at(FREE_COOL_DOWN_SECONDS * 1000)]]);
+    expect(spin.freeFlipReady).toBe(false);
+    expect(spin.freeFlipAvailable).toBe(false);
   });
 });
 
@@ -179,7 +221,8 @@ describe('two taps in the same tick', () => {
     expect(world.coins()).toBe(afterPrice + 200);
     expect(dialog.shown).toBe(1);
     expect(world.random.used).toBe(2);
-    expect(world.timerDb.puts).toHaveLength(first === free ? 1 : 0);
+    // A free flip stores its hour as it starts and again as it ends.
+    expect(world.timerDb.puts).toHaveLength(first === free ? 2 : 0);
     expect(spin.spinning).toBe(false);
   });
 });

@@ -17,7 +17,7 @@ import { drawPrize, PRIZES } from './prizes';
 export const FREE_TIMER_KEY = 'Timer';
 /** What a paid flip costs. */
 export const FLIP_PRICE = 100;
-/** Seconds from the end of a free flip until the next one is offered. */
+/** Seconds from the start of a free flip, and again from its end, until the next one is offered. */
 export const FREE_COOL_DOWN_SECONDS = 3_600;
 /** Pause after the card has turned, before the prize is paid. */
 export const TURNED_TO_PAY_MS = 300;
@@ -79,7 +79,8 @@ export class SpinState extends Observable {
 
   /**
    * One flip: the card turns to its prize, the prize is paid, the result dialog is shown, and the cards
-   * unlock 650 ms after it closed; with `updateTime` the free flip's cool-down starts at the end.
+   * unlock 650 ms after it closed. With `updateTime` the free flip's cool-down is stored first, before the card
+   * turns (so leaving the app while the result is open never gives a second free flip), and started again at the end.
    * Completes with false, doing nothing, while another flip runs (or, for a free flip, while none is available).
    */
   async spin(context: SpinContext, updateTime = false): Promise<boolean> {
@@ -90,7 +91,12 @@ export class SpinState extends Observable {
     }
     this.updateSpning(true);
     let coolDownStarted = false;
+    let coolDownStored = false;
     try {
+      if (updateTime) {
+        await this._storeDueMoment();
+        coolDownStored = true;
+      }
       this.prize = drawPrize(this._random, this.prizes);
       this.notifyListeners();
       this._audioPlayer.cardFlipAudio().catch(logFailure('Card flip sound failed'));
@@ -106,8 +112,12 @@ export class SpinState extends Observable {
         this._updateTime().catch(logFailure('Free flip cool-down not stored'));
       }
     } finally {
-      // A flip cut short by a failure never took its cool-down: the free flip stays on offer.
-      if (updateTime && !coolDownStarted) this._freeFlipTaken = false;
+      if (updateTime && !coolDownStarted) {
+        this._freeFlipTaken = false;
+        // Cut short by a failure: without its due moment stored it paid nothing and stays on offer; with it,
+        // the button shows the stored wait.
+        if (coolDownStored) this.remainTime().catch(logFailure('Free flip timer not read'));
+      }
       this.updateSpning(false);
     }
     return true;
@@ -138,11 +148,17 @@ export class SpinState extends Observable {
     this._playerNotifier.updatePlayer(amount).catch(logFailure('Wallet not stored'));
   }
 
+  /** Stores the free flip's due moment, one hour from now, and keeps it as the one last read. */
+  private async _storeDueMoment(): Promise<void> {
+    const due = LocalDateTime.now().plusSeconds(FREE_COOL_DOWN_SECONDS);
+    await this._timerDbProvider.put(FREE_TIMER_KEY, due.format());
+    this.freeTime = due;
+  }
+
   /** Starts the free flip's cool-down: due one hour from now, read back 100 ms after the write. */
   async _updateTime(): Promise<void> {
     try {
-      const due = LocalDateTime.now().plusSeconds(FREE_COOL_DOWN_SECONDS);
-      await this._timerDbProvider.put(FREE_TIMER_KEY, due.format());
+      await this._storeDueMoment();
       await delay(REREAD_PAUSE_MS);
       await this.remainTime();
     } finally {
@@ -165,8 +181,7 @@ export class SpinState extends Observable {
   /** Reads "Timer" into `freeTime`; a free flip never taken counts as due now. */
   async _getStoreTimerData(): Promise<void> {
     const stored = await this._timerDbProvider.get(FREE_TIMER_KEY);
-    const text = typeof stored === 'string' ? stored : LocalDateTime.now().format();
-    this.freeTime = LocalDateTime.parse(text);
+    this.freeTime = LocalDateTime.readDueMoment(stored, () => LocalDateTime.now(), 'Free flip');
     this.notifyListeners();
   }
 

@@ -1,0 +1,471 @@
+// A model of the whole coin economy. Seeded sessions play every way of winning, losing and earning coins on
+// the real state objects (fake platform, real stores on temporary files, a faked clock in a zone with summer
+// time), with reloads at any step, and after every step the balance is held against a small model of the
+// rules written apart from the code: start plus the rules' deltas, never negative, and each ration kept.
+//
+// More sessions on demand: MODEL_SEEDS=500 npx vitest run src/coin_economy.test.ts
+// One session again:        MODEL_SEED=17 MODEL_SEEDS=1 npx vitest run src/coin_economy.test.ts
+process.env.TZ = 'Europe/Vilnius';
+
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { placements } from './modules/admob/testing/ad_world';
+import { rewardedOneProvider, type RewardedOneState } from './modules/admob/rewarded/rewarded_one_state';
+import { collectDailyReward, dailyAmount } from './modules/daily_rewards/providers/daily_collect';
+import { dailyRewardsProvider, type DailyRewardsState } from './modules/daily_rewards/providers/daily_rewards_state';
+import { settle } from './modules/daily_rewards/providers/testing/timer_world';
+import { gameProvider } from './modules/game/providers/game_state';
+import { spinProvider, type SpinState } from './modules/wheel/providers/spin_state';
+import { FakeAdNetwork } from './platform/fake/ads';
+import { fakePlatform } from './platform/fake/platform';
+import type { RandomPort } from './platform/random';
+import { audioProvider } from './providers/audio_provider';
+import { platformProvider } from './providers/platform_provider';
+import { playerProvider, type PlayerNotifier } from './providers/player_providers';
+import { randomProvider } from './providers/random_provider';
+import { storeSystemProvider } from './providers/store_providers';
+import { Scope, type Subscription } from './state/scope';
+import { seededRandom } from './store/testing/seeded_random';
+import { openTempStores, type TempStores } from './store/testing/temp_stores';
+import { setAppScope } from './utils/app_scope';
+
+const SEEDS = Number(process.env.MODEL_SEEDS ?? 24);
+const FIRST_SEED = Number(process.env.MODEL_SEED ?? 1);
+const STEPS = Number(process.env.MODEL_STEPS ?? 140);
+
+// The rules, as a player reads them: not taken from the code under test.
+const START_COINS = 5000;
+const FLIP_PRICE = 100;
+const PRIZE_TABLE = [0, 10, 20, 50, 100, 200, 500, 1000, 100, 200, 50, 20, 100, 200, 500, 50, 100];
+const DAILY_COINS = 500;
+const SUNDAY_COINS = 1000;
+const VIDEO_COINS = 400;
+// The game counts its cool-downs in whole seconds: a wait less than a second from its end counts as over.
+const FREE_FLIP_GAP_MS = 3600_000 - 1000;
+const VIDEO_GAP_MS = 1800_000 - 1000;
+const CHIPS = [1, 10, 20, 50, 100];
+// When each payment lands after its tap: the roll settles after its shake, the prize after the card has
+// turned, the video's coins a second after the view completed.
+const ROLL_SETTLES_MS = 300 + 32 * 140;
+const ROLL_ENDS_MS = ROLL_SETTLES_MS + 100 + 600;
+const PRIZE_PAID_MS = 450 + 300;
+const VIDEO_PAID_MS = 1000;
+const UNLOCK_AFTER_CLOSE_MS = 650;
+
+/** Days around the two clock changes of 2024 in Vilnius, and an ordinary week with a Sunday. */
+const START_DAYS = [
+  new Date(2024, 9, 26, 20, 0),
+  new Date(2024, 9, 27, 9, 30),
+  new Date(2024, 9, 27, 22, 40),
+  new Date(2024, 2, 30, 21, 0),
+  new Date(2024, 2, 31, 0, 20),
+  new Date(2024, 4, 4, 22, 0),
+];
+
+function localDay(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+function stamp(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${localDay(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+
+/** Seeded chance for the game, with every draw kept so the model can pay by its own rules. */
+class RecordingRandom implements RandomPort {
+  readonly draws: number[] = [];
+  constructor(private readonly next: () => number) {}
+  nextInt(maxExclusive: number): number {
+    const value = Math.floor(this.next() * maxExclusive);
+    this.draws.push(value);
+    return value;
+  }
+}
+
+class RuleBroken extends Error {}
+
+/** The model: what the balance must be and when each ration was last taken. */
+class Model {
+  balance = START_COINS;
+  dailyDays = new Set<string>();
+  freeFlipPaidAt: number | null = null;
+  videoPaidAt: number | null = null;
+
+  pay(amount: number, why: string): void {
+    this.balance += amount;
+    if (this.balance < 0) throw new RuleBroken(`${why} took the balance below zero: ${this.balance}`);
+  }
+
+  daily(at: Date, amount: number): void {
+    const day = localDay(at);
+    if (this.dailyDays.has(day)) throw new RuleBroken(`the daily reward was paid twice on ${day} (again at ${stamp(at)})`);
+    this.dailyDays.add(day);
+    this.pay(amount, 'the daily reward');
+  }
+
+  freeFlip(at: number, prize: number): void {
+    if (this.freeFlipPaidAt !== null && at - this.freeFlipPaidAt < FREE_FLIP_GAP_MS) {
+      throw new RuleBroken(`two free flips paid ${Math.round((at - this.freeFlipPaidAt) / 1000)} s apart`);
+    }
+    this.freeFlipPaidAt = at;
+    this.pay(prize, 'a free flip');
+  }
+
+  video(at: number): void {
+    if (this.videoPaidAt !== null && at - this.videoPaidAt < VIDEO_GAP_MS) {
+      throw new RuleBroken(`two video rewards paid ${Math.round((at - this.videoPaidAt) / 1000)} s apart`);
+    }
+    this.videoPaidAt = at;
+    this.pay(VIDEO_COINS, 'a video reward');
+  }
+}
+
+/** Payments that land some time after their tap, unless the game is reloaded first. */
+interface Pending {
+  dueAt: number;
+  apply: () => void;
+}
+
+/** One running game: a scope over the store files, as one start of the app sees them. */
+class Game {
+  readonly scope: Scope;
+  readonly ads = new FakeAdNetwork();
+  readonly wallet: Subscription<PlayerNotifier>;
+  screen: { name: string; release: () => void } | null = null;
+
+  constructor(stores: TempStores, random: RandomPort) {
+    this.ads.autoLoad = 'complete';
+    const sound = { clickAudio: async () => {}, cardFlipAudio: async () => {}, diceLoopAudio: async () => {}, diceStopAudio: async () => {} };
+    const system = stores.system;
+    this.scope = new Scope([
+      [storeSystemProvider, () => system],
+      [platformProvider, () => fakePlatform({ ads: this.ads })],
+      [randomProvider, () => random],
+      [audioProvider, () => sound],
+    ]);
+    setAppScope(this.scope);
+    // The coin badge of the home screen keeps the wallet for the whole run.
+    this.wallet = this.scope.watch(playerProvider);
+    // The start-up gate loads the first video.
+    void this.scope.read(rewardedOneProvider).lodeRewardedAd();
+  }
+
+  get coins(): number {
+    return this.wallet.value.state.coin;
+  }
+
+  get rewarded(): RewardedOneState {
+    return this.scope.read(rewardedOneProvider);
+  }
+
+  /** Leaves the screen on show, back to the home screen. */
+  home(): void {
+    this.screen?.release();
+    this.screen = null;
+    this.scope.flush();
+  }
+
+  /** The daily rewards screen: its timers, and the video card listening to the controller. */
+  openDaily(): DailyRewardsState {
+    this.home();
+    const timers = this.scope.watch(dailyRewardsProvider);
+    const rewarded = this.rewarded;
+    const listener = () => {
+      if (rewarded.rewarded) timers.value.updateAdTime().catch(() => {});
+    };
+    rewarded.addListener(listener);
+    this.screen = {
+      name: 'daily',
+      release: () => {
+        rewarded.removeListener(listener);
+        timers.release();
+      },
+    };
+    return timers.value;
+  }
+
+  openSpin(): SpinState {
+    this.home();
+    const spin = this.scope.watch(spinProvider);
+    this.screen = { name: 'spin', release: () => spin.release() };
+    return spin.value;
+  }
+
+  openGame() {
+    this.home();
+    const game = this.scope.watch(gameProvider);
+    this.screen = { name: 'game', release: () => game.release() };
+    return game.value;
+  }
+}
+
+/** One seeded session of play; resolves with nothing when every rule held, or with the report of the first break. */
+async function playSession(seed: number): Promise<string | null> {
+  const chance = seededRandom(seed);
+  const pick = <T,>(items: readonly T[]): T => items[Math.floor(chance() * items.length)];
+  const between = (low: number, high: number) => low + Math.floor(chance() * (high - low + 1));
+  const gameChance = new RecordingRandom(seededRandom(seed ^ 0x5eed));
+  const steps: string[] = [];
+  const model = new Model();
+  let pending: Pending[] = [];
+  const stores = await openTempStores(['player_db', 'kesta_vor_ads', 'ADS_DB'], ['timer_db']);
+  await stores.system.getStore('kesta_vor_ads').put('kesta_vor_ads', placements(true));
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(pick(START_DAYS));
+  let game = new Game(stores, gameChance);
+  await settle();
+
+  const note = (what: string) => steps.push(`${String(steps.length + 1).padStart(3)}. ${stamp(new Date())}  ${what}`);
+
+  /** Moves the clock on, firing the game's timers, and lands every payment that falls due. */
+  const advance = async (ms: number) => {
+    const end = Date.now() + ms;
+    const landDue = () => {
+      const due = pending.filter((p) => p.dueAt <= Date.now());
+      pending = pending.filter((p) => p.dueAt > Date.now());
+      for (const p of due) p.apply();
+    };
+    // Short slices through the first seconds, where flows run, so file work lands between their timers.
+    const sliced = Math.min(end, Date.now() + 8000);
+    while (Date.now() < sliced) {
+      await vi.advanceTimersByTimeAsync(Math.min(100, sliced - Date.now()));
+      await settle(3);
+      landDue();
+    }
+    if (Date.now() < end) {
+      await vi.advanceTimersByTimeAsync(end - Date.now());
+      await settle();
+      landDue();
+    }
+  };
+
+  // Clearing the faked timers also puts the faked clock back to where it started; the time goes on.
+  const killTimers = () => {
+    const at = Date.now();
+    vi.clearAllTimers();
+    vi.setSystemTime(at);
+  };
+
+  /** The app is killed and started again: only what reached the store files survives. */
+  const reload = async () => {
+    // Nothing of the old run may go on: its timers die with it, and payments not yet made are lost.
+    killTimers();
+    pending = [];
+    game.home();
+    game.scope.disposeAll();
+    await settle();
+    killTimers();
+    await stores.reopen();
+    game = new Game(stores, gameChance);
+    await settle();
+  };
+
+  const check = () => {
+    if (game.coins !== model.balance) throw new RuleBroken(`balance ${game.coins}, the rules give ${model.balance}`);
+  };
+
+  const actions: Record<string, () => Promise<void>> = {
+    async wait() {
+      const ms = pick([between(1, 90) * 1000, between(2, 40) * 60_000, between(1, 5) * 3600_000]);
+      note(`wait ${Math.round(ms / 1000)} s`);
+      await advance(ms);
+    },
+    async lateEvening() {
+      // The hour before midnight, where a clock change shows.
+      const now = new Date();
+      const target = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, between(0, 59));
+      if (target.getTime() <= now.getTime()) target.setDate(target.getDate() + 1);
+      note(`wait until ${stamp(target)}`);
+      await advance(target.getTime() - now.getTime());
+    },
+    async jumpClock() {
+      const ms = between(1, 26) * 3600_000;
+      note(`device clock set ${ms / 3600_000} h forward`);
+      vi.setSystemTime(Date.now() + ms);
+      await settle();
+    },
+    async reload() {
+      note('reload');
+      await reload();
+    },
+    async roll() {
+      const table = game.openGame();
+      await settle();
+      let staked = 0;
+      for (let n = between(1, 3); n > 0; n--) {
+        const chip = pick(CHIPS);
+        if (table.availableCoin < chip) break;
+        table.setDiceIndex(between(0, 5));
+        await table.addRemoveCoin(chip);
+        staked += chip;
+      }
+      const stakes = [...table.selectedCoins];
+      const drawsBefore = gameChance.draws.length;
+      const leave = chance() < 0.25 ? between(0, ROLL_ENDS_MS) : null;
+      note(`roll with stakes [${stakes.join(', ')}]${leave === null ? '' : `, reload after ${leave} ms`}`);
+      const taps = chance() < 0.2 ? 2 : 1;
+      for (let t = 0; t < taps; t++) void table.rollDice();
+      pending.push({
+        dueAt: Date.now() + ROLL_SETTLES_MS,
+        apply: () => {
+          const dice = gameChance.draws.slice(drawsBefore, drawsBefore + 6);
+          const payout = stakes.reduce((sum, stake, symbol) => {
+            const count = dice.filter((d) => d === symbol).length;
+            return sum + (count >= 2 ? stake + count * stake : 0);
+          }, 0);
+          model.pay(payout - staked, 'a roll');
+        },
+      });
+      if (leave === null) {
+        await advance(ROLL_ENDS_MS + 50);
+        game.home();
+      } else {
+        await advance(leave);
+        await reload();
+      }
+    },
+    async daily() {
+      const timers = game.openDaily();
+      await settle();
+      const available = !model.dailyDays.has(localDay(new Date()));
+      if (available && timers.dailyCoolingDown) throw new RuleBroken(`the daily reward is held back on ${localDay(new Date())}, not yet collected`);
+      if (timers.dailyCoolingDown) {
+        note('daily rewards screen: the reward is cooling down');
+        return;
+      }
+      const taps = chance() < 0.3 ? 2 : 1;
+      const leave = pick(['stay', 'stay', 'reload', 'home'] as const);
+      note(`collect the daily reward${taps > 1 ? ' (double tap)' : ''}, then ${leave}`);
+      for (let t = 0; t < taps; t++) {
+        const at = new Date();
+        if (collectDailyReward(timers, game.wallet.value, dailyAmount())) model.daily(at, at.getDay() === 0 ? SUNDAY_COINS : DAILY_COINS);
+      }
+      if (leave === 'reload') return reload();
+      await advance(200);
+      if (leave === 'home') game.home();
+    },
+    async video() {
+      const timers = game.openDaily();
+      await settle();
+      if (timers.adCoolingDown) {
+        note('daily rewards screen: the video is cooling down');
+        return;
+      }
+      const rewarded = game.rewarded;
+      const shows = game.ads.shows.length;
+      const taps = chance() < 0.2 ? 2 : 1;
+      for (let t = 0; t < taps; t++) void rewarded.showRewardedAds();
+      await settle();
+      const requested = game.ads.shows.slice(shows);
+      if (requested.length === 0) {
+        note('watch the video: not loaded yet');
+        await advance(600);
+        return;
+      }
+      // A second show while the first one plays is refused by the network.
+      for (const extra of requested.slice(1)) extra.callbacks.onFailed(extra.placementId, 'ALREADY_SHOWING', 'another ad is on screen');
+      const { placementId, callbacks } = requested[0];
+      const outcome = pick(['complete', 'complete', 'backOut', 'skip', 'fail', 'reloadWhilePaying'] as const);
+      note(`watch the video${taps > 1 ? ' (double tap)' : ''}: ${outcome}`);
+      callbacks.onStart(placementId);
+      await advance(between(1, 30) * 1000);
+      if (outcome === 'backOut') game.home();
+      if (outcome === 'skip') callbacks.onSkipped(placementId);
+      else if (outcome === 'fail') callbacks.onFailed(placementId, 'VIDEO_PLAYER_ERROR', 'the test ad could not play');
+      else {
+        const completedAt = Date.now();
+        callbacks.onComplete(placementId);
+        pending.push({ dueAt: completedAt + VIDEO_PAID_MS, apply: () => model.video(completedAt) });
+      }
+      if (outcome === 'reloadWhilePaying') {
+        await advance(between(0, VIDEO_PAID_MS - 50));
+        return reload();
+      }
+      await advance(VIDEO_PAID_MS + 200);
+    },
+    async flip() {
+      const spin = game.openSpin();
+      await settle();
+      const free = chance() < 0.6;
+      const taps = chance() < 0.2 ? 2 : 1;
+      const drawsBefore = gameChance.draws.length;
+      let closeDialog: (() => void) | null = null;
+      const context = {
+        showWheelDialog: () => new Promise<void>((resolve) => (closeDialog = resolve)),
+      };
+      let started = false;
+      for (let t = 0; t < taps; t++) {
+        if (free) started = spin.freeFlip(context) || started;
+        else if (spin.paidFlip(context) === 'started') {
+          started = true;
+          model.pay(-FLIP_PRICE, 'the price of a flip');
+        }
+      }
+      if (!started) {
+        note(`${free ? 'free' : 'paid'} flip: not on offer`);
+        return;
+      }
+      const tappedAt = Date.now();
+      const leave = pick(['close', 'close', 'reloadWithResultOpen', 'reloadWhileTurning'] as const);
+      note(`${free ? 'free' : 'paid'} flip${taps > 1 ? ' (double tap)' : ''}, then ${leave}`);
+      pending.push({
+        dueAt: tappedAt + PRIZE_PAID_MS,
+        apply: () => {
+          const prize = PRIZE_TABLE[gameChance.draws[drawsBefore]];
+          if (free) model.freeFlip(tappedAt, prize);
+          else model.pay(prize, 'a paid flip');
+        },
+      });
+      if (leave === 'reloadWhileTurning') {
+        await advance(between(0, PRIZE_PAID_MS - 50));
+        return reload();
+      }
+      await advance(PRIZE_PAID_MS + 100);
+      if (leave === 'reloadWithResultOpen') return reload();
+      (closeDialog as (() => void) | null)?.();
+      await advance(UNLOCK_AFTER_CLOSE_MS + 300);
+    },
+  };
+  const weighted = ['wait', 'wait', 'wait', 'lateEvening', 'jumpClock', 'reload', 'roll', 'roll', 'daily', 'daily', 'video', 'video', 'video', 'flip', 'flip', 'flip'];
+
+  try {
+    for (let s = 0; s < STEPS; s++) {
+      await actions[pick(weighted)]();
+      check();
+    }
+    return null;
+  } catch (error) {
+    if (!(error instanceof RuleBroken)) throw error;
+    return [`seed ${seed}: ${error.message}`, ...steps.slice(-25)].join('\n');
+  } finally {
+    vi.clearAllTimers();
+    vi.useRealTimers();
+    game.scope.disposeAll();
+    setAppScope(undefined);
+    await settle();
+    await stores.cleanup();
+  }
+}
+
+describe('the coin economy', () => {
+  afterAll(() => {
+    delete process.env.TZ;
+  });
+
+  it('runs in a zone with summer time', () => {
+    expect([new Date(2024, 0, 15).getTimezoneOffset(), new Date(2024, 6, 15).getTimezoneOffset()]).toEqual([-120, -180]);
+  });
+
+  it(`keeps every rule over ${SEEDS} seeded sessions of ${STEPS} steps`, async () => {
+    const quiet = [vi.spyOn(console, 'debug').mockImplementation(() => {}), vi.spyOn(console, 'error').mockImplementation(() => {})];
+    const broken: string[] = [];
+    try {
+      for (let seed = FIRST_SEED; seed < FIRST_SEED + SEEDS; seed++) {
+        const report = await playSession(seed);
+        if (report !== null) broken.push(report);
+      }
+    } finally {
+      for (const spy of quiet) spy.mockRestore();
+    }
+    expect(broken.join('\n\n')).toBe('');
+  }, 600_000);
+});
