@@ -6,7 +6,7 @@ import { provider, type Ref } from '../../../state/scope';
 import { appScope } from '../../../utils/app_scope';
 import { connectionUtils } from '../../../utils/connection';
 import { remoteConfigUtils } from '../../../utils/remote_config';
-import { adNetworkProvider } from '../ad_providers/ad_platform';
+import { adNetworkProvider } from '../../../providers/ad_platform_providers';
 
 /** Coins for a completed view. */
 export const REWARD_COINS = 400.0;
