@@ -8,10 +8,8 @@ const config: CapacitorConfig = {
   appId,
   appName: 'Pelno Varisk',
   webDir: 'dist',
-  android: {
-    // Release builds never expose the game's page to a desktop debugger.
-    webContentsDebuggingEnabled: false,
-  },
+  // The store files live in this origin's private file system (https://localhost): changing the
+  // scheme or host name later would leave every player's coins behind under the old origin.
 };
 
 export default config;
