@@ -85,6 +85,8 @@ test.describe('the Android app', () => {
 
     await emit(page, 'App', 'backButton', { canGoBack: false });
     await expect(page.getByRole('dialog', { name: 'EXIT GAME!' })).toBeVisible();
+    // The app shell ships inside the package: no service worker to serve an old one after an update.
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
   });
 
   test('the settings tiles open the phone\'s settings pages, and "Rate Us" hands the store link to the system', async ({ page }) => {

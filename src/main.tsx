@@ -94,7 +94,8 @@ export async function main(): Promise<void> {
       </ScopeProvider>
     </StrictMode>,
   );
-  void registerServiceWorker();
+  // The phone carries its app shell in the package; a worker there would only serve an old one after an update.
+  if (!Capacitor.isNativePlatform()) void registerServiceWorker();
 }
 
 main().catch((error: unknown) => {

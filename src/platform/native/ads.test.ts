@@ -128,6 +128,19 @@ describe('NativeAdNetwork shows', () => {
     expect(seen).toEqual([expected]);
   });
 
+  it('never takes a late event of a show from before a reload of the web view for a show of this page', async () => {
+    const before = network();
+    before.ads.show('Rewarded_Android', recordingShow([]));
+    await settle();
+    const staleId = before.plugin.shows[0].showId;
+    const seen: string[] = [];
+    const after = network();
+    after.ads.show('Rewarded_Android', recordingShow(seen));
+    await settle();
+    after.plugin.emitShow('complete', { showId: staleId });
+    expect(seen).toEqual([]);
+  });
+
   it('turns a refused show call into the failure callback', async () => {
     const seen: string[] = [];
     const { plugin, ads } = network();

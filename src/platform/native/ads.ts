@@ -43,6 +43,9 @@ export class NativeAdNetwork implements AdNetworkPort {
   private showEvents: Promise<unknown> | undefined;
   private bannerEvents: Promise<unknown> | undefined;
   private nextId = 0;
+  // Ids differ from one page load to the next, so a late event of a show begun before a reload of
+  // the web view can never be taken for a show of this page (and pay a second time).
+  private readonly session = Math.random().toString(36).slice(2, 10);
 
   constructor(
     private readonly plugin: UnityAdsPlugin = UnityAds,
@@ -84,7 +87,7 @@ export class NativeAdNetwork implements AdNetworkPort {
       );
       return;
     }
-    const showId = `show-${++this.nextId}`;
+    const showId = `show-${this.session}-${++this.nextId}`;
     this.shows.set(showId, { placementId, callbacks });
     const asking = async () => {
       this.showEvents ??= this.plugin.addListener('adShow', (event) => this.onShowEvent(event));
@@ -99,7 +102,7 @@ export class NativeAdNetwork implements AdNetworkPort {
   }
 
   showBanner(host: HTMLElement, placementId: string, size: BannerSize, callbacks: BannerCallbacks): BannerHandle {
-    const bannerId = `banner-${++this.nextId}`;
+    const bannerId = `banner-${this.session}-${++this.nextId}`;
     this.banners.set(bannerId, { placementId, callbacks });
     let disposed = false;
     const place = () => {
