@@ -1,11 +1,13 @@
 // Entry point of `npm run bench`: runs every section, or only those whose name contains the
 // argument (`npm run bench -- store`).
+import { runBrowserBench } from './browser/opfs_put';
 import { runGameBench } from './game/rtp';
 import { runStoreBench } from './store/index';
 
 const sections: Record<string, () => Promise<void>> = {
   store: runStoreBench,
   game: runGameBench,
+  browser: runBrowserBench,
 };
 
 const filter = process.argv[2]?.toLowerCase();

@@ -5,9 +5,14 @@ import { App } from './app';
 import { BuildSettings } from './configs/build_settings';
 import { BackLayer } from './navigation/back_dispatcher';
 import { systemBack } from './navigation/system_back';
+import { NativeAdNetwork } from './platform/native/ads';
+import { NativeAppSettings } from './platform/native/app_settings';
 import { listenToBackButton } from './platform/native/back_button';
 import { NativeDisplay } from './platform/native/display';
 import { NativeExit } from './platform/native/exit';
+import { NativeFirebase } from './platform/native/firebase';
+import { NativeInstallSource } from './platform/native/install_source';
+import { NativeLinks } from './platform/native/links';
 import { ConsoleAnalytics } from './platform/web/analytics_console';
 import { FirebaseAnalyticsAdapter } from './platform/web/analytics_firebase';
 import { WebAppSettings } from './platform/web/app_settings';
@@ -38,29 +43,44 @@ function claimBackForAds(onBack: () => void): () => void {
   return systemBack.add({ handleBack: () => (onBack(), true), historyDepth: 1 }, BackLayer.ads);
 }
 
-/** The platform services of this build: Capacitor's on a phone, the browser's elsewhere. */
+/** The platform services of this build: the phone's own on Android, the browser's elsewhere. */
 function choosePlatform(): Omit<Platform, 'messaging'> {
-  const native = Capacitor.isNativePlatform();
-  return {
-    firebase: new WebFirebase(BuildSettings.firebase),
-    display: native ? new NativeDisplay() : new WebDisplay(),
+  const shared = {
     documents: new WebDocuments(BuildSettings.documentsDirectory),
     haptics: new WebHaptics(),
     audio: new HowlerAudio(),
-    analytics: BuildSettings.firebase ? new FirebaseAnalyticsAdapter() : new ConsoleAnalytics(),
-    links: new WebLinks(native),
-    appSettings: new WebAppSettings(),
     hostLookup: new WebHostLookup(BuildSettings.probeUrl),
-    // The Unity Ads plugin takes this place on phones once it is packaged.
+  };
+  if (Capacitor.isNativePlatform()) {
+    return {
+      ...shared,
+      firebase: new NativeFirebase(BuildSettings.nativeFirebase),
+      display: new NativeDisplay(),
+      analytics: BuildSettings.nativeFirebase ? new FirebaseAnalyticsAdapter() : new ConsoleAnalytics(),
+      links: new NativeLinks(),
+      appSettings: new NativeAppSettings(),
+      ads: new NativeAdNetwork(undefined, { forceTestMode: BuildSettings.developmentBuild }),
+      installSource: new NativeInstallSource(),
+      exit: new NativeExit(),
+    };
+  }
+  return {
+    ...shared,
+    firebase: new WebFirebase(BuildSettings.firebase),
+    display: new WebDisplay(),
+    analytics: BuildSettings.firebase ? new FirebaseAnalyticsAdapter() : new ConsoleAnalytics(),
+    links: new WebLinks(),
+    appSettings: new WebAppSettings(),
     ads: new SimulatedAdNetwork({ claimBack: claimBackForAds }),
     installSource: new WebInstallSource(),
-    exit: native ? new NativeExit() : new WebExit(),
+    exit: new WebExit(),
   };
 }
 
 /** Push messaging; the Firebase one listens from construction, so it is made once Firebase is up. */
 function chooseMessaging(): Platform['messaging'] {
-  if (!BuildSettings.firebase) return new ConsoleMessaging();
+  const firebase = Capacitor.isNativePlatform() ? BuildSettings.nativeFirebase : BuildSettings.firebase !== undefined;
+  if (!firebase) return new ConsoleMessaging();
   return new FirebaseMessagingAdapter({
     vapidKey: BuildSettings.firebaseVapidKey,
     serviceWorker: () => navigator.serviceWorker.getRegistration('/'),
@@ -83,7 +103,8 @@ export async function main(): Promise<void> {
       </ScopeProvider>
     </StrictMode>,
   );
-  void registerServiceWorker();
+  // The phone carries its app shell in the package; a worker there would only serve an old one after an update.
+  if (!Capacitor.isNativePlatform()) void registerServiceWorker();
 }
 
 main().catch((error: unknown) => showStartUpFailure(error, stores, document.getElementById('root')!));

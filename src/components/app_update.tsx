@@ -1,5 +1,5 @@
 import { ICON } from '../configs/icon_codepoints';
-import { appExitProvider } from '../modules/home/providers/app_exit_state';
+import { appExitProvider } from '../providers/app_exit_provider';
 import { useProvider } from '../utils/scope_hooks';
 import { Utils } from '../utils/utils';
 import { AlertScreen } from './alert_screen';

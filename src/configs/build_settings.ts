@@ -58,6 +58,14 @@ export const BuildSettings = {
   get installSource(): string | undefined {
     return text('VITE_INSTALL_SOURCE');
   },
+  /** A development build (the dev server): the phone's ad network then asks for test ads only. */
+  get developmentBuild(): boolean {
+    return (import.meta as { env?: { DEV?: boolean } }).env?.DEV === true;
+  },
+  /** The phone build carries google-services.json, so the native Firebase SDKs are up (set by android:sync). */
+  get nativeFirebase(): boolean {
+    return text('VITE_NATIVE_FIREBASE') === 'true';
+  },
   /** Directory of the store files inside the browser's private file system. */
   get documentsDirectory(): string {
     return text('VITE_DOCUMENTS_DIR') ?? 'documents';

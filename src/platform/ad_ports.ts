@@ -1,5 +1,5 @@
 // Ports to the advertising side of the platform: which store installed the game, and the ad
-// network (initialise, load, show, banner). Implementations: web/, fake/ (native later).
+// network (initialise, load, show, banner). Implementations: web/, native/, fake/.
 
 /** Which store installed the application. */
 export interface InstallSourcePort {

@@ -1,5 +1,5 @@
 import type { PostgrestClient } from '@supabase/postgrest-js';
-import { adNetworkProvider } from '../modules/admob/ad_providers/ad_platform';
+import { adNetworkProvider } from '../providers/ad_platform_providers';
 import type { AdNetworkPort } from '../platform/ad_ports';
 import { storeSystemProvider } from '../providers/store_providers';
 import { provider, type Ref } from '../state/scope';

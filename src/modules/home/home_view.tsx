@@ -3,7 +3,7 @@ import { CloseDialog } from '../../components/close_dialog';
 import { useBackHandler } from '../../navigation/back_handler';
 import { useProvider } from '../../utils/scope_hooks';
 import { InitNoInternet } from '../loding/widgets/init_no_internet';
-import { appExitProvider } from './providers/app_exit_state';
+import { appExitProvider } from '../../providers/app_exit_provider';
 import { Body } from './widgets/body';
 import { Footer } from './widgets/footer';
 import { Header } from './widgets/header';

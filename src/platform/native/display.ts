@@ -1,17 +1,18 @@
-// Orientation and system bars through Capacitor's screen-orientation and status-bar plugins.
-// A plugin that is missing or refuses rejects; start-up reports it like any other failure.
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { StatusBar } from '@capacitor/status-bar';
+// Orientation and system bars on Android through the app's device plugin (android/.../DevicePlugin.java).
+// A refusal rejects; start-up reports it like any other failure.
 import type { DisplayPort } from '../ports';
+import { PelnoDevice, type DevicePlugin } from './plugins';
 
-/** Android and iOS: landscape only, bars hidden. */
+/** Android: landscape on either side, both bars hidden. */
 export class NativeDisplay implements DisplayPort {
+  constructor(private readonly device: Pick<DevicePlugin, 'lockLandscape' | 'hideSystemBars'> = PelnoDevice) {}
+
   async setLandscapeOnly(): Promise<void> {
-    await ScreenOrientation.lock({ orientation: 'landscape' });
+    // Not the orientation plugin: its "landscape" is one side only, and the game allows both.
+    await this.device.lockLandscape();
   }
 
   async setImmersiveSticky(): Promise<void> {
-    await StatusBar.setOverlaysWebView({ overlay: true });
-    await StatusBar.hide();
+    await this.device.hideSystemBars();
   }
 }

@@ -5,7 +5,7 @@ import { provider, type Ref } from '../../../state/scope';
 import type { Store } from '../../../store/types';
 import { remoteConfigUtils } from '../../../utils/remote_config';
 import { LocalDateTime } from '../../daily_rewards/providers/local_date_time';
-import { adNetworkProvider } from '../ad_providers/ad_platform';
+import { adNetworkProvider } from '../../../providers/ad_platform_providers';
 
 /** Where the interstitial cool-down is kept. */
 export const ADS_DB = 'ADS_DB';

@@ -7,7 +7,7 @@ import { supabaseClientProvider } from '../../../services/supabase_service';
 import { provider, type Ref } from '../../../state/scope';
 import type { StoreSystem } from '../../../store/index';
 import { ADS_STORE } from '../../../utils/remote_config';
-import { installSourceProvider } from './ad_platform';
+import { installSourceProvider } from '../../../providers/ad_platform_providers';
 
 const TABLE = 'kesta_vor_ads';
 /** Banner, interstitial and rewarded video: the first three rows by "id". */

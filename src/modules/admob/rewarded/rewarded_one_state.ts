@@ -9,7 +9,7 @@ import { connectionUtils } from '../../../utils/connection';
 import { remoteConfigUtils } from '../../../utils/remote_config';
 import type { StoreSystem } from '../../../store/index';
 import { dailyRewardsProvider, REREAD_PAUSE_MS, storeAdDueMoment } from '../../daily_rewards/providers/daily_rewards_state';
-import { adNetworkProvider } from '../ad_providers/ad_platform';
+import { adNetworkProvider } from '../../../providers/ad_platform_providers';
 
 /** Coins for a completed view. */
 export const REWARD_COINS = 400.0;

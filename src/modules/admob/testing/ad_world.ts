@@ -1,6 +1,7 @@
 // Test fixture for the ad controllers: a scope with the fake ad network, a scripted connection,
 // the stored placement list and "ADS_DB" (real stores in a temporary directory) and a wallet in memory.
 import { vi } from 'vitest';
+import type { AdNetworkPort } from '../../../platform/ad_ports';
 import { FakeAdNetwork, FakeInstallSource } from '../../../platform/fake/ads';
 import { FakeHostLookup } from '../../../platform/fake/host_lookup';
 import { MemoryStore } from '../../../platform/fake/memory_store';
@@ -44,8 +45,11 @@ export async function until(done: () => boolean, turns = 200): Promise<void> {
   if (!done()) throw new Error('the condition never held');
 }
 
-/** Opens the stores, stores `list` as the placement list (none when null) and makes the scope current. */
-export async function adWorld(list: unknown[] | null = placements(true)): Promise<AdWorld> {
+/**
+ * Opens the stores, stores `list` as the placement list (none when null) and makes the scope current.
+ * `network` replaces the fake ad network in the platform (the `ads` field then sees no requests).
+ */
+export async function adWorld(list: unknown[] | null = placements(true), network?: AdNetworkPort): Promise<AdWorld> {
   const stores = await openTempStores(['kesta_vor_ads', 'ADS_DB'], ['timer_db']);
   if (list !== null) await stores.system.getStore('kesta_vor_ads').put('kesta_vor_ads', list);
   const ads = new FakeAdNetwork();
@@ -57,7 +61,7 @@ export async function adWorld(list: unknown[] | null = placements(true)): Promis
     const scope = new Scope([
       [storeSystemProvider, () => system],
       [playerDbProvider, () => playerDb],
-      [platformProvider, () => ({ ...fakePlatform({ hostLookup }), ads, installSource: new FakeInstallSource() })],
+      [platformProvider, () => ({ ...fakePlatform({ hostLookup }), ads: network ?? ads, installSource: new FakeInstallSource() })],
     ]);
     setAppScope(scope);
     return scope;

@@ -1,6 +1,6 @@
-import type { ExitPort } from '../../../platform/exit_port';
-import { platformProvider } from '../../../providers/platform_provider';
-import { provider } from '../../../state/scope';
+import type { ExitPort } from '../platform/exit_port';
+import { platformProvider } from './platform_provider';
+import { provider } from '../state/scope';
 
 /** Leaving the application, for the screens that offer it (the exit dialog, the update and no-connection screens). */
 export class AppExitState {

@@ -1,6 +1,6 @@
-import type { AdNetworkPort, InstallSourcePort } from '../../../platform/ad_ports';
-import { platformProvider } from '../../../providers/platform_provider';
-import { provider } from '../../../state/scope';
+import type { AdNetworkPort, InstallSourcePort } from '../platform/ad_ports';
+import { platformProvider } from './platform_provider';
+import { provider } from '../state/scope';
 
 /** The ad network of the platform. */
 export const adNetworkProvider = provider<AdNetworkPort>((ref) => ref.read(platformProvider).ads, {

@@ -1,0 +1,113 @@
+// `npm run android:check`: the committed Android project is landscape, full screen, on the config's
+// application id, lists exactly the plugins package.json brings, and is what `npm run android:sync` makes.
+// Plain file reads and git only: no Android SDK or Gradle is needed.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import {
+  checkApplicationId,
+  checkCapacitorVersions,
+  checkMainActivity,
+  checkManifest,
+  checkPluginLists,
+  stylesOf,
+} from './checks';
+import { syncAndroid } from './sync';
+
+const root = resolve(import.meta.dirname, '../..');
+const android = join(root, 'android');
+const APP_ID_SETTING = 'CAPACITOR_APP_ID';
+const PLATFORM_PACKAGES = ['@capacitor/core', '@capacitor/cli', '@capacitor/android'];
+
+const read = (path: string) => readFileSync(join(root, path), 'utf8');
+const json = (path: string) => JSON.parse(read(path)) as Record<string, unknown>;
+
+function allStyles(): Map<string, Map<string, string>> {
+  const res = join(android, 'app/src/main/res');
+  const styles = new Map<string, Map<string, string>>();
+  for (const folder of readdirSync(res).filter((name) => name === 'values' || name.startsWith('values-'))) {
+    for (const file of readdirSync(join(res, folder)).filter((name) => name.endsWith('.xml'))) {
+      for (const [name, items] of stylesOf(readFileSync(join(res, folder, file), 'utf8'))) styles.set(name, items);
+    }
+  }
+  return styles;
+}
+
+/** The config's application id when the build setting is not given. */
+async function defaultAppId(): Promise<string> {
+  const given = process.env[APP_ID_SETTING];
+  delete process.env[APP_ID_SETTING];
+  try {
+    const url = `${pathToFileURL(join(root, 'capacitor.config.ts')).href}?default`;
+    return ((await import(url)) as { default: { appId: string } }).default.appId;
+  } finally {
+    if (given !== undefined) process.env[APP_ID_SETTING] = given;
+  }
+}
+
+/** The dependencies whose npm package carries an Android plugin, as the Capacitor CLI finds them. */
+function androidPackages(): string[] {
+  const manifest = json('package.json') as { dependencies?: Record<string, string>; devDependencies?: Record<string, string> };
+  const names = Object.keys({ ...manifest.dependencies, ...manifest.devDependencies });
+  return names.filter((name) => {
+    if (PLATFORM_PACKAGES.includes(name)) return false;
+    const pkg = join(root, 'node_modules', name, 'package.json');
+    if (!existsSync(pkg)) return false;
+    const { capacitor } = JSON.parse(readFileSync(pkg, 'utf8')) as { capacitor?: { android?: { src?: string } } };
+    if (!capacitor?.android) return false;
+    return existsSync(join(root, 'node_modules', name, capacitor.android.src ?? 'android', 'build.gradle'));
+  });
+}
+
+function capacitorVersions(): string[] {
+  const manifest = json('package.json') as { dependencies?: Record<string, string>; devDependencies?: Record<string, string> };
+  const declared = { ...manifest.dependencies, ...manifest.devDependencies };
+  const installed: Record<string, string | undefined> = {};
+  const asked: Record<string, string | undefined> = {};
+  for (const name of PLATFORM_PACKAGES) {
+    const pkg = join(root, 'node_modules', name, 'package.json');
+    installed[name] = existsSync(pkg) ? (JSON.parse(readFileSync(pkg, 'utf8')) as { version: string }).version : undefined;
+    asked[name] = declared[name];
+  }
+  return checkCapacitorVersions(installed, asked);
+}
+
+const gitStatus = (path?: string) =>
+  execFileSync('git', ['status', '--porcelain', '--untracked-files=all', ...(path ? ['--', path] : [])], { cwd: root, encoding: 'utf8' });
+
+/** `npm run android:sync` changes nothing that git tracks, in android/ or anywhere else. */
+function checkSyncLeavesTreeClean(): string[] {
+  const dirty = gitStatus('android');
+  if (dirty !== '') return [`android/ has uncommitted changes before the sync; commit them first:\n${dirty}`];
+  const before = gitStatus();
+  const status = syncAndroid();
+  if (status !== 0) return [`npm run android:sync ended with exit code ${status}`];
+  const problems: string[] = [];
+  const android = gitStatus('android');
+  if (android !== '') problems.push(`npm run android:sync changed the committed android/ project:\n${android}`);
+  else if (gitStatus() !== before) problems.push('npm run android:sync changed files outside android/ that git does not ignore');
+  return problems;
+}
+
+const checks: [string, () => string[] | Promise<string[]>][] = [
+  ['Capacitor packages on one version', capacitorVersions],
+  ['activity landscape and full screen', () => checkManifest(read('android/app/src/main/AndroidManifest.xml'), allStyles())],
+  ['main activity hides both bars', () => checkMainActivity(read('android/app/src/main/java/com/example/pelnovarisk/MainActivity.java'))],
+  ['application id matches the config', async () => checkApplicationId(read('android/app/build.gradle'), await defaultAppId(), APP_ID_SETTING)],
+  ['Gradle plugin lists match package.json', () => checkPluginLists(androidPackages(), read('android/capacitor.settings.gradle'), read('android/app/capacitor.build.gradle'))],
+  ['android:sync leaves the checkout clean', checkSyncLeavesTreeClean],
+];
+
+let failures = 0;
+for (const [name, check] of checks) {
+  const problems = await check();
+  failures += problems.length === 0 ? 0 : 1;
+  console.log(`android:check ${problems.length === 0 ? 'ok  ' : 'FAIL'} ${name}`);
+  for (const problem of problems) console.log(`    ${problem}`);
+}
+if (failures > 0) {
+  console.log(`android:check: ${failures} of ${checks.length} checks failed`);
+  process.exit(1);
+}
+console.log(`android:check: all ${checks.length} checks are green`);

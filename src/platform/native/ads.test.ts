@@ -1,0 +1,253 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { interstitialOneProvider } from '../../modules/admob/Interstitials/interstitial_one_state';
+import { rewardedOneProvider } from '../../modules/admob/rewarded/rewarded_one_state';
+import { adWorld, placements, until, type AdWorld } from '../../modules/admob/testing/ad_world';
+import type { Player } from '../../models/player';
+import type { AdShowCallbacks, BannerCallbacks } from '../ad_ports';
+import { NativeAdNetwork } from './ads';
+import { FakeUnityAds } from './testing/fake_unity_ads';
+
+/** Lets queued plugin answers and promise chains run. */
+const settle = async (turns = 5) => {
+  for (let i = 0; i < turns; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+};
+
+/** Show callbacks that write what they receive into one list. */
+function recordingShow(seen: string[]): AdShowCallbacks {
+  return {
+    onStart: (id) => seen.push(`start ${id}`),
+    onClick: (id) => seen.push(`click ${id}`),
+    onComplete: (id) => seen.push(`complete ${id}`),
+    onSkipped: (id) => seen.push(`skipped ${id}`),
+    onFailed: (id, error, message) => seen.push(`failed ${id} ${error} ${message}`),
+  };
+}
+
+function recordingBanner(seen: string[]): BannerCallbacks {
+  return {
+    onLoad: (id) => seen.push(`load ${id}`),
+    onClick: (id) => seen.push(`click ${id}`),
+    onFailed: (id, error, message) => seen.push(`failed ${id} ${error} ${message}`),
+  };
+}
+
+/** A banner slot laid out at (left, top) in a window that can be resized. */
+function slot(left: number, top: number) {
+  const view = new EventTarget();
+  const box = { left, top, width: 320, height: 50 };
+  const host = { getBoundingClientRect: () => box, ownerDocument: { defaultView: view } } as unknown as HTMLElement;
+  return { host, box, resize: () => view.dispatchEvent(new Event('resize')) };
+}
+
+function network(forceTestMode = false) {
+  const plugin = new FakeUnityAds();
+  return { plugin, ads: new NativeAdNetwork(plugin, { forceTestMode }) };
+}
+
+describe('NativeAdNetwork initialisation', () => {
+  it.each([
+    ['the configuration asks for test ads', true, false, true],
+    ['the configuration asks for real ads', false, false, false],
+    ['a development build asks for real ads', false, true, true],
+  ])('%s: test mode %s, development %s → plugin test mode %s', (_label, testMode, development, expected) => {
+    const { plugin, ads } = network(development);
+    ads.initialize('1234567', testMode, { onComplete: () => {}, onFailed: () => {} });
+    expect(plugin.inits.map((init) => init.options)).toEqual([{ gameId: '1234567', testMode: expected }]);
+  });
+
+  it('reports completion, and a refusal with the SDK error kind', async () => {
+    const seen: string[] = [];
+    const callbacks = { onComplete: () => seen.push('complete'), onFailed: (kind: string, message: string) => seen.push(`${kind} ${message}`) };
+    const { plugin, ads } = network();
+    ads.initialize('1234567', true, callbacks);
+    ads.initialize('', true, callbacks);
+    plugin.inits[0].resolve();
+    plugin.inits[1].reject({ code: 'INVALID_ARGUMENT', message: 'Unity Ads SDK failed to initialize due to empty game ID' });
+    await settle();
+    expect(seen).toEqual(['complete', 'INVALID_ARGUMENT Unity Ads SDK failed to initialize due to empty game ID']);
+  });
+});
+
+describe('NativeAdNetwork loads', () => {
+  it('hold back a load asked for before initialisation completed, then report it', async () => {
+    const seen: string[] = [];
+    const { plugin, ads } = network();
+    ads.initialize('1234567', true, { onComplete: () => {}, onFailed: () => {} });
+    ads.load('Interstitial_Android', { onComplete: (id) => seen.push(`loaded ${id}`), onFailed: () => seen.push('failed') });
+    await settle();
+    expect(plugin.calls).toEqual(['initialize:1234567']);
+    plugin.inits[0].resolve();
+    await settle();
+    expect(plugin.calls).toEqual(['initialize:1234567', 'load:Interstitial_Android']);
+    plugin.loads[0].resolve();
+    await settle();
+    expect(seen).toEqual(['loaded Interstitial_Android']);
+  });
+
+  it.each([
+    ['no fill', 'load', { code: 'NO_FILL', message: 'No fill for placement' }, 'NO_FILL No fill for placement'],
+    ['a failed initialisation', 'init', { code: 'INTERNAL_ERROR', message: 'no network' }, 'INTERNAL_ERROR no network'],
+    ['a plugin error without a kind', 'load', { message: 'plugin is not implemented' }, 'INTERNAL_ERROR plugin is not implemented'],
+  ] as const)('turn %s into the failure callback', async (_label, where, error, expected) => {
+    const seen: string[] = [];
+    const { plugin, ads } = network();
+    ads.initialize('1234567', true, { onComplete: () => {}, onFailed: () => {} });
+    ads.load('Rewarded_Android', { onComplete: () => seen.push('loaded'), onFailed: (id, kind, message) => seen.push(`${id} ${kind} ${message}`) });
+    if (where === 'init') plugin.inits[0].reject(error);
+    else plugin.inits[0].resolve();
+    await settle();
+    if (where === 'load') plugin.loads[0].reject(error);
+    await settle();
+    expect(seen).toEqual([`Rewarded_Android ${expected}`]);
+  });
+});
+
+describe('NativeAdNetwork shows', () => {
+  it('hands on start, click and the end of the show in order, for its own show only', async () => {
+    const seen: string[] = [];
+    const { plugin, ads } = network();
+    ads.show('Rewarded_Android', recordingShow(seen));
+    await settle();
+    plugin.emitShow('start');
+    plugin.emitShow('click');
+    plugin.emitShow('complete', { showId: 'someone-else' });
+    plugin.emitShow('complete');
+    plugin.emitShow('skipped');
+    expect(seen).toEqual(['start Rewarded_Android', 'click Rewarded_Android', 'complete Rewarded_Android']);
+  });
+
+  it.each([
+    ['skipped', {}, 'skipped Interstitial_Android'],
+    ['failed', { error: 'VIDEO_PLAYER_ERROR', message: 'Video player error' }, 'failed Interstitial_Android VIDEO_PLAYER_ERROR Video player error'],
+  ] as const)('ends a show that was %s', async (event, extra, expected) => {
+    const seen: string[] = [];
+    const { plugin, ads } = network();
+    ads.show('Interstitial_Android', recordingShow(seen));
+    await settle();
+    plugin.emitShow(event, extra);
+    expect(seen).toEqual([expected]);
+  });
+
+  it('never takes a late event of a show from before a reload of the web view for a show of this page', async () => {
+    const before = network();
+    before.ads.show('Rewarded_Android', recordingShow([]));
+    await settle();
+    const staleId = before.plugin.shows[0].showId;
+    const seen: string[] = [];
+    const after = network();
+    after.ads.show('Rewarded_Android', recordingShow(seen));
+    await settle();
+    after.plugin.emitShow('complete', { showId: staleId });
+    expect(seen).toEqual([]);
+  });
+
+  it('turns a refused show call into the failure callback', async () => {
+    const seen: string[] = [];
+    const { plugin, ads } = network();
+    plugin.showRefusal = { code: 'NOT_READY', message: 'Placement is not ready' };
+    ads.show('Interstitial_Android', recordingShow(seen));
+    await settle();
+    expect(seen).toEqual(['failed Interstitial_Android NOT_READY Placement is not ready']);
+  });
+
+  it('refuses a second show while the first is on screen, and takes the next one after it ended', async () => {
+    const first: string[] = [];
+    const second: string[] = [];
+    const { plugin, ads } = network();
+    ads.show('Rewarded_Android', recordingShow(first));
+    ads.show('Rewarded_Android', recordingShow(second));
+    await settle();
+    expect(second).toEqual(['failed Rewarded_Android ALREADY_SHOWING another ad is on screen']);
+    expect(plugin.shows).toHaveLength(1);
+    plugin.emitShow('complete');
+    ads.show('Rewarded_Android', recordingShow(second));
+    await settle();
+    expect(plugin.shows).toHaveLength(2);
+  });
+});
+
+describe('NativeAdNetwork banners', () => {
+  it('places a 320 x 50 banner on the slot, follows it, reports it and removes it on dispose', async () => {
+    const seen: string[] = [];
+    const { plugin, ads } = network();
+    const { host, box, resize } = slot(160.4, 8);
+    const banner = ads.showBanner(host, 'Banner_Android', { width: 320, height: 50 }, recordingBanner(seen));
+    await settle();
+    expect(plugin.banners).toEqual([{ bannerId: expect.any(String), placementId: 'Banner_Android', left: 160, top: 8, width: 320, height: 50 }]);
+    const { bannerId } = plugin.banners[0];
+    plugin.emitBanner('load');
+    plugin.emitBanner('click');
+    plugin.emitBanner('failed', { error: 'NO_FILL', message: 'No fill' });
+    box.left = 200;
+    resize();
+    banner.dispose();
+    banner.dispose();
+    await settle();
+    plugin.emitBanner('click');
+    resize();
+    await settle();
+    expect(seen).toEqual(['load Banner_Android', 'click Banner_Android', 'failed Banner_Android NO_FILL No fill']);
+    expect(plugin.calls.filter((call) => call.includes('Banner'))).toEqual([
+      `showBanner:${bannerId}`,
+      `moveBanner:${bannerId}:200,8`,
+      `removeBanner:${bannerId}`,
+    ]);
+  });
+
+  it('never draws a banner whose screen went before the plugin was asked', async () => {
+    const { plugin, ads } = network();
+    ads.showBanner(slot(0, 0).host, 'Banner_Android', { width: 320, height: 50 }, recordingBanner([])).dispose();
+    await settle();
+    expect(plugin.banners).toEqual([]);
+  });
+});
+
+describe('the ad controllers on the native network', () => {
+  let world: AdWorld;
+  afterEach(async () => {
+    vi.useRealTimers();
+    await world.cleanup();
+  });
+
+  it('a rewarded view: loaded, shown, started, clicked, completed, then 400 coins and the next load', async () => {
+    const plugin = new FakeUnityAds();
+    world = await adWorld(placements(true), new NativeAdNetwork(plugin));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const rewarded = world.scope.read(rewardedOneProvider);
+    await rewarded.lodeRewardedAd();
+    plugin.loads[0].resolve();
+    await settle();
+    await rewarded.showRewardedAds();
+    await settle();
+    expect(plugin.calls).toEqual(['load:Rewarded_Android', 'addListener:adShow', 'show:Rewarded_Android']);
+    plugin.emitShow('start');
+    plugin.emitShow('click');
+    plugin.emitShow('complete');
+    expect(rewarded.rewarded).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect((world.playerDb.get('player_db') as Player | null)?.coin).toBe(5400);
+    expect(plugin.calls.at(-1)).toBe('load:Rewarded_Android');
+  });
+
+  it('an interstitial that fails to show pushes the cool-down and keeps the loaded ad', async () => {
+    const plugin = new FakeUnityAds();
+    world = await adWorld(placements(true), new NativeAdNetwork(plugin));
+    const interstitial = world.scope.read(interstitialOneProvider);
+    await interstitial.lodeInterstitialAd();
+    plugin.loads[0].resolve();
+    await settle();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 1000);
+    for (let i = 0; i < 4; i++) {
+      await interstitial.showInterstitialAds();
+      interstitial.clickCount = 0;
+    }
+    await settle();
+    expect(plugin.shows.map((show) => show.placementId)).toEqual(['Interstitial_Android']);
+    plugin.emitShow('failed', { error: 'VIDEO_PLAYER_ERROR', message: 'broken' });
+    await until(() => interstitial.clickCount === -1);
+    expect(interstitial.isLoaded).toBe(true);
+    expect(plugin.calls.filter((call) => call.startsWith('load:'))).toHaveLength(1);
+  });
+});
