@@ -121,6 +121,22 @@ describe('put and compact', () => {
     expect(readFileSync(path).equals(Buffer.concat([frame('a', v.int(1)), frame('b', v.int(2))]))).toBe(true);
   });
 
+  it.each([
+    ['put', 'k', '1'],
+    ['compact'],
+  ])('%s refuses a frame that passes its checksum but cannot be decoded, and writes nothing', async (command, ...rest) => {
+    const good = frame('a', v.int(1));
+    const bytes = Buffer.concat([good, frame('c', v.raw(13)), frame('d', v.int(1))]);
+    const { dir, path } = storeDir(bytes);
+    const result = await run(command, dir, 'player_db', ...rest);
+    expect([result.code, result.out]).toEqual([2, '']);
+    expect(result.err).toMatch(
+      new RegExp(`^${command}: the frame at byte ${good.length} passes its checksum but cannot be decoded: unknown value tag 13; the game cannot open store "player_db", so nothing was written \\(see verify\\)\n$`),
+    );
+    expect(readFileSync(path).equals(bytes)).toBe(true);
+    expect(existsSync(join(dir, 'player_db.kvlogc'))).toBe(false);
+  });
+
   it('compact keeps only the latest frame of each key', async () => {
     const { dir, path } = storeDir(dataFile(frame('a', v.int(1)), frame('b', v.int(2)), frame('a', v.int(3))).bytes);
     const result = await run('compact', dir, 'player_db');
