@@ -8,6 +8,7 @@ import { argb, withOpacity } from './color';
 import { decorativeDuration } from './motion';
 import { firstFocusable, focusedElement, focusWhenReachable, keepTabInside, livePageControl } from './focus';
 import { HostedList } from './hosted_list';
+import { NOTICE_ROOM, useNoticeShown } from './snakbar';
 
 /** The barrier behind every dialog: the page colour at 60 %. */
 export const BARRIER_COLOR = withOpacity(0xff827599, 0.6);
@@ -127,12 +128,25 @@ function DialogLayer({ dialog: d, top }: { dialog: OpenDialog; top: boolean }) {
   const handle = useMemo<DialogHandle>(() => ({ close: (result) => d.close(result) }), [d]);
   const frame = d.options.frame ?? ((content: ReactNode) => <BaseAlertDialog>{content}</BaseAlertDialog>);
   const fadeMs = decorativeDuration(FADE_IN_MS);
+  const noticeShown = useNoticeShown();
+  const noticeRoom = noticeShown ? NOTICE_ROOM : '0px';
   return (
     <div
       className="pv-dialog-layer"
       inert={!top}
       aria-hidden={top ? undefined : true}
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, boxSizing: 'border-box', zIndex: 100, animation: fadeMs ? `pv-fade-in ${fadeMs}ms ease-out` : undefined }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 16,
+        paddingBottom: `calc(16px + ${noticeRoom})`,
+        ['--pv-notice-room' as string]: noticeRoom,
+        boxSizing: 'border-box',
+        zIndex: 100,
+        animation: fadeMs ? `pv-fade-in ${fadeMs}ms ease-out` : undefined }}
     >
       <div data-testid="dialog-barrier" aria-hidden="true" onClick={() => target.handleBack()} style={{ position: 'absolute', inset: 0, background: argb(BARRIER_COLOR) }} />
       <div
