@@ -51,6 +51,17 @@ test.describe('focus follows pages and dialogs', () => {
       expect(await focusInside(dialog), `after Shift+Tab ${i + 1} focus is on ${await focusedName(page)}`).toBe(true);
     }
 
+    // The chip tabs: one Tab stop, arrows move between the chips and choose them.
+    const chosen = dialog.getByRole('tab', { selected: true });
+    await chosen.focus();
+    await expect(chosen).toHaveAccessibleName('50');
+    await page.keyboard.press('ArrowRight');
+    await expect(chosen).toHaveAccessibleName('100');
+    await expect(dialog.getByRole('button', { name: 'ADD 100' })).toBeVisible();
+    expect(await isFocused(dialog.getByRole('tab', { name: '100', exact: true }))).toBe(true);
+    await page.keyboard.press('Home');
+    await expect(chosen).toHaveAccessibleName('1');
+
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     await expect.poll(() => isFocused(heartTile(page))).toBe(true);
