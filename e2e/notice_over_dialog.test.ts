@@ -52,6 +52,9 @@ for (const viewport of [
       expect(await reachable(control), `${name} cannot be reached`).toBe(true);
     }
 
+    // The disabled button counting down is announced with the time left, not only its label.
+    await expect(videoDialog(page).getByRole('button', { name: 'WATCH AD.', exact: true })).toHaveAccessibleDescription(/^0 h (29|30) min$/);
+
     // Once the notice has gone the dialog takes its full room again, and CLOSE still closes it.
     await expect(notice(page)).toHaveText('', { timeout: 5000 });
     await button(page, 'CLOSE').click();
