@@ -123,11 +123,13 @@ function usePageFocus(topKey: number | undefined, openers: Map<number, HTMLEleme
     focusedTop.current = topKey;
     const first = !seen.current.has(topKey);
     seen.current.add(topKey);
-    // The first page of the process is not "opened": focus stays where the browser put it.
-    if (previous === undefined) return;
+    // The first page of the process and the one start-up puts in its place are not opened by the player:
+    // focus stays where the browser put it (moving it would draw a focus ring on a touch screen's first page).
+    if (previous === undefined || (first && !openers.get(topKey))) return;
     const page = () => document.querySelector<HTMLElement>(`.pv-page[data-page-key="${topKey}"]`);
+    // Back on a page below: the page that closed hands focus to the control it was opened from.
     const opener = first ? undefined : openers.get(previous);
-    openers.delete(previous);
+    if (!first) openers.delete(previous);
     waiting.current();
     waiting.current = focusWhenReachable(() => {
       if (opener?.isConnected) return opener;
