@@ -84,7 +84,7 @@ describe('verify', () => {
     ['a sound file', good.bytes, `frames=4 keys=1 superseded=2 bytes=${good.end} good_until=${good.end} status=ok`, 0, /^$/],
     ['a flipped byte', flipped, `frames=2 keys=1 superseded=1 bytes=${good.end} good_until=${good.starts[2]} status=damaged`, 1, /checksum does not match/],
     ['one stray byte', Buffer.concat([good.bytes, v.raw(0)]), `frames=4 keys=1 superseded=2 bytes=${good.end + 1} good_until=${good.end} status=damaged`, 1, /only 1 byte left/],
-    ['a frame that passes its checksum but cannot be decoded', undecodable, `frames=4 keys=1 superseded=2 bytes=${undecodable.length} good_until=${good.end} status=damaged`, 1, new RegExp(`frame at byte ${good.end} passes its checksum but cannot be decoded: unknown value tag 13`)],
+    ['a frame that passes its checksum but cannot be decoded', undecodable, `frames=4 keys=1 superseded=2 bytes=${undecodable.length} good_until=${good.end} status=damaged`, 1, new RegExp(`frame at byte ${good.end} passes its checksum but cannot be decoded: unknown value tag 13\\nthe game cannot open store "player_db" with this frame`)],
     ['an empty file', Buffer.alloc(0), 'frames=0 keys=0 superseded=0 bytes=0 good_until=0 status=ok', 0, /^$/],
   ])('%s', async (_what, bytes, line, code, err) => {
     const { dir, path } = storeDir(bytes);

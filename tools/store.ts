@@ -43,12 +43,18 @@ function report(dir: string, store: string) {
   return file;
 }
 
+/** Said under the damage of a frame that passes its checksum but cannot be decoded. */
+function undecodableNote(io: Io, store: string): void {
+  io.err(`the game cannot open store "${store.toLowerCase()}" with this frame (opening cuts off only a torn or checksum-damaged tail); put and compact refuse it\n`);
+}
+
 function dump(io: Io, dir: string, store: string): number {
   const file = report(dir, store);
   if (file.fromCompactionFile) io.err(`note: no data file; read the compaction file ${file.path}\n`);
   const members = [...file.values].map(([key, value]) => `${JSON.stringify(keyText(key))}:${toJsonText(value)}`);
   io.out(`{${members.join(',')}}\n`);
   if (file.damage !== null) io.err(`damage from byte ${file.goodUntil} of ${file.bytes}: ${file.damage}; shown are the frames before it\n`);
+  if (file.undecodable) undecodableNote(io, store);
   return 0;
 }
 
@@ -60,6 +66,7 @@ function verify(io: Io, dir: string, store: string): number {
     `frames=${file.frames} keys=${file.values.size} superseded=${file.superseded} bytes=${file.bytes} good_until=${file.goodUntil} status=${status}\n`,
   );
   if (file.damage !== null) io.err(`${file.damage}\n`);
+  if (file.undecodable) undecodableNote(io, store);
   return file.damage === null ? 0 : 1;
 }
 
