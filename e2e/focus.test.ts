@@ -79,6 +79,25 @@ test.describe('focus follows pages and dialogs', () => {
     await expect.poll(() => isFocused(button(page, 'PLAY'))).toBe(true);
   });
 
+  test('result dialog after a roll started from the keyboard: CLOSE leaves focus on the game page, not the body', async ({ page }) => {
+    await startGame(page);
+    await pressWithKeyboard(button(page, 'PLAY'));
+    await pressWithKeyboard(heartTile(page));
+    await pressWithKeyboard(betDialog(page).getByRole('button', { name: 'ADD 50' }));
+    await page.keyboard.press('Escape');
+    await expect(betDialog(page)).toHaveCount(0);
+    // The roll button is disabled while the dice roll and again once the board is cleared, so it cannot take focus back.
+    await pressWithKeyboard(button(page, 'ROLL DICE'));
+    const result = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'CLOSE' }) });
+    await expect(result).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => focusInside(result)).toBe(true);
+    await pressWithKeyboard(result.getByRole('button', { name: 'CLOSE' }));
+    await expect(result).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement !== document.body && document.activeElement?.closest('.pv-page:not([inert])') !== null))
+      .toBe(true);
+  });
+
   test('exit dialog: Escape, "CANCLE" and the barrier give focus back, and a page reopened takes it again', async ({ page }) => {
     await startGame(page);
     // The home screen that start-up puts in place was not opened by the player: focus stays on the body.

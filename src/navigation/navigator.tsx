@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { AnimationController } from '../utils/animation_controller';
 import { FadePageTransitionBuilder } from '../utils/fade_transition';
-import { firstFocusable, focusedElement, focusWhenReachable } from '../utils/focus';
+import { canTakeFocusBack, firstFocusable, focusedElement, focusWhenReachable } from '../utils/focus';
 import { decorativeDuration } from '../utils/motion';
 import { BackLayer } from './back_dispatcher';
 import { BackHandlerContext } from './back_handler';
@@ -132,7 +132,7 @@ function usePageFocus(topKey: number | undefined, openers: Map<number, HTMLEleme
     if (!first) openers.delete(previous);
     waiting.current();
     waiting.current = focusWhenReachable(() => {
-      if (opener?.isConnected) return opener;
+      if (canTakeFocusBack(opener)) return opener;
       const root = page();
       return root ? firstFocusable(root) : null;
     });

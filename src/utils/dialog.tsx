@@ -6,7 +6,7 @@ import { BackHandlerRegistry } from '../navigation/back_handlers';
 import { useBackDispatcher } from '../navigation/system_back';
 import { argb, withOpacity } from './color';
 import { decorativeDuration } from './motion';
-import { firstFocusable, focusedElement, focusWhenReachable, keepTabInside, livePageControl } from './focus';
+import { canTakeFocusBack, firstFocusable, focusedElement, focusWhenReachable, keepTabInside, livePageControl } from './focus';
 import { HostedList } from './hosted_list';
 import { NOTICE_ROOM, useNoticeShown } from './snakbar';
 
@@ -123,7 +123,7 @@ function DialogLayer({ dialog: d, top }: { dialog: OpenDialog; top: boolean }) {
     const node = surface.current;
     if (node) (firstFocusable(node) ?? node).focus({ preventScroll: true });
     // The page beneath is still inert while this runs: focus goes back once it is live again.
-    return () => void focusWhenReachable(() => (d.opener?.isConnected ? d.opener : livePageControl()));
+    return () => void focusWhenReachable(() => (canTakeFocusBack(d.opener) ? d.opener : livePageControl()));
   }, [d]);
   const handle = useMemo<DialogHandle>(() => ({ close: (result) => d.close(result) }), [d]);
   const frame = d.options.frame ?? ((content: ReactNode) => <BaseAlertDialog>{content}</BaseAlertDialog>);

@@ -19,6 +19,11 @@ function drawn(element: HTMLElement): boolean {
   return typeof element.checkVisibility === 'function' ? element.checkVisibility({ visibilityProperty: true }) : true;
 }
 
+/** Whether `element` is still a control that can be given focus back (on the page and not disabled). */
+export function canTakeFocusBack(element: HTMLElement | null | undefined): element is HTMLElement {
+  return !!element && element.isConnected && !element.matches(':disabled');
+}
+
 /** The controls inside `root` that Tab visits, in document order. */
 export function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => !element.closest('[inert]') && drawn(element));
@@ -62,7 +67,7 @@ export function focusWhenReachable(pick: () => HTMLElement | null | undefined): 
   if (attempt()) return () => {};
   document.addEventListener('focusin', onFocusElsewhere, true);
   observer = new MutationObserver(() => void attempt());
-  observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['inert', 'disabled', 'style', 'hidden'] });
+  observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ['inert', 'disabled', 'hidden'] });
   return stop;
 }
 
