@@ -13,8 +13,27 @@ export interface Controls {
   setConfig(values: Record<string, unknown>): Promise<void>;
 }
 
+/**
+ * The controls answer only the game's own pages (same origin as this server) and tools that send no origin
+ * at all, such as the test runner's request client; another local page must not script faults or versions.
+ */
+function refuseForeignOrigin(req: IncomingMessage): void {
+  const site = req.headers['sec-fetch-site'];
+  const origin = req.headers.origin;
+  let sameOrigin = site === undefined || site === 'same-origin' || site === 'none';
+  if (sameOrigin && origin !== undefined) {
+    try {
+      sameOrigin = new URL(origin).host === req.headers.host;
+    } catch {
+      sameOrigin = false;
+    }
+  }
+  if (!sameOrigin) throw new RestError(403, '42501', `the backend controls answer only the game's own origin, not ${origin ?? site ?? 'this request'}`);
+}
+
 /** Serves one request whose path starts with `/__backend/`. */
 export async function serveControl(controls: Controls, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  refuseForeignOrigin(req);
   if (req.method !== 'POST') {
     res.setHeader('Allow', 'POST');
     throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${req.method ?? ''}`);

@@ -17,18 +17,19 @@ export interface ReadStatement {
 // Query parameters that are not filters.
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'apikey', 'columns']);
 
-const COMPARISONS: Record<string, string> = {
-  eq: '=',
-  neq: '<>',
-  gt: '>',
-  gte: '>=',
-  lt: '<',
-  lte: '<=',
-  like: 'like',
-  ilike: 'ilike',
-};
+// Maps, not plain objects: a look-up must never find an inherited name such as "constructor" or "__proto__".
+const COMPARISONS: ReadonlyMap<string, string> = new Map([
+  ['eq', '='],
+  ['neq', '<>'],
+  ['gt', '>'],
+  ['gte', '>='],
+  ['lt', '<'],
+  ['lte', '<='],
+  ['like', 'like'],
+  ['ilike', 'ilike'],
+]);
 
-const IS_VALUES: Record<string, string> = { null: 'null', true: 'true', false: 'false', unknown: 'unknown' };
+const IS_VALUES: ReadonlyMap<string, string> = new Map(['null', 'true', 'false', 'unknown'].map((value) => [value, value]));
 
 /** Builds the statement for `GET /rest/v1/<table>?<search>`; throws a RestError for anything it cannot accept. */
 export function buildRead(catalogue: Catalogue, table: string, search: URLSearchParams): ReadStatement {
@@ -100,12 +101,14 @@ function filter(columnSql: string, expression: string, param: (value: unknown) =
   const operator = dot < 0 ? body : body.slice(0, dot);
   const operand = dot < 0 ? '' : body.slice(dot + 1);
   let condition: string;
-  if (dot >= 0 && operator in COMPARISONS) {
+  const comparison = COMPARISONS.get(operator);
+  const isValue = IS_VALUES.get(operand);
+  if (dot >= 0 && comparison !== undefined) {
     // The REST form writes LIKE wildcards as "*"; the database wants "%".
     const value = operator === 'like' || operator === 'ilike' ? operand.replaceAll('*', '%') : operand;
-    condition = `${columnSql} ${COMPARISONS[operator]} ${param(value)}`;
-  } else if (dot >= 0 && operator === 'is' && operand in IS_VALUES) {
-    condition = `${columnSql} is ${IS_VALUES[operand]}`;
+    condition = `${columnSql} ${comparison} ${param(value)}`;
+  } else if (dot >= 0 && operator === 'is' && isValue !== undefined) {
+    condition = `${columnSql} is ${isValue}`;
   } else if (dot >= 0 && operator === 'in') {
     condition = `${columnSql} = any(${param(inList(expression, operand))})`;
   } else {

@@ -28,8 +28,8 @@ function client(apikey = KEY) {
 
 const adsInOrder = () => client().from(ADS).select('*').order('id', { ascending: true, nullsFirst: false });
 
-function control(route: string, body: unknown, contentType = 'application/json') {
-  return fetch(`${base}/__backend/${route}`, { method: 'POST', headers: { 'content-type': contentType }, body: JSON.stringify(body) });
+function control(route: string, body: unknown, contentType = 'application/json', headers: Record<string, string> = {}) {
+  return fetch(`${base}/__backend/${route}`, { method: 'POST', headers: { 'content-type': contentType, ...headers }, body: JSON.stringify(body) });
 }
 
 describe('seeded tables read through the client', () => {
@@ -177,6 +177,17 @@ describe('table and column names are checked against the schema', () => {
     expect((await client().from(CONFIG).select('*')).data).toHaveLength(1);
     expect((await adsInOrder()).data).toHaveLength(3);
   });
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'])(
+    'answers the inherited name %s as an operator with a parse error, not SQL',
+    async (operator) => {
+      for (const path of [`${ADS}?id=${operator}.1`, `${ADS}?ad_name=is.${operator}`, `${ADS}?id=not.${operator}.1`]) {
+        const res = await fetch(`${base}/rest/v1/${path}`, { headers: { apikey: KEY } });
+        expect([path, res.status]).toEqual([path, 400]);
+        expect(await res.json()).toMatchObject({ code: 'PGRST100' });
+      }
+    },
+  );
 
   it('passes filter values as data, never as SQL', async () => {
     const quoted = await client().from(ADS).select('*').eq('ad_name', "banner' or 'x'='x");
@@ -351,6 +362,25 @@ describe('control routes', () => {
     const res = await control('config', { app_version: 9 }, 'text/plain');
     expect(res.status).toBe(415);
     expect((await client().from(CONFIG).select('app_version')).data).toEqual([{ app_version: 8 }]);
+  });
+
+  it.each<{ name: string; headers: Record<string, string> }>([
+    { name: 'another local page', headers: { origin: 'http://127.0.0.1:1' } },
+    { name: 'a page on another host name of this machine', headers: { origin: 'http://localhost:1' } },
+    { name: 'a sandboxed page', headers: { origin: 'null' } },
+    { name: 'a cross-site request without an origin', headers: { 'sec-fetch-site': 'cross-site' } },
+    { name: 'a same-site request from another port', headers: { 'sec-fetch-site': 'same-site' } },
+  ])('refuses $name and changes nothing', async ({ headers }) => {
+    const res = await control('config', { app_version: 9 }, 'application/json', headers);
+    expect(res.status).toBe(403);
+    expect((await res.json()).code).toBe('42501');
+    expect((await client().from(CONFIG).select('app_version')).data).toEqual([{ app_version: 8 }]);
+  });
+
+  it("answers the game's own pages", async () => {
+    const own = { origin: base, 'sec-fetch-site': 'same-origin' };
+    expect((await control('config', { app_version: 9 }, 'application/json', own)).status).toBe(204);
+    expect((await client().from(CONFIG).select('app_version')).data).toEqual([{ app_version: 9 }]);
   });
 
   it('is not mounted unless faults are allowed', async () => {

@@ -84,7 +84,7 @@ describe('verify', () => {
     ['a sound file', good.bytes, `frames=4 keys=1 superseded=2 bytes=${good.end} good_until=${good.end} status=ok`, 0, /^$/],
     ['a flipped byte', flipped, `frames=2 keys=1 superseded=1 bytes=${good.end} good_until=${good.starts[2]} status=damaged`, 1, /checksum does not match/],
     ['one stray byte', Buffer.concat([good.bytes, v.raw(0)]), `frames=4 keys=1 superseded=2 bytes=${good.end + 1} good_until=${good.end} status=damaged`, 1, /only 1 byte left/],
-    ['a frame that passes its checksum but cannot be decoded', undecodable, `frames=4 keys=1 superseded=2 bytes=${undecodable.length} good_until=${good.end} status=damaged`, 1, new RegExp(`frame at byte ${good.end} passes its checksum but cannot be decoded: unknown value tag 13`)],
+    ['a frame that passes its checksum but cannot be decoded', undecodable, `frames=4 keys=1 superseded=2 bytes=${undecodable.length} good_until=${good.end} status=damaged`, 1, new RegExp(`frame at byte ${good.end} passes its checksum but cannot be decoded: unknown value tag 13\\nthe game cannot open store "player_db" with this frame`)],
     ['an empty file', Buffer.alloc(0), 'frames=0 keys=0 superseded=0 bytes=0 good_until=0 status=ok', 0, /^$/],
   ])('%s', async (_what, bytes, line, code, err) => {
     const { dir, path } = storeDir(bytes);
@@ -119,6 +119,22 @@ describe('put and compact', () => {
     expect(result.code).toBe(0);
     expect(result.err).toMatch(/^\[APP\] Store "player_db": bad frame at byte 20 of 22; cutting the data file there\n$/);
     expect(readFileSync(path).equals(Buffer.concat([frame('a', v.int(1)), frame('b', v.int(2))]))).toBe(true);
+  });
+
+  it.each([
+    ['put', 'k', '1'],
+    ['compact'],
+  ])('%s refuses a frame that passes its checksum but cannot be decoded, and writes nothing', async (command, ...rest) => {
+    const good = frame('a', v.int(1));
+    const bytes = Buffer.concat([good, frame('c', v.raw(13)), frame('d', v.int(1))]);
+    const { dir, path } = storeDir(bytes);
+    const result = await run(command, dir, 'player_db', ...rest);
+    expect([result.code, result.out]).toEqual([2, '']);
+    expect(result.err).toMatch(
+      new RegExp(`^${command}: the frame at byte ${good.length} passes its checksum but cannot be decoded: unknown value tag 13; the game cannot open store "player_db", so nothing was written \\(see verify\\)\n$`),
+    );
+    expect(readFileSync(path).equals(bytes)).toBe(true);
+    expect(existsSync(join(dir, 'player_db.kvlogc'))).toBe(false);
   });
 
   it('compact keeps only the latest frame of each key', async () => {

@@ -23,6 +23,7 @@ const USAGE = `usage: npm run store -- <command> <dir> <store> [args]
   verify <dir> <store>            check every frame; exit 0 when sound, 1 when damaged (read-only)
   put <dir> <store> <key> <json>  store a value (opens the store, which cuts off a damaged tail)
   compact <dir> <store>           rewrite the log with only the latest frame of each key
+put and compact refuse a store with a frame that cannot be decoded, which the game cannot open.
 `;
 
 /** A failure the user can fix: one line on stderr and exit code 2. */
@@ -42,12 +43,18 @@ function report(dir: string, store: string) {
   return file;
 }
 
+/** Said under the damage of a frame that passes its checksum but cannot be decoded. */
+function undecodableNote(io: Io, store: string): void {
+  io.err(`the game cannot open store "${store.toLowerCase()}" with this frame (opening cuts off only a torn or checksum-damaged tail); put and compact refuse it\n`);
+}
+
 function dump(io: Io, dir: string, store: string): number {
   const file = report(dir, store);
   if (file.fromCompactionFile) io.err(`note: no data file; read the compaction file ${file.path}\n`);
   const members = [...file.values].map(([key, value]) => `${JSON.stringify(keyText(key))}:${toJsonText(value)}`);
   io.out(`{${members.join(',')}}\n`);
   if (file.damage !== null) io.err(`damage from byte ${file.goodUntil} of ${file.bytes}: ${file.damage}; shown are the frames before it\n`);
+  if (file.undecodable) undecodableNote(io, store);
   return 0;
 }
 
@@ -59,7 +66,19 @@ function verify(io: Io, dir: string, store: string): number {
     `frames=${file.frames} keys=${file.values.size} superseded=${file.superseded} bytes=${file.bytes} good_until=${file.goodUntil} status=${status}\n`,
   );
   if (file.damage !== null) io.err(`${file.damage}\n`);
+  if (file.undecodable) undecodableNote(io, store);
   return file.damage === null ? 0 : 1;
+}
+
+/**
+ * Writing commands open the store lazily, which decodes no value, so they would succeed on a file the game
+ * cannot open. They refuse such a file instead and leave it untouched for `dump` and `verify` to examine.
+ */
+function refuseUndecodable(dir: string, store: string): void {
+  const file = readStoreFile(dir, store, readOnlyCodec());
+  if (file?.undecodable) {
+    throw new UsageError(`${file.damage}; the game cannot open store "${store.toLowerCase()}", so nothing was written (see verify)`);
+  }
 }
 
 async function withStore<T>(io: Io, dir: string, name: string, work: (store: LazyStore) => Promise<T>): Promise<T> {
@@ -82,6 +101,7 @@ async function put(io: Io, dir: string, store: string, key: string, json: string
   } catch (error) {
     throw new UsageError(`bad JSON value ${JSON.stringify(json)}: ${(error as Error).message}`);
   }
+  refuseUndecodable(dir, store);
   await withStore(io, dir, store, (s) => s.put(key, value));
   return 0;
 }
@@ -89,6 +109,7 @@ async function put(io: Io, dir: string, store: string, key: string, json: string
 async function compact(io: Io, dir: string, store: string): Promise<number> {
   const data = join(dir, store.toLowerCase() + DATA_FILE_EXTENSION);
   if (!existsSync(data) && !existsSync(data + 'c')) throw new UsageError(`no store "${store.toLowerCase()}" in ${dir}`);
+  refuseUndecodable(dir, store);
   const before = await withStore(io, dir, store, async (s) => {
     const size = statSync(data).size;
     await s.compact();

@@ -20,6 +20,11 @@ export interface FileReport {
   goodUntil: number;
   /** Why the frame at `goodUntil` is bad; null when every frame is good. */
   damage: string | null;
+  /**
+   * The bad frame passes its checksum but cannot be decoded. Unlike a torn tail, which opening cuts off,
+   * such a file stops the game from opening the store at all.
+   */
+  undecodable: boolean;
 }
 
 /** Why the frame at `offset` failed the checks of a frame. */
@@ -45,6 +50,7 @@ export function readStoreFile(dir: string, name: string, codec: ValueCodec): Fil
   let superseded = 0;
   let next = 0;
   let damage: string | null = null;
+  let undecodable = false;
   let goodUntil = bytes.length;
   try {
     const scan = scanBytes(bytes, codec.newReader(), true, (key, offset, length, remove, value) => {
@@ -61,6 +67,7 @@ export function readStoreFile(dir: string, name: string, codec: ValueCodec): Fil
   } catch (error) {
     goodUntil = next;
     damage = error instanceof Error ? error.message : String(error);
+    undecodable = true;
   }
-  return { path, fromCompactionFile, bytes: bytes.length, frames, superseded, values, goodUntil, damage };
+  return { path, fromCompactionFile, bytes: bytes.length, frames, superseded, values, goodUntil, damage, undecodable };
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { dialogMaxHeight } from '../utils/dialog_room';
 import { BaseCard } from './base_card';
 
 /** Room the card itself takes around the content box: its layers and default inset. */
@@ -19,7 +20,7 @@ export function BaseAlertDialog({ children }: { children: ReactNode }) {
           width: 480,
           height: 400,
           maxWidth: `calc(100vw - ${2 * SCREEN_MARGIN + CARD_WIDTH_EXTRA}px)`,
-          maxHeight: `calc(100vh - ${2 * SCREEN_MARGIN + CARD_HEIGHT_EXTRA}px)`,
+          maxHeight: dialogMaxHeight(2 * SCREEN_MARGIN + CARD_HEIGHT_EXTRA),
           minHeight: 0,
         }}
       >

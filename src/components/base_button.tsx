@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '../utils/color';
 import { OpaqueTap } from '../utils/opaque_tap';
 import { cssTextOutline } from '../utils/text_outline';
@@ -30,8 +30,11 @@ export function BaseButton({ text, icon, colors, onTap, disabled = false, timer,
   const palette = disabled ? BASE_BUTTON_DISABLED : colors;
   const color = (index: number) => slot(palette, index, DEFAULTS[index] ?? 0);
   const ink = color(5);
+  // The label stays the name; what the timer shows (the time left) is the description, so it is announced too.
+  const timerId = useId();
+  const described = timer !== undefined ? timerId : undefined;
   return (
-    <OpaqueTap opacity={0.6} onTap={disabled ? undefined : onTap} disabledButton label={text} style={{ width: '100%', height: 48, ...style }}>
+    <OpaqueTap opacity={0.6} onTap={disabled ? undefined : onTap} disabledButton label={text} describedBy={described} style={{ width: '100%', height: 48, ...style }}>
       <Bevel
         layers={[
           { color: color(0), radius: 12, inset: { bottom: 4 } },
@@ -42,7 +45,9 @@ export function BaseButton({ text, icon, colors, onTap, disabled = false, timer,
       >
         {timer !== undefined ? (
           // The count-down scales itself to the face; nested in another fit box it would get no room.
-          <div style={{ flex: '1 1 auto', alignSelf: 'stretch', display: 'flex', minWidth: 0, minHeight: 0 }}>{timer}</div>
+          <div id={timerId} style={{ flex: '1 1 auto', alignSelf: 'stretch', display: 'flex', minWidth: 0, minHeight: 0 }}>
+            {timer}
+          </div>
         ) : (
           <FitBox fit="contain">
             <span style={{ fontSize: 14, fontWeight: 700, letterSpacing: 2, lineHeight: 1.49, color: argb(ink), textShadow: cssTextOutline(ink, 0.2) }}>{text}</span>

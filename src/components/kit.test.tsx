@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { argb } from '../utils/color';
 import { uiScope, type UiScope } from '../utils/testing/ui_scope';
 import { BaseButton } from './base_button';
@@ -9,6 +9,7 @@ import { BaseCoin } from './base_coin';
 import { BaseIconButton } from './base_icon_button';
 import { BaseImageCard } from './base_image_card';
 import { BordItem } from './bord_item';
+import { CountDownTimer } from './count_down_timer';
 import { SettingsCard } from './settings_card';
 
 let ui: UiScope;
@@ -184,5 +185,25 @@ describe('BaseIconButton', () => {
   it('is named by its tooltip', () => {
     render(ui.wrap(<BaseIconButton icon={0xfc9e} tooltip="Home" onTap={() => {}} />));
     expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy();
+  });
+});
+
+describe('BaseButton with a count-down', () => {
+  it('is named by its label and described by the time left, which follows the count', () => {
+    vi.useFakeTimers();
+    try {
+      render(ui.wrap(<BaseButton text="WATCH AD." disabled timer={<CountDownTimer seconds={1799} showFullTime={false} onFinish={() => {}} />} />));
+      act(() => vi.advanceTimersByTime(1000));
+      expect(screen.getByRole('button', { name: 'WATCH AD.', description: '0 h 29 min' })).toBeTruthy();
+      act(() => vi.advanceTimersByTime(1000 * 60));
+      expect(screen.getByRole('button', { name: 'WATCH AD.', description: '0 h 28 min' })).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('has no description without one', () => {
+    render(ui.wrap(<BaseButton text="PLAY" onTap={() => {}} />));
+    expect(screen.getByRole('button', { name: 'PLAY' }).hasAttribute('aria-describedby')).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 // Bridges the browser's back button and the Escape key to a back dispatcher. It keeps one history entry
 // per step back the dispatcher offers; a refused back action gets its entry pushed again.
 
+import { DEPTH_KEY, depthOf } from '../platform/history_entries';
 import type { BackDispatcher } from './back_dispatcher';
 
 /** The parts of `window` the bridge uses, so tests can hand in their own. */
@@ -8,13 +9,6 @@ export interface BrowserWindow {
   readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
   addEventListener(type: 'popstate' | 'keydown', listener: (event: Event) => void): void;
   removeEventListener(type: 'popstate' | 'keydown', listener: (event: Event) => void): void;
-}
-
-const DEPTH_KEY = 'pelnoVariskDepth';
-
-function depthOf(state: unknown): number {
-  const depth = state !== null && typeof state === 'object' ? (state as Record<string, unknown>)[DEPTH_KEY] : undefined;
-  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;
 }
 
 /** Connects `dispatcher` to the browser; the returned function disconnects it. */

@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { AnimationController } from '../utils/animation_controller';
 import { FadePageTransitionBuilder } from '../utils/fade_transition';
+import { canTakeFocusBack, firstFocusable, focusedElement, focusWhenReachable } from '../utils/focus';
 import { decorativeDuration } from '../utils/motion';
 import { BackLayer } from './back_dispatcher';
 import { BackHandlerContext } from './back_handler';
@@ -70,23 +71,31 @@ export function Navigator({ initialRoute, onGenerateRoute, observer, transition 
     reported.current = true;
     stack.reportTop();
   }, [stack]);
+  // The control each page was opened from, by page key: it gets focus back when that page closes.
+  const [openers] = useState(() => new Map<number, HTMLElement | null>());
   const handle = useMemo<NavigatorHandle>(
     () => ({
-      push: (name) => stack.push(name),
+      push: (name) => {
+        const opener = focusedElement();
+        const done = stack.push(name);
+        openers.set(stack.top.key, opener);
+        return done;
+      },
       pop: (result) => stack.pop(result),
       replace: (name) => stack.replace(name),
       canPop: () => stack.canPop(),
     }),
-    [stack],
+    [stack, openers],
   );
   const top = [...entries].reverse().find((e) => !e.leaving);
+  usePageFocus(top?.key, openers);
   return (
     <NavigatorContext.Provider value={handle}>
       <div className="pv-navigator" style={fill}>
         {entries.map((entry) => {
           const live = entry === top && !covered;
           return (
-            <div key={entry.key} className="pv-page" style={fill} inert={!live} aria-hidden={live ? undefined : true}>
+            <div key={entry.key} className="pv-page" data-page-key={entry.key} style={fill} inert={!live} aria-hidden={live ? undefined : true}>
               <BackHandlerContext.Provider value={entry.backHandlers}>
                 {transition.buildTransitions(entry.animation, entry.element)}
               </BackHandlerContext.Provider>
@@ -97,4 +106,35 @@ export function Navigator({ initialRoute, onGenerateRoute, observer, transition 
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * Focus follows the pages: a page that opens gets it on its first control, and a page that closes hands it
+ * back to the control it was opened from.
+ */
+function usePageFocus(topKey: number | undefined, openers: Map<number, HTMLElement | null>) {
+  const focusedTop = useRef<number | undefined>(undefined);
+  const seen = useRef(new Set<number>());
+  const waiting = useRef<() => void>(() => {});
+  useEffect(() => () => waiting.current(), []);
+  useEffect(() => {
+    if (topKey === undefined || focusedTop.current === topKey) return;
+    const previous = focusedTop.current;
+    focusedTop.current = topKey;
+    const first = !seen.current.has(topKey);
+    seen.current.add(topKey);
+    // The first page of the process and the one start-up puts in its place are not opened by the player:
+    // focus stays where the browser put it (moving it would draw a focus ring on a touch screen's first page).
+    if (previous === undefined || (first && !openers.get(topKey))) return;
+    const page = () => document.querySelector<HTMLElement>(`.pv-page[data-page-key="${topKey}"]`);
+    // Back on a page below: the page that closed hands focus to the control it was opened from.
+    const opener = first ? undefined : openers.get(previous);
+    if (!first) openers.delete(previous);
+    waiting.current();
+    waiting.current = focusWhenReachable(() => {
+      if (canTakeFocusBack(opener)) return opener;
+      const root = page();
+      return root ? firstFocusable(root) : null;
+    });
+  }, [topKey, openers]);
 }

@@ -18,7 +18,23 @@ export function fallbackConfig(): Map<string, unknown> {
   ]);
 }
 
-const TABLE = 'kesta_vor_config';
+/** The remote configuration table. */
+export const CONFIG_TABLE = 'kesta_vor_config';
+const TABLE = CONFIG_TABLE;
+
+/** What each column of the first row must be; the first three are stored, the last two start the ad network. */
+export const CONFIG_COLUMNS = {
+  app_version: INTEGER,
+  play_store_link: TEXT,
+  privacy_policy_link: TEXT,
+  unity_ad_id: TEXT,
+  unity_test_mode: BOOLEAN,
+} as const;
+
+/** The game's read of the configuration table: every column of every row, no filter, no order. */
+export function readConfigTable(client: PostgrestClient) {
+  return client.from(TABLE).select('*');
+}
 
 /** Reads the configuration table into the store "kesta_vor_config" and starts the ad network. */
 export class AppConfigServices {
@@ -36,19 +52,19 @@ export class AppConfigServices {
   async init(): Promise<void> {
     const store = this.stores.getStore(CONFIG_STORE);
     try {
-      const { data, error } = await this.client.from(TABLE).select('*');
+      const { data, error } = await readConfigTable(this.client);
       console.debug(`[APP || Supabase App Config Services] Error: ${formatReplyError(error)}`);
       if (error === null) {
         const [first] = rowsOf(TABLE, data);
         if (first === undefined) throw new RemoteRowError(`${TABLE}: the reply has no first row`);
         const config = new Map<string, unknown>([
-          ['app_version', column(TABLE, first, 'app_version', INTEGER)],
-          ['play_store_link', column(TABLE, first, 'play_store_link', TEXT)],
-          ['privacy_policy_link', column(TABLE, first, 'privacy_policy_link', TEXT)],
+          ['app_version', column(TABLE, first, 'app_version', CONFIG_COLUMNS.app_version)],
+          ['play_store_link', column(TABLE, first, 'play_store_link', CONFIG_COLUMNS.play_store_link)],
+          ['privacy_policy_link', column(TABLE, first, 'privacy_policy_link', CONFIG_COLUMNS.privacy_policy_link)],
         ]);
         await this.unitySetup(
-          column(TABLE, first, 'unity_ad_id', TEXT),
-          column(TABLE, first, 'unity_test_mode', BOOLEAN),
+          column(TABLE, first, 'unity_ad_id', CONFIG_COLUMNS.unity_ad_id),
+          column(TABLE, first, 'unity_test_mode', CONFIG_COLUMNS.unity_test_mode),
         );
         await store.put(CONFIG_STORE, config);
       } else if (!store.containsKey(CONFIG_STORE)) {

@@ -6,7 +6,9 @@ import { BackHandlerRegistry } from '../navigation/back_handlers';
 import { useBackDispatcher } from '../navigation/system_back';
 import { argb, withOpacity } from './color';
 import { decorativeDuration } from './motion';
+import { canTakeFocusBack, firstFocusable, focusedElement, focusWhenReachable, keepTabInside, livePageControl } from './focus';
 import { HostedList } from './hosted_list';
+import { NOTICE_ROOM, useNoticeShown } from './snakbar';
 
 /** The barrier behind every dialog: the page colour at 60 %. */
 export const BARRIER_COLOR = withOpacity(0xff827599, 0.6);
@@ -23,6 +25,8 @@ interface OpenDialog {
   readonly content: ReactNode;
   readonly options: DialogOptions;
   readonly backHandlers: BackHandlerRegistry;
+  /** The control that had focus when the dialog was asked for; it gets focus back when the dialog closes. */
+  readonly opener: HTMLElement | null;
   close(result?: unknown): void;
 }
 
@@ -42,6 +46,7 @@ class DialogStack extends HostedList {
         content,
         options,
         backHandlers: new BackHandlerRegistry(),
+        opener: focusedElement(),
         close: (result) => {
           if (!this.dialogs.includes(dialog)) return;
           this.dialogs = this.dialogs.filter((d) => d !== dialog);
@@ -115,26 +120,45 @@ function DialogLayer({ dialog: d, top }: { dialog: OpenDialog; top: boolean }) {
   );
   useEffect(() => dispatcher.add(target, BackLayer.dialogs), [dispatcher, target]);
   useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const node = surface.current;
-    const first = node?.querySelector<HTMLElement>('button:not([disabled]), [href], input, select, textarea, [tabindex]:not([tabindex="-1"])');
-    (first ?? node)?.focus({ preventScroll: true });
-    return () => {
-      if (before?.isConnected) before.focus({ preventScroll: true });
-    };
-  }, []);
+    if (node) (firstFocusable(node) ?? node).focus({ preventScroll: true });
+    // The page beneath is still inert while this runs: focus goes back once it is live again.
+    return () => void focusWhenReachable(() => (canTakeFocusBack(d.opener) ? d.opener : livePageControl()));
+  }, [d]);
   const handle = useMemo<DialogHandle>(() => ({ close: (result) => d.close(result) }), [d]);
   const frame = d.options.frame ?? ((content: ReactNode) => <BaseAlertDialog>{content}</BaseAlertDialog>);
   const fadeMs = decorativeDuration(FADE_IN_MS);
+  const noticeShown = useNoticeShown();
+  const noticeRoom = noticeShown ? NOTICE_ROOM : '0px';
   return (
     <div
       className="pv-dialog-layer"
       inert={!top}
       aria-hidden={top ? undefined : true}
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, boxSizing: 'border-box', zIndex: 100, animation: fadeMs ? `pv-fade-in ${fadeMs}ms ease-out` : undefined }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 16,
+        paddingBottom: `calc(16px + ${noticeRoom})`,
+        ['--pv-notice-room' as string]: noticeRoom,
+        boxSizing: 'border-box',
+        zIndex: 100,
+        animation: fadeMs ? `pv-fade-in ${fadeMs}ms ease-out` : undefined }}
     >
       <div data-testid="dialog-barrier" aria-hidden="true" onClick={() => target.handleBack()} style={{ position: 'absolute', inset: 0, background: argb(BARRIER_COLOR) }} />
-      <div ref={surface} role="dialog" aria-modal="true" aria-label={d.options.label} tabIndex={-1} style={{ position: 'relative', maxWidth: '100%', maxHeight: '100%', outline: 'none', display: 'flex' }}>
+      <div
+        ref={surface}
+        role="dialog"
+        aria-modal="true"
+        aria-label={d.options.label}
+        tabIndex={-1}
+        onKeyDown={(event) => {
+          if (surface.current) keepTabInside(event, surface.current);
+        }}
+        style={{ position: 'relative', maxWidth: '100%', maxHeight: '100%', outline: 'none', display: 'flex' }}>
         <BackHandlerContext.Provider value={d.backHandlers}>
           <DialogContext.Provider value={handle}>{frame(d.content)}</DialogContext.Provider>
         </BackHandlerContext.Provider>

@@ -22,6 +22,8 @@ interface OpaqueTapProps {
   onTap?: (() => unknown) | null;
   /** Accessible name; without one the button is named by its text. */
   label?: string;
+  /** Id of the element that describes the control (a disabled button's count-down). */
+  describedBy?: string;
   /** Keeps a disabled button in place of plain content when there is no action (a disabled push button). */
   disabledButton?: boolean;
   /** Reacts to pointer taps only, without being a control of its own: for a card whose action is also its inner button's. */
@@ -49,7 +51,7 @@ const reset: CSSProperties = {
 };
 
 /** The press behaviour of every tappable piece: fades while pressed, then click sound, haptic tick and the action. */
-export function OpaqueTap({ opacity, onTap, label, disabledButton, pointerOnly, onLongPress, style, className, children }: OpaqueTapProps) {
+export function OpaqueTap({ opacity, onTap, label, describedBy, disabledButton, pointerOnly, onLongPress, style, className, children }: OpaqueTapProps) {
   const scope = useScope();
   const [press] = useState(() => new PressState());
   const tappable = typeof onTap === 'function';
@@ -90,14 +92,14 @@ export function OpaqueTap({ opacity, onTap, label, disabledButton, pointerOnly, 
 
   if (tappable && !pointerOnly) {
     return (
-      <button ref={press.attach} type="button" aria-label={label} className={className} style={drawn} {...handlers}>
+      <button ref={press.attach} type="button" aria-label={label} aria-describedby={describedBy} className={className} style={drawn} {...handlers}>
         {children}
       </button>
     );
   }
   if (!tappable && disabledButton && !pointerOnly) {
     return (
-      <button ref={press.attach} type="button" disabled aria-label={label} className={className} style={drawn} {...handlers}>
+      <button ref={press.attach} type="button" disabled aria-label={label} aria-describedby={describedBy} className={className} style={drawn} {...handlers}>
         {children}
       </button>
     );

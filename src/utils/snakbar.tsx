@@ -9,6 +9,11 @@ import { HostedList } from './hosted_list';
 /** How long a notice stays on screen. */
 export const SNAKBAR_DURATION_MS = 3000;
 
+/** The notice's distance from the bottom edge. */
+const NOTICE_BOTTOM = 'calc(10px + env(safe-area-inset-bottom, 0px))';
+/** The band a notice takes at the bottom of the screen, with a gap above it: open dialogs keep out of it. */
+export const NOTICE_ROOM = 'calc(10px + 55px + 8px + env(safe-area-inset-bottom, 0px))';
+
 interface Notice {
   readonly id: number;
   readonly message: string;
@@ -46,6 +51,14 @@ export function snakbar(message: string): void {
   notices.add(message);
 }
 
+/** Whether a notice is on screen, for what must stay clear of it. */
+export function useNoticeShown(): boolean {
+  return useSyncExternalStore(
+    (onChange) => notices.subscribe(onChange),
+    () => notices.current !== undefined,
+  );
+}
+
 /** The live region of the notices; mounted once by the root frame, outside anything made inert. */
 export function NoticeHost() {
   useEffect(() => {
@@ -68,7 +81,7 @@ export function NoticeHost() {
       role="status"
       aria-live="polite"
       className="pv-notice-host"
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 'calc(10px + env(safe-area-inset-bottom, 0px))', display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 200 }}
+      style={{ position: 'absolute', left: 0, right: 0, bottom: NOTICE_BOTTOM, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 200 }}
     >
       {current && (
         <div key={current.id} style={{ width: 580, maxWidth: 'calc(100% - 32px)', animation: fadeMs ? `pv-fade-in ${fadeMs}ms ease-out` : undefined }}>

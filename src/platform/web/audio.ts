@@ -1,5 +1,6 @@
 // Sound players on howler (Web Audio), with the game's WAV assets bundled by Vite.
-// An unknown asset, a clip that fails to load or decode, or a play that howler refuses rejects the request.
+// An unknown asset, a clip that fails to load or decode, a play of a clip that is not loaded, or a play that
+// howler refuses rejects the request.
 import { Howl, Howler } from 'howler';
 import cardFlipUrl from '../../../assets/raw/card_flip.wav?url';
 import clickUrl from '../../../assets/raw/click.wav?url';
@@ -80,6 +81,8 @@ class HowlerPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     const howl = this.loaded();
+    // Howler would queue the play until a load that may never come (or already failed) and still hand back an id.
+    if (howl.state() !== 'loaded') throw new Error(`Sound ${this.asset} is not loaded (${howl.state()}); nothing played`);
     if (howl.playing()) return;
     const id = howl.play();
     if (typeof id !== 'number') throw new Error(`Sound ${this.asset} could not be played`);

@@ -9,9 +9,19 @@ import type { StoreSystem } from '../../../store/index';
 import { ADS_STORE } from '../../../utils/remote_config';
 import { installSourceProvider } from '../../../providers/ad_platform_providers';
 
-const TABLE = 'kesta_vor_ads';
+/** The remote advertisement table. */
+export const ADS_TABLE = 'kesta_vor_ads';
+const TABLE = ADS_TABLE;
 /** Banner, interstitial and rewarded video: the first three rows by "id". */
-const PLACEMENTS = 3;
+export const PLACEMENTS = 3;
+
+/** What each column of a placement row must be. */
+export const PLACEMENT_COLUMNS = { ad_name: TEXT, ad_id: TEXT, active: BOOLEAN, unity_id: TEXT } as const;
+
+/** The game's read of the advertisement table: every column, by "id" ascending, rows without one last. */
+export function readAdsTable(client: PostgrestClient) {
+  return client.from(TABLE).select('*').order('id', { ascending: true, nullsFirst: false });
+}
 
 /** True only for the Google Play store: every other source (or none) keeps the ads off. */
 export function installedFromGooglePlay(source: string | null): boolean {
@@ -20,12 +30,12 @@ export function installedFromGooglePlay(source: string | null): boolean {
 
 /** The stored form of one placement row; `active` only counts for a Google Play install. */
 export function placementOf(row: Record<string, unknown>, fromGooglePlay: boolean): Map<string, unknown> {
-  const active = column(TABLE, row, 'active', BOOLEAN);
+  const active = column(TABLE, row, 'active', PLACEMENT_COLUMNS.active);
   return new Map<string, unknown>([
-    ['ad_name', column(TABLE, row, 'ad_name', TEXT)],
-    ['ad_id', column(TABLE, row, 'ad_id', TEXT)],
+    ['ad_name', column(TABLE, row, 'ad_name', PLACEMENT_COLUMNS.ad_name)],
+    ['ad_id', column(TABLE, row, 'ad_id', PLACEMENT_COLUMNS.ad_id)],
     ['active', fromGooglePlay && active],
-    ['unity_id', column(TABLE, row, 'unity_id', TEXT)],
+    ['unity_id', column(TABLE, row, 'unity_id', PLACEMENT_COLUMNS.unity_id)],
   ]);
 }
 
@@ -48,7 +58,7 @@ export class AdServices {
     console.debug(`[APP || Ad] Installation Source: ${formatValue(source)}`);
     const fromGooglePlay = installedFromGooglePlay(source);
     try {
-      const { data, error } = await this.client.from(TABLE).select('*').order('id', { ascending: true, nullsFirst: false });
+      const { data, error } = await readAdsTable(this.client);
       console.debug(`[APP || Supabase Ad Services] Error: ${formatReplyError(error)}`);
       if (error === null) {
         const rows = rowsOf(TABLE, data);

@@ -10,6 +10,7 @@ import { ICON } from '../../../configs/icon_codepoints';
 import { analyticsProvider } from '../../../providers/analytics_provider';
 import { argb, withOpacity } from '../../../utils/color';
 import { useDialog } from '../../../utils/dialog';
+import { dialogMaxHeight } from '../../../utils/dialog_room';
 import { useListen, useProvider, useWatch } from '../../../utils/scope_hooks';
 import { cssTextOutline } from '../../../utils/text_outline';
 import { Utils } from '../../../utils/utils';
@@ -19,7 +20,7 @@ import { reactToRewarded } from '../providers/rewarded_reactions';
 
 const TITLE = 'WATCH VIDEO AD.';
 /** The dialog keeps 16 from every screen edge; the card's own layers take 38 of the height and 32 of the width. */
-const BOX_MAX_HEIGHT = 'calc(100vh - 32px - 38px)';
+const BOX_MAX_HEIGHT = dialogMaxHeight(32 + 38);
 const BOX_MAX_WIDTH = 'calc(100vw - 32px - 32px)';
 
 const titleStyle = { fontSize: 22, fontWeight: 700, letterSpacing: 2, color: argb(0xfffadd69), textShadow: cssTextOutline(0xff592148) };

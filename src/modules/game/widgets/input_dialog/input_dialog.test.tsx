@@ -111,4 +111,32 @@ describe('InputDialog chip selector', () => {
     expect(enabled('ADD 100')).toBe(true);
     expect(within(dialog()).getByText(/^Update Amount: \$ 100\.0 $/, { normalizer: (text) => text })).toBeTruthy();
   });
+
+  it.each<[string, string[], string]>([
+    ['ArrowRight moves to the next chip', ['ArrowRight'], '100'],
+    ['ArrowRight past the last chip goes round to the first', ['ArrowRight', 'ArrowRight'], '1'],
+    ['ArrowLeft moves to the previous chip', ['ArrowLeft'], '20'],
+    ['ArrowLeft past the first chip goes round to the last', ['Home', 'ArrowLeft'], '100'],
+    ['ArrowDown and ArrowUp move like right and left', ['ArrowDown', 'ArrowUp', 'ArrowUp'], '20'],
+    ['Home and End reach the first and the last chip', ['End', 'Home'], '1'],
+    ['other keys change nothing', ['a', 'Enter', ' '], '50'],
+  ])('keyboard: %s, chosen at once and focused', async (_case, keys, expected) => {
+    world = await openScreen('/play');
+    await openBet('Heart');
+    world.platform.audio.clear();
+    act(() => inDialog('tab', '50').focus());
+    let chosen = 0;
+    for (const key of keys) {
+      const before = engine().tabIndex;
+      await act(async () => fireEvent.keyDown(document.activeElement!, { key }));
+      if (engine().tabIndex !== before) chosen++;
+    }
+    expect(marked()).toBe(expected);
+    expect(engine().chipValue).toBe(Number(expected));
+    expect(readable(document.activeElement as HTMLElement)).toBe(expected);
+    // Each move chooses the chip the way a tap does: one click sound each.
+    expect(world.platform.audio.calls.filter((call) => call.endsWith('.play()'))).toHaveLength(chosen);
+    // Only the marked chip is a Tab stop.
+    expect(within(dialog()).getAllByRole('tab').map((tab) => tab.tabIndex)).toEqual(['1', '10', '20', '50', '100'].map((chip) => (chip === expected ? 0 : -1)));
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Glyph } from '../../../../components/icon';
 import { MONTSERRAT } from '../../../../components/text_styles';
 import { ICON } from '../../../../configs/icon_codepoints';
@@ -95,8 +95,21 @@ export function SelectCoins() {
     setControllerTab(index);
   };
 
+  // The keys a tab list promises: arrows move to the next or previous chip (round the ends), Home and End to
+  // the first and last; the chip reached is chosen at once, as a tap would, and takes the focus.
+  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const last = CHIP_AMOUNTS.length - 1;
+    const moves: Record<string, number> = { ArrowRight: controllerTab + 1, ArrowDown: controllerTab + 1, ArrowLeft: controllerTab - 1, ArrowUp: controllerTab - 1, Home: 0, End: last };
+    if (!Object.hasOwn(moves, event.key)) return;
+    event.preventDefault();
+    const index = (moves[event.key] + CHIP_AMOUNTS.length) % CHIP_AMOUNTS.length;
+    tabs.current[index]?.focus();
+    if (index !== controllerTab) choose(index);
+  };
+
   return (
-    <div role="tablist" aria-label="Chip" style={{ display: 'flex', justifyContent: 'center', gap: 4, margin: '8px 0', flex: 'none' }}>
+    <div role="tablist" aria-label="Chip" aria-orientation="horizontal" onKeyDown={onKeyDown} style={{ display: 'flex', justifyContent: 'center', gap: 4, margin: '8px 0', flex: 'none' }}>
       {CHIP_AMOUNTS.map((amount, index) => {
         const marked = index === controllerTab;
         return (
@@ -105,6 +118,11 @@ export function SelectCoins() {
             type="button"
             role="tab"
             aria-selected={marked}
+            // Only the marked chip is a Tab stop; the arrows reach the others.
+            tabIndex={marked ? 0 : -1}
+            ref={(node) => {
+              tabs.current[index] = node;
+            }}
             onClick={() => choose(index)}
             style={{
               width: TAB_HEIGHT + 6,
