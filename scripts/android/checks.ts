@@ -100,8 +100,8 @@ export function checkCapacitorVersions(installed: Record<string, string | undefi
   if (versions.size !== 1 || versions.has(undefined)) {
     problems.push(`the Capacitor packages are not on one version: ${JSON.stringify(installed)}`);
   }
-  for (const [name, spec] of Object.entries(declared)) {
-    if (spec !== installed[name]) problems.push(`package.json asks for ${name} "${spec ?? ''}", installed is ${installed[name] ?? 'nothing'}`);
+  for (const [name, wanted] of Object.entries(declared)) {
+    if (wanted !== installed[name]) problems.push(`package.json asks for ${name} "${wanted ?? ''}", installed is ${installed[name] ?? 'nothing'}`);
   }
   return problems;
 }
