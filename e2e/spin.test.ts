@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { frame, v } from '../src/store/testing/raw_frames';
 import { putStoreFile } from './support/origin_files';
 
@@ -17,6 +17,17 @@ async function openSpin(page: Page): Promise<void> {
 }
 
 /** The 41-byte frame of key "player_db" holding the player record with level 1 and `coins`. */
+/** With the clock at a fixed evening, takes the free flip and waits for "YOU WIN!"; returns the dialog and its prize. */
+async function takeFreeFlip(page: Page): Promise<{ dialog: Locator; prize: number }> {
+  await page.clock.install({ time: new Date('2024-05-04T18:00:00Z') });
+  await openSpin(page);
+  await freeButton(page).click();
+  const dialog = page.getByRole('dialog', { name: 'YOU WIN!' });
+  await expect(dialog).toBeVisible();
+  const prize = Number((await dialog.getByTestId('win-prize').textContent())!.replace('$ ', ''));
+  return { dialog, prize };
+}
+
 function playerFrame(coins: number): number[] {
   return [...frame('player_db', v.player(1, coins))];
 }
@@ -34,12 +45,7 @@ test.describe('flip-card game', () => {
   });
 
   test('a free flip pays its prize and, over reloads, counts down from the stored due moment', async ({ page }) => {
-    await page.clock.install({ time: new Date('2024-05-04T18:00:00Z') });
-    await openSpin(page);
-    await freeButton(page).click();
-    const dialog = page.getByRole('dialog', { name: 'YOU WIN!' });
-    await expect(dialog).toBeVisible();
-    const prize = Number((await dialog.getByTestId('win-prize').textContent())!.replace('$ ', ''));
+    const { dialog, prize } = await takeFreeFlip(page);
     await expect(balance(page)).toHaveText(String(5000 + prize));
     await page.screenshot({ path: 'e2e/screenshots/spin_result.png' });
     await dialog.getByRole('button', { name: 'CLOSE' }).click();
@@ -61,12 +67,7 @@ test.describe('flip-card game', () => {
   });
 
   test('reloading while "YOU WIN!" is open keeps the prize and gives no second free flip', async ({ page }) => {
-    await page.clock.install({ time: new Date('2024-05-04T18:00:00Z') });
-    await openSpin(page);
-    await freeButton(page).click();
-    const dialog = page.getByRole('dialog', { name: 'YOU WIN!' });
-    await expect(dialog).toBeVisible();
-    const prize = Number((await dialog.getByTestId('win-prize').textContent())!.replace('$ ', ''));
+    const { dialog, prize } = await takeFreeFlip(page);
     // Left with the result on show, three times over, as one would to farm the free flip.
     for (let reload = 1; reload <= 3; reload++) {
       await openSpin(page);
