@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { delay } from '../../../../state/clock';
 import { remoteConfigUtils } from '../../../../utils/remote_config';
-import { BANNER_SIZE, bannerUtils } from './banner_utils';
+import { BANNER_SIZE, bannerUtils } from '../../../../utils/banner';
 
 /** Pause before the stored list is asked whether the banner is active. */
 export const BANNER_CHECK_MS = 400;

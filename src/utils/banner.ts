@@ -1,6 +1,6 @@
-import type { BannerCallbacks, BannerHandle, BannerSize } from '../../../../platform/ad_ports';
-import { appScope } from '../../../../utils/app_scope';
-import { adNetworkProvider } from '../../../../providers/ad_platform_providers';
+import type { BannerCallbacks, BannerHandle, BannerSize } from '../platform/ad_ports';
+import { appScope } from './app_scope';
+import { adNetworkProvider } from '../providers/ad_platform_providers';
 
 /** The size of the game's banner placement. */
 export const BANNER_SIZE: BannerSize = { width: 320, height: 50 };
