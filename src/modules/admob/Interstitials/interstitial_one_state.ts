@@ -4,7 +4,7 @@ import { Observable } from '../../../state/observable';
 import { provider, type Ref } from '../../../state/scope';
 import type { Store } from '../../../store/types';
 import { remoteConfigUtils } from '../../../utils/remote_config';
-import { LocalDateTime } from '../../daily_rewards/providers/local_date_time';
+import { LocalDateTime } from '../../../models/local_date_time';
 import { adNetworkProvider } from '../../../providers/ad_platform_providers';
 
 /** Where the interstitial cool-down is kept. */
