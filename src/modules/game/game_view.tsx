@@ -6,7 +6,7 @@ import { gameProvider } from './providers/game_state';
 import { useScreenExit } from '../admob/Interstitials/use_screen_exit';
 import { Bord } from './widgets/bord';
 import { RightSection } from './widgets/right_section';
-import { ScreenFrame } from './widgets/screen_frame';
+import { ScreenFrame } from '../../components/dice_table/screen_frame';
 import { TopAppBar } from './widgets/top_app_bar';
 
 /** The betting game's screen behind its connection gate. */

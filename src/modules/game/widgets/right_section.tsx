@@ -4,7 +4,7 @@ import { useSelect } from '../../../utils/scope_hooks';
 import { gameProvider } from '../providers/game_state';
 import { ResultDice } from './result_dice';
 import { RollButton } from './roll_button';
-import { RollPanel } from './roll_panel';
+import { RollPanel } from '../../../components/dice_table/roll_panel';
 
 /** The roll panel above "ROLL DICE". */
 export function RightSection() {
