@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { PostgrestClient } from '@supabase/postgrest-js';
 import { ADS_TABLE, PLACEMENT_COLUMNS, PLACEMENTS, adServicesProvider, readAdsTable } from '../src/modules/admob/ad_providers/ad_services';
-import { CURRENT_BUILD, InitNoInternetState, type GateView } from '../src/modules/loding/providers/init_no_internet_state';
+import { CURRENT_BUILD, InitNoInternetState, type GateView } from '../src/components/no_internet/init_no_internet_state';
 import { GOOGLE_PLAY_INSTALLER } from '../src/platform/ad_ports';
 import { FakeAdNetwork, FakeInstallSource } from '../src/platform/fake/ads';
 import { fakePlatform } from '../src/platform/fake/platform';

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { CloseDialog } from '../../components/close_dialog';
 import { useBackHandler } from '../../navigation/back_handler';
 import { useProvider } from '../../utils/scope_hooks';
-import { InitNoInternet } from '../loding/widgets/init_no_internet';
+import { InitNoInternet } from '../../components/init_no_internet';
 import { appExitProvider } from '../../providers/app_exit_provider';
 import { Body } from './widgets/body';
 import { Footer } from './widgets/footer';

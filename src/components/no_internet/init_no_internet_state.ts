@@ -1,13 +1,13 @@
-import { interstitialOneProvider } from '../../admob/Interstitials/interstitial_one_state';
-import { adServicesProvider } from '../../admob/ad_providers/ad_services';
-import { rewardedOneProvider } from '../../admob/rewarded/rewarded_one_state';
-import { appConfigServicesProvider, fallbackConfig } from '../../../services/app_config_services';
-import { storeSystemProvider } from '../../../providers/store_providers';
-import { delay } from '../../../state/clock';
-import { Observable } from '../../../state/observable';
-import { provider } from '../../../state/scope';
-import { connectionUtils, probeOrOffline } from '../../../utils/connection';
-import { CONFIG_STORE, remoteConfigUtils } from '../../../utils/remote_config';
+import { interstitialOneProvider } from '../../modules/admob/Interstitials/interstitial_one_state';
+import { adServicesProvider } from '../../modules/admob/ad_providers/ad_services';
+import { rewardedOneProvider } from '../../modules/admob/rewarded/rewarded_one_state';
+import { appConfigServicesProvider, fallbackConfig } from '../../services/app_config_services';
+import { storeSystemProvider } from '../../providers/store_providers';
+import { delay } from '../../state/clock';
+import { Observable } from '../../state/observable';
+import { provider } from '../../state/scope';
+import { connectionUtils, probeOrOffline } from '../../utils/connection';
+import { CONFIG_STORE, remoteConfigUtils } from '../../utils/remote_config';
 
 /** Between the configuration fetches and the advertisement loads. */
 export const ADS_PAUSE_MS = 400;
