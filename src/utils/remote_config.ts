@@ -9,8 +9,11 @@ export const ADS_STORE = 'kesta_vor_ads';
 /** Positions of the placements in the stored list. */
 export const AdSlot = { banner: 0, interstitial: 1, rewarded: 2 } as const;
 
-// Stored maps read back as Map; a plain object is accepted too so a value put a moment ago reads the same.
-function fieldOf(record: unknown, field: string): unknown {
+/**
+ * `field` of a stored record, or null. Stored maps read back as Map; a plain object is accepted too so a
+ * value put a moment ago reads the same.
+ */
+export function fieldOf(record: unknown, field: string): unknown {
   if (record instanceof Map) return record.has(field) ? (record.get(field) ?? null) : null;
   if (record !== null && typeof record === 'object' && !Array.isArray(record)) return (record as Record<string, unknown>)[field] ?? null;
   return null;
