@@ -4,7 +4,6 @@ import { storeSystemProvider, TIMER_DB } from '../../../providers/store_provider
 import { delay } from '../../../state/clock';
 import { Observable } from '../../../state/observable';
 import { provider, type Ref } from '../../../state/scope';
-import { appScope } from '../../../utils/app_scope';
 import { connectionUtils } from '../../../utils/connection';
 import { remoteConfigUtils } from '../../../utils/remote_config';
 import type { StoreSystem } from '../../../store/index';
@@ -107,9 +106,9 @@ export class RewardedOneState extends Observable {
 
   /** Pays the reward into the wallet. */
   async updateCoin(): Promise<void> {
-    // Read from the scope, not through `ref`: this controller lives for the process and must not
-    // keep the wallet alive with it once no screen watches the balance.
-    await appScope().read(playerProvider).updatePlayer(Math.trunc(REWARD_COINS));
+    // Peeked, not read: this controller lives for the process and must not keep the wallet alive with
+    // it once no screen watches the balance.
+    await this.ref.peek(playerProvider).updatePlayer(Math.trunc(REWARD_COINS));
   }
 
   /**
@@ -121,8 +120,7 @@ export class RewardedOneState extends Observable {
       await storeAdDueMoment(this.stores.getLazyStore(TIMER_DB));
       // Read back after the same pause as a screen's own start of the wait, so both show the same count.
       await delay(REREAD_PAUSE_MS);
-      const scope = appScope();
-      if (scope.exists(dailyRewardsProvider)) await scope.read(dailyRewardsProvider).remainAdTime();
+      if (this.ref.exists(dailyRewardsProvider)) await this.ref.peek(dailyRewardsProvider).remainAdTime();
     } catch (error) {
       console.error('[APP] Ad cool-down not stored', error);
     }
