@@ -22,7 +22,6 @@ import { createDatabaseClient, supabaseClientProvider } from '../src/services/su
 import { Scope } from '../src/state/scope';
 import { createNodeFileSystem } from '../src/store/fs/node';
 import { StoreSystem } from '../src/store/index';
-import { setAppScope } from '../src/utils/app_scope';
 import { ADS_STORE, AdSlot, CONFIG_STORE, adField, remoteConfigUtils } from '../src/utils/remote_config';
 
 /** Where the check prints; each call is whole lines with their newlines. */
@@ -67,7 +66,6 @@ async function firstStart(client: PostgrestClient, installer: string | null): Pr
       [supabaseClientProvider, () => client],
       [platformProvider, () => ({ ...fakePlatform(), ads, installSource: new FakeInstallSource(installer) })],
     ]);
-    setAppScope(scope);
     let interstitialLoad = false;
     let rewardedLoad = false;
     // The gate as the home screen builds it, online, with the ad loads only noted.
@@ -78,7 +76,7 @@ async function firstStart(client: PostgrestClient, installer: string | null): Pr
         fetchConfig: () => scope.read(appConfigServicesProvider).init(),
         fetchAds: () => scope.read(adServicesProvider).init(),
         loadInterstitial: async () => void (interstitialLoad = true),
-        rewardedActive: () => remoteConfigUtils.getRewarded('active') === true,
+        rewardedActive: () => remoteConfigUtils.getRewarded(scope, 'active') === true,
         loadRewarded: async () => void (rewardedLoad = true),
       },
     });
@@ -95,7 +93,6 @@ async function firstStart(client: PostgrestClient, installer: string | null): Pr
     };
   } finally {
     console.debug = debug;
-    setAppScope(undefined);
     await system.closeAll();
     await rm(directory, { recursive: true, force: true });
   }

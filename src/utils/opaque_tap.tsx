@@ -122,7 +122,7 @@ function completeTap(scope: Scope, action: (() => unknown) | null): void {
     console.error('[APP] Click sound failed', error);
   }
   try {
-    feedback();
+    feedback(scope);
   } catch (error) {
     console.error('[APP] Haptic feedback failed', error);
   }

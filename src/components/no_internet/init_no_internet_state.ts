@@ -120,12 +120,12 @@ export const initNoInternetProvider = provider(
   (ref) =>
     new InitNoInternetState({
       configStore: ref.read(storeSystemProvider).getStore(CONFIG_STORE),
-      probe: connectionUtils.checkConnection,
+      probe: () => connectionUtils.checkConnection(ref),
       work: {
         fetchConfig: () => ref.read(appConfigServicesProvider).init(),
         fetchAds: () => ref.read(adServicesProvider).init(),
         loadInterstitial: () => ref.read(interstitialOneProvider).lodeInterstitialAd(),
-        rewardedActive: () => remoteConfigUtils.getRewarded('active') === true,
+        rewardedActive: () => remoteConfigUtils.getRewarded(ref, 'active') === true,
         loadRewarded: () => ref.read(rewardedOneProvider).lodeRewardedAd(),
       },
     }),

@@ -1,4 +1,3 @@
-import { Utils } from '../../utils/utils';
 import { ConnectionGateState } from './connection_gate';
 
 /** Shown after a check finishes, so a quick answer does not flash the waiting screen away. */
@@ -6,7 +5,7 @@ export const RESULT_PAUSE_MS = 400;
 
 /** One gate's connection check: the waiting screen while `isChecking`, then the content or the no-connection screen. */
 export class NoInternetState extends ConnectionGateState {
-  constructor(probe: () => Promise<boolean> = () => Utils.checkConnection()) {
+  constructor(probe: () => Promise<boolean>) {
     super(probe, RESULT_PAUSE_MS);
   }
 

@@ -11,7 +11,6 @@ import { platformProvider } from '../../providers/platform_provider';
 import { settingsDbProvider, storeSystemProvider } from '../../providers/store_providers';
 import { Scope } from '../../state/scope';
 import type { StoreSystem } from '../../store/index';
-import { setAppScope } from '../../utils/app_scope';
 import { ScopeProvider } from '../../utils/scope_hooks';
 import { SettingsView } from './settings_view';
 
@@ -38,7 +37,6 @@ async function openSettings(config?: { store: string; policy: string }) {
     [settingsDbProvider, () => settingsDb],
     [storeSystemProvider, () => system],
   ]);
-  setAppScope(scope);
   await scope.read(audioProvider).init();
   render(
     <ScopeProvider scope={scope}>
@@ -65,7 +63,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   scope.flush();
-  setAppScope(undefined);
   vi.restoreAllMocks();
 });
 

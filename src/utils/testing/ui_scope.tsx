@@ -9,7 +9,6 @@ import { playerProvider } from '../../providers/player_providers';
 import { settingsDbProvider } from '../../providers/store_providers';
 import { StateNotifier } from '../../state/observable';
 import { Scope, type AnyProvider, type Ref } from '../../state/scope';
-import { setAppScope } from '../app_scope';
 import { ScopeProvider } from '../scope_hooks';
 
 /** A wallet that only holds the balance. */
@@ -49,7 +48,6 @@ export function uiScope({
     [playerProvider, () => wallet],
     ...overrides,
   ]);
-  setAppScope(scope);
   return {
     scope,
     platform,
@@ -58,7 +56,6 @@ export function uiScope({
     log,
     wrap: (children) => <ScopeProvider scope={scope}>{children}</ScopeProvider>,
     dispose: () => {
-      setAppScope(undefined);
       scope.disposeAll();
     },
   };

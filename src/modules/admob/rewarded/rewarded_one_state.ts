@@ -3,7 +3,7 @@ import { playerProvider } from '../../../providers/player_providers';
 import { storeSystemProvider, TIMER_DB } from '../../../providers/store_providers';
 import { delay } from '../../../state/clock';
 import { Observable } from '../../../state/observable';
-import { provider, type Ref } from '../../../state/scope';
+import { provider, type Ref, type ScopeReader } from '../../../state/scope';
 import { connectionUtils } from '../../../utils/connection';
 import { remoteConfigUtils } from '../../../utils/remote_config';
 import type { StoreSystem } from '../../../store/index';
@@ -19,8 +19,8 @@ export const NOTICE_ANNOUNCEMENT_MS = 500;
 /** Failed loads in a row after which no further load is tried by itself. */
 export const MAX_LOAD_ATTEMPTS = 3;
 
-function placementId(): string {
-  const id = remoteConfigUtils.getRewarded('unity_id');
+function placementId(scope: ScopeReader): string {
+  const id = remoteConfigUtils.getRewarded(scope, 'unity_id');
   return typeof id === 'string' ? id : '';
 }
 
@@ -46,8 +46,8 @@ export class RewardedOneState extends Observable {
 
   /** Asks the network to load the placement when it is active; completes once the request is made. */
   async lodeRewardedAd(): Promise<void> {
-    if (remoteConfigUtils.getRewarded('active') !== true) return;
-    this.ads.load(placementId(), {
+    if (remoteConfigUtils.getRewarded(this.ref, 'active') !== true) return;
+    this.ads.load(placementId(this.ref), {
       onComplete: () => {
         this._isAdLoded = true;
         this.loadAttempts = 0;
@@ -68,7 +68,7 @@ export class RewardedOneState extends Observable {
       this.notifyListeners();
       return;
     }
-    if (await connectionUtils.checkConnection()) {
+    if (await connectionUtils.checkConnection(this.ref)) {
       this.loadFailed = true;
       this.notifyListeners();
       await this.lodeRewardedAd();
@@ -90,7 +90,7 @@ export class RewardedOneState extends Observable {
       console.debug('Video Ad Warning: attempt to show rewarded before loaded.');
       return;
     }
-    this.ads.show(placementId(), {
+    this.ads.show(placementId(this.ref), {
       onStart: (id) => console.debug(`Rewarded Video Ad ${id} started`),
       onClick: (id) => console.debug(`Rewarded Video Ad ${id} click`),
       onSkipped: (id) => console.debug(`Rewarded Video Ad ${id} skipped`),

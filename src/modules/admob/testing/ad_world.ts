@@ -11,7 +11,6 @@ import { platformProvider } from '../../../providers/platform_provider';
 import { playerDbProvider, storeSystemProvider } from '../../../providers/store_providers';
 import { Scope } from '../../../state/scope';
 import type { StoreSystem } from '../../../store/index';
-import { setAppScope } from '../../../utils/app_scope';
 
 /** The stored form of a placement list in which every placement has `active`. */
 export function placements(active: boolean, ids = ['Banner_Android', 'Interstitial_Android', 'Rewarded_Android']): Map<string, unknown>[] {
@@ -63,7 +62,6 @@ export async function adWorld(list: unknown[] | null = placements(true), network
       [playerDbProvider, () => playerDb],
       [platformProvider, () => ({ ...fakePlatform({ hostLookup }), ads: network ?? ads, installSource: new FakeInstallSource() })],
     ]);
-    setAppScope(scope);
     return scope;
   };
   const world: AdWorld = {
@@ -80,7 +78,6 @@ export async function adWorld(list: unknown[] | null = placements(true), network
     },
     cleanup: async () => {
       world.scope.disposeAll();
-      setAppScope(undefined);
       vi.restoreAllMocks();
       await stores.cleanup();
     },

@@ -18,7 +18,6 @@ import { playerDbProvider, settingsDbProvider, storeSystemProvider } from '../..
 import { Observable } from '../../../state/observable';
 import { Scope, type AnyProvider } from '../../../state/scope';
 import type { StoreSystem } from '../../../store/index';
-import { setAppScope } from '../../../utils/app_scope';
 import { DialogHost } from '../../../utils/dialog';
 import { ScopeProvider } from '../../../utils/scope_hooks';
 import { NoticeHost } from '../../../utils/snakbar';
@@ -113,7 +112,6 @@ export async function mountWorld(setup: WorldSetup): Promise<ScreenWorld> {
     [interstitialOneProvider, () => interstitial],
     ...(setup.overrides ?? []),
   ]);
-  setAppScope(scope);
   // The loading screen has loaded the sounds before any screen that plays them.
   await scope.read(audioProvider).init();
   const pages = (name: string) => setup.pages[name]?.() ?? <HomeStandIn route={setup.route} />;
@@ -223,5 +221,4 @@ async function closeWorld(world: ScreenWorld | undefined): Promise<void> {
     await world.wait(10);
   }
   world.scope.flush();
-  setAppScope(undefined);
 }

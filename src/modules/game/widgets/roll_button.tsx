@@ -16,7 +16,7 @@ export function RollButton() {
     if (game.totalSelectedCoins < 1) return;
     // False: a roll is already running, and its own sequence shows the result.
     if (!(await game.rollDice())) return;
-    Utils.heavyImpact();
+    Utils.heavyImpact(scope);
     await OutputDialog.showOutputDialog(resultTitle(game.totalWinCoin));
     await scope.read(analyticsProvider).sendClickEvent('roll_dice_game_btn');
   };

@@ -7,7 +7,6 @@ import type { Player } from '../../../models/player';
 import { MemoryLazyStore } from '../../../platform/fake/memory_store';
 import { timerDbProvider } from '../../../providers/store_providers';
 import { Observable } from '../../../state/observable';
-import { setAppScope } from '../../../utils/app_scope';
 import { rewardedOneProvider } from '../../admob/rewarded/rewarded_one_state';
 import { DailyRewardsView } from '../../daily_rewards/daily_rewards_view';
 import { mountWorld, worldTestHooks, type ScreenWorld } from '../../game/testing/screen_world';
@@ -91,7 +90,6 @@ async function closeRewardWorld(world: RewardWorld | undefined): Promise<void> {
   // Notices wait their turn in one queue for the whole file.
   await world.wait(30_000);
   world.scope.flush();
-  setAppScope(undefined);
 }
 
 /**

@@ -86,7 +86,7 @@ export function SelectCoins() {
 
   const choose = (index: number) => {
     console.debug(`[APP] || value: ${index}`);
-    Utils.feedback();
+    Utils.feedback(scope);
     scope
       .read(audioProvider)
       .clickAudio()
