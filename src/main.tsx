@@ -35,7 +35,7 @@ import { Scope } from './state/scope';
 import { stores } from './store/index';
 import { prepareDevice } from './startup';
 import { showStartUpFailure } from './start_up_failure';
-import { ScopeProvider } from './utils/scope_hooks';
+import { ScopeProvider } from './state/scope_hooks';
 
 /** An ad on screen takes the back action from every page and dialog, with a history entry of its own on the web. */
 function claimBackForAds(onBack: () => void): () => void {

@@ -1,6 +1,6 @@
 import { ICON } from '../configs/icon_codepoints';
 import { appExitProvider } from '../providers/app_exit_provider';
-import { useProvider, useScope } from '../utils/scope_hooks';
+import { useProvider, useScope } from '../state/scope_hooks';
 import { Utils } from '../utils/utils';
 import { AlertScreen } from './alert_screen';
 import { BaseButton } from './base_button';

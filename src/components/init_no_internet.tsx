@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { AppUpdate } from './app_update';
 import { LodingView as InitLoding, NoConnectionBody } from './no_internet';
-import { useProvider } from '../utils/scope_hooks';
+import { useProvider } from '../state/scope_hooks';
 import { initNoInternetProvider } from './no_internet/init_no_internet_state';
 
 interface InitNoInternetProps {

@@ -5,7 +5,7 @@ import { NetworkLookupError } from '../platform/ports';
 import { platformProvider, type Platform } from '../providers/platform_provider';
 import { settingsDbProvider } from '../providers/store_providers';
 import { Scope } from '../state/scope';
-import { ScopeProvider } from '../utils/scope_hooks';
+import { ScopeProvider } from '../state/scope_hooks';
 import { NoInternet } from './no_internet';
 
 /** What one look-up answers: addresses, an error, or "hang" for no answer at all. */

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { Body } from './no_internet/body';
 import { LodingView } from './no_internet/loding_view';
 import { NoInternetState } from './no_internet/no_internet_state';
-import { useScope } from '../utils/scope_hooks';
+import { useScope } from '../state/scope_hooks';
 import { Utils } from '../utils/utils';
 
 export { Body as NoConnectionBody } from './no_internet/body';

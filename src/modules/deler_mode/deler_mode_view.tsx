@@ -1,4 +1,4 @@
-import { useProvider } from '../../utils/scope_hooks';
+import { useProvider } from '../../state/scope_hooks';
 import { interstitialOneProvider } from '../admob/Interstitials/interstitial_one_state';
 import { useScreenExit } from '../admob/Interstitials/use_screen_exit';
 import { ScreenFrame } from '../../components/dice_table/screen_frame';

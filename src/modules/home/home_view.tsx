@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { CloseDialog } from '../../components/close_dialog';
 import { useBackGuard } from '../../navigation/use_back_guard';
-import { useProvider } from '../../utils/scope_hooks';
+import { useProvider } from '../../state/scope_hooks';
 import { InitNoInternet } from '../../components/init_no_internet';
 import { appExitProvider } from '../../providers/app_exit_provider';
 import { Body } from './widgets/body';

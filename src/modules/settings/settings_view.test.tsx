@@ -11,7 +11,7 @@ import { platformProvider } from '../../providers/platform_provider';
 import { settingsDbProvider, storeSystemProvider } from '../../providers/store_providers';
 import { Scope } from '../../state/scope';
 import type { StoreSystem } from '../../store/index';
-import { ScopeProvider } from '../../utils/scope_hooks';
+import { ScopeProvider } from '../../state/scope_hooks';
 import { SettingsView } from './settings_view';
 
 let platform: FakePlatform;

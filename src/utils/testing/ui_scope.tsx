@@ -9,7 +9,7 @@ import { playerProvider } from '../../providers/player_providers';
 import { settingsDbProvider } from '../../providers/store_providers';
 import { StateNotifier } from '../../state/observable';
 import { Scope, type AnyProvider, type Ref } from '../../state/scope';
-import { ScopeProvider } from '../scope_hooks';
+import { ScopeProvider } from '../../state/scope_hooks';
 
 /** A wallet that only holds the balance. */
 export class FakeWallet extends StateNotifier<{ level: number; coin: number }> {}

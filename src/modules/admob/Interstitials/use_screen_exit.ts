@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 import { interstitialOneProvider } from './interstitial_one_state';
 import { useBackGuard } from '../../../navigation/use_back_guard';
 import { useNavigator } from '../../../navigation/navigator';
-import { useProvider } from '../../../utils/scope_hooks';
+import { useProvider } from '../../../state/scope_hooks';
 import { passInterstitialPoint } from './interstitial_point';
 
 /**

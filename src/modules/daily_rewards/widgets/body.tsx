@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { remoteConfigUtils } from '../../../utils/remote_config';
-import { useScope } from '../../../utils/scope_hooks';
+import { useScope } from '../../../state/scope_hooks';
 import { RiseIn } from '../../../components/entry_animation';
 import { AdCard } from './ad_card';
 import { DailyRewardsCard } from './daily_rewards_card';

@@ -1,7 +1,7 @@
 import { BordItem } from '../../../components/bord_item';
 import { Palettes } from '../../../components/palettes';
 import { Consts } from '../../../configs/consts';
-import { useSelect } from '../../../utils/scope_hooks';
+import { useSelect } from '../../../state/scope_hooks';
 import { BoardGrid, TILE_STYLE } from '../../../components/dice_table/board_grid';
 import { dealerModeProvider } from '../providers/deler_mode_state';
 

@@ -1,4 +1,4 @@
-import { useSelect } from '../../../utils/scope_hooks';
+import { useSelect } from '../../../state/scope_hooks';
 import { DiceGrid } from '../../../components/dice_table/dice_grid';
 import { dealerModeProvider } from '../providers/deler_mode_state';
 

@@ -1,5 +1,5 @@
 import { BaseCard } from '../../../components/base_card';
-import { useSelect } from '../../../utils/scope_hooks';
+import { useSelect } from '../../../state/scope_hooks';
 import { RollPanel } from '../../../components/dice_table/roll_panel';
 import { dealerModeProvider } from '../providers/deler_mode_state';
 import { ResultDice } from './result_dice';

@@ -19,7 +19,7 @@ import { Observable } from '../../../state/observable';
 import { Scope, type AnyProvider } from '../../../state/scope';
 import type { StoreSystem } from '../../../store/index';
 import { DialogHost } from '../../../utils/dialog';
-import { ScopeProvider } from '../../../utils/scope_hooks';
+import { ScopeProvider } from '../../../state/scope_hooks';
 import { NoticeHost } from '../../../utils/snakbar';
 import { interstitialOneProvider } from '../../admob/Interstitials/interstitial_one_state';
 import { DelerModeView } from '../../deler_mode/deler_mode_view';

@@ -1,7 +1,7 @@
 import { BordItem } from '../../../components/bord_item';
 import { Palettes } from '../../../components/palettes';
 import { Consts } from '../../../configs/consts';
-import { useProvider, useSelect } from '../../../utils/scope_hooks';
+import { useProvider, useSelect } from '../../../state/scope_hooks';
 import { gameProvider } from '../providers/game_state';
 import { InputDialog } from './input_dialog/input_dialog';
 import { BoardGrid, TILE_STYLE } from '../../../components/dice_table/board_grid';

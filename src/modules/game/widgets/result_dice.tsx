@@ -1,5 +1,5 @@
 import { DiceResultMode } from '../../../models/dice';
-import { useSelect } from '../../../utils/scope_hooks';
+import { useSelect } from '../../../state/scope_hooks';
 import { gameProvider } from '../providers/game_state';
 import { DiceGrid } from '../../../components/dice_table/dice_grid';
 

@@ -1,6 +1,6 @@
 import { BaseCard } from '../../../components/base_card';
 import { DiceResultMode } from '../../../models/dice';
-import { useSelect } from '../../../utils/scope_hooks';
+import { useSelect } from '../../../state/scope_hooks';
 import { gameProvider } from '../providers/game_state';
 import { ResultDice } from './result_dice';
 import { RollButton } from './roll_button';

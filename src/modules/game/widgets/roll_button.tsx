@@ -1,7 +1,7 @@
 import { BaseButton } from '../../../components/base_button';
 import { Palettes } from '../../../components/palettes';
 import { analyticsProvider } from '../../../providers/analytics_provider';
-import { useProvider, useScope, useSelect } from '../../../utils/scope_hooks';
+import { useProvider, useScope, useSelect } from '../../../state/scope_hooks';
 import { Utils } from '../../../utils/utils';
 import { gameProvider } from '../providers/game_state';
 import { OutputDialog, resultTitle } from './output_dialog/output_dialog';

@@ -1,6 +1,6 @@
 import { BaseIconButton } from '../../../components/base_icon_button';
 import { ICON } from '../../../configs/icon_codepoints';
-import { useSelect } from '../../../utils/scope_hooks';
+import { useSelect } from '../../../state/scope_hooks';
 import { BannerOne } from '../../admob/banners/one/banner_one';
 import { gameProvider } from '../providers/game_state';
 import { LocalBaseCoin } from './local_base_coin';

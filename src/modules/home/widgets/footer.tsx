@@ -3,7 +3,7 @@ import { BaseIconButton } from '../../../components/base_icon_button';
 import { BaseNotification } from '../../../components/base_notification';
 import { ICON } from '../../../configs/icon_codepoints';
 import { Utils } from '../../../utils/utils';
-import { useScope } from '../../../utils/scope_hooks';
+import { useScope } from '../../../state/scope_hooks';
 import { AdDialog } from './ad_dialog';
 
 /** Links may be refused (none stored, or not a web address): nothing opens and the home screen stays. */

@@ -5,7 +5,7 @@ import { MONTSERRAT } from '../../../components/text_styles';
 import { ICON } from '../../../configs/icon_codepoints';
 import { analyticsProvider } from '../../../providers/analytics_provider';
 import { Utils } from '../../../utils/utils';
-import { useProvider, useScope, useSelect } from '../../../utils/scope_hooks';
+import { useProvider, useScope, useSelect } from '../../../state/scope_hooks';
 import { settingsProvider } from '../providers/settings_state';
 import { BaseListTile, TILE_TEXT_COLOR } from './base_list_tile';
 import { RiseIn } from '../../../components/entry_animation';

@@ -7,7 +7,7 @@ import { platformProvider } from '../../../../providers/platform_provider';
 import { storeSystemProvider } from '../../../../providers/store_providers';
 import { Scope } from '../../../../state/scope';
 import type { StoreSystem } from '../../../../store/index';
-import { ScopeProvider } from '../../../../utils/scope_hooks';
+import { ScopeProvider } from '../../../../state/scope_hooks';
 import { BannerOne } from './banner_one';
 
 let ads: FakeAdNetwork;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { delay } from '../../../../state/clock';
-import { useScope } from '../../../../utils/scope_hooks';
+import { useScope } from '../../../../state/scope_hooks';
 import { remoteConfigUtils } from '../../../../utils/remote_config';
 import { BANNER_SIZE, bannerUtils } from '../../../../utils/banner';
 

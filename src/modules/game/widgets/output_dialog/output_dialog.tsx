@@ -6,7 +6,7 @@ import { DiceResultMode } from '../../../../models/dice';
 import { useBackGuard } from '../../../../navigation/use_back_guard';
 import { argb } from '../../../../utils/color';
 import { useDialog } from '../../../../utils/dialog';
-import { useProvider, useSelect } from '../../../../utils/scope_hooks';
+import { useProvider, useSelect } from '../../../../state/scope_hooks';
 import { cssTextOutline } from '../../../../utils/text_outline';
 import { Utils } from '../../../../utils/utils';
 import { interstitialOneProvider } from '../../../admob/Interstitials/interstitial_one_state';
