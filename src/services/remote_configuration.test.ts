@@ -5,7 +5,7 @@ import { type Backend, type Fault } from '../../backend/server';
 import { CACHE_DIR, serveBackend, type ServedBackend } from '../../backend/testing/serve_backend';
 import { adServicesProvider, type AdServices } from '../modules/admob/ad_providers/ad_services';
 import { FakeAdNetwork, FakeInstallSource } from '../platform/fake/ads';
-import { MemoryStore } from '../platform/fake/memory_store';
+import { MemoryStore } from '../store/testing/memory_store';
 import { fakePlatform } from '../platform/fake/platform';
 import { openTempStores, type TempStores } from '../store/testing/temp_stores';
 import { platformProvider } from '../providers/platform_provider';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStore } from '../platform/fake/memory_store';
+import { MemoryStore } from '../store/testing/memory_store';
 import { fakePlatform } from '../platform/fake/platform';
 import { platformProvider } from '../providers/platform_provider';
 import { settingsDbProvider } from '../providers/store_providers';

@@ -4,7 +4,7 @@ import { BaseButton } from '../../components/base_button';
 import { BuildSettings } from '../../configs/build_settings';
 import { Navigator, useNavigator } from '../../navigation/navigator';
 import { PageRoute } from '../../navigation/page_route';
-import { MemoryStore } from '../../platform/fake/memory_store';
+import { MemoryStore } from '../../store/testing/memory_store';
 import { fakePlatform, type FakePlatform } from '../../platform/fake/platform';
 import { audioProvider } from '../../providers/audio_provider';
 import { platformProvider } from '../../providers/platform_provider';

@@ -2,7 +2,7 @@
 // without a store behind it and a click sound that only records. Nothing here touches a real device.
 import type { ReactNode } from 'react';
 import { fakePlatform, type FakePlatform } from '../../platform/fake/platform';
-import { MemoryStore } from '../../platform/fake/memory_store';
+import { MemoryStore } from '../../store/testing/memory_store';
 import { audioProvider } from '../../providers/audio_provider';
 import { platformProvider } from '../../providers/platform_provider';
 import { playerProvider } from '../../providers/player_providers';

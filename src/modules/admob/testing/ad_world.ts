@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import type { AdNetworkPort } from '../../../platform/ad_ports';
 import { FakeAdNetwork, FakeInstallSource } from '../../../platform/fake/ads';
 import { FakeHostLookup } from '../../../platform/fake/host_lookup';
-import { MemoryStore } from '../../../platform/fake/memory_store';
+import { MemoryStore } from '../../../store/testing/memory_store';
 import { fakePlatform } from '../../../platform/fake/platform';
 import { openTempStores, type TempStores } from '../../../store/testing/temp_stores';
 import { platformProvider } from '../../../providers/platform_provider';

@@ -4,7 +4,7 @@
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { Player } from '../../../models/player';
-import { MemoryLazyStore } from '../../../platform/fake/memory_store';
+import { MemoryLazyStore } from '../../../store/testing/memory_store';
 import { timerDbProvider } from '../../../providers/store_providers';
 import { Observable } from '../../../state/observable';
 import { rewardedOneProvider } from '../../admob/rewarded/rewarded_one_state';

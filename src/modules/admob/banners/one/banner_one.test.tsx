@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdNetwork } from '../../../../platform/fake/ads';
-import { MemoryStore } from '../../../../platform/fake/memory_store';
+import { MemoryStore } from '../../../../store/testing/memory_store';
 import { fakePlatform } from '../../../../platform/fake/platform';
 import { platformProvider } from '../../../../providers/platform_provider';
 import { storeSystemProvider } from '../../../../providers/store_providers';

@@ -2,8 +2,8 @@
 // it was asked to do, and a scope wired with both plus scripted dice.
 import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
 import { Player } from '../../../../models/player';
-import { MemoryStore } from '../../../../platform/fake/memory_store';
-import { ScriptedRandom } from '../../../../platform/random';
+import { MemoryStore } from '../../../../store/testing/memory_store';
+import { ScriptedRandom } from '../../../../platform/fake/random';
 import { audioProvider } from '../../../../providers/audio_provider';
 import { randomProvider } from '../../../../providers/random_provider';
 import { playerDbProvider } from '../../../../providers/store_providers';

@@ -3,8 +3,8 @@
 import { vi } from 'vitest';
 import { Player } from '../../../../models/player';
 import { fakePlatform, type FakePlatform } from '../../../../platform/fake/platform';
-import { MemoryLazyStore, MemoryStore } from '../../../../platform/fake/memory_store';
-import { ScriptedRandom } from '../../../../platform/random';
+import { MemoryLazyStore, MemoryStore } from '../../../../store/testing/memory_store';
+import { ScriptedRandom } from '../../../../platform/fake/random';
 import { audioProvider } from '../../../../providers/audio_provider';
 import { platformProvider } from '../../../../providers/platform_provider';
 import { playerProvider } from '../../../../providers/player_providers';
