@@ -7,9 +7,8 @@ import { FakeHostLookup } from '../../../platform/fake/host_lookup';
 import { MemoryStore } from '../../../store/testing/memory_store';
 import { fakePlatform } from '../../../platform/fake/platform';
 import { openTempStores, type TempStores } from '../../../store/testing/temp_stores';
-import { platformProvider } from '../../../providers/platform_provider';
-import { playerDbProvider, storeSystemProvider } from '../../../providers/store_providers';
-import { Scope } from '../../../state/scope';
+import type { Scope } from '../../../state/scope';
+import { baseScope } from '../../../testing/base_world';
 import type { StoreSystem } from '../../../store/index';
 
 /** The stored form of a placement list in which every placement has `active`. */
@@ -56,14 +55,8 @@ export async function adWorld(list: unknown[] | null = placements(true), network
   const playerDb = new MemoryStore('player_db');
   const lines: string[] = [];
   vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
-  const makeScope = (system: StoreSystem) => {
-    const scope = new Scope([
-      [storeSystemProvider, () => system],
-      [playerDbProvider, () => playerDb],
-      [platformProvider, () => ({ ...fakePlatform({ hostLookup }), ads: network ?? ads, installSource: new FakeInstallSource() })],
-    ]);
-    return scope;
-  };
+  const makeScope = (system: StoreSystem) =>
+    baseScope({ stores: system, playerDb, platform: { ...fakePlatform({ hostLookup }), ads: network ?? ads, installSource: new FakeInstallSource() } });
   const world: AdWorld = {
     scope: makeScope(stores.system),
     ads,

@@ -4,7 +4,6 @@ import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { BaseButton } from '../../../components/base_button';
-import { Player } from '../../../models/player';
 import { Navigator, useNavigator } from '../../../navigation/navigator';
 import { PageRoute } from '../../../navigation/page_route';
 import { systemBack } from '../../../navigation/system_back';
@@ -12,11 +11,9 @@ import { MemoryStore } from '../../../store/testing/memory_store';
 import { fakePlatform, type FakePlatform } from '../../../platform/fake/platform';
 import { ScriptedRandom } from '../../../platform/fake/random';
 import { audioProvider } from '../../../providers/audio_provider';
-import { platformProvider } from '../../../providers/platform_provider';
-import { randomProvider } from '../../../providers/random_provider';
-import { playerDbProvider, settingsDbProvider, storeSystemProvider } from '../../../providers/store_providers';
 import { Observable } from '../../../state/observable';
-import { Scope, type AnyProvider } from '../../../state/scope';
+import type { AnyProvider, Scope } from '../../../state/scope';
+import { baseScope, memoryPlayerDb } from '../../../testing/base_world';
 import type { StoreSystem } from '../../../store/index';
 import { DialogHost } from '../../../utils/dialog';
 import { ScopeProvider } from '../../../state/scope_hooks';
@@ -99,19 +96,14 @@ export async function mountWorld(setup: WorldSetup): Promise<ScreenWorld> {
     events.push(`event ${parameters.button_click}`);
     await originalLog(name, parameters);
   };
-  const playerDb = new MemoryStore('player_db', { player_db: new Player(1, setup.coins) });
+  const playerDb = memoryPlayerDb(setup.coins);
   const adsDb = new MemoryStore('kesta_vor_ads', setup.ads);
   const system = { getStore: (name: string) => (name === 'player_db' ? playerDb : adsDb) } as unknown as StoreSystem;
   const interstitial = new FakeInterstitial(events);
-  const scope = new Scope([
-    [platformProvider, () => platform],
-    [storeSystemProvider, () => system],
-    [playerDbProvider, () => playerDb],
-    [settingsDbProvider, () => new MemoryStore('settings_db')],
-    [randomProvider, () => new ScriptedRandom(setup.draws)],
-    [interstitialOneProvider, () => interstitial],
-    ...(setup.overrides ?? []),
-  ]);
+  const scope = baseScope(
+    { platform, stores: system, playerDb, settingsDb: new MemoryStore('settings_db'), random: new ScriptedRandom(setup.draws) },
+    [[interstitialOneProvider, () => interstitial], ...(setup.overrides ?? [])],
+  );
   // The loading screen has loaded the sounds before any screen that plays them.
   await scope.read(audioProvider).init();
   const pages = (name: string) => setup.pages[name]?.() ?? <HomeStandIn route={setup.route} />;
