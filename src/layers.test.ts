@@ -34,6 +34,8 @@ const FORBIDDEN: [string, string][] = [
   ['src/platform/probe.ts', '../modules/wheel/wheel_view'],
   ['src/platform/web/probe.ts', '../../components/palettes'],
   ['src/navigation/probe.tsx', '../modules/home/home_view'],
+  ['src/app.tsx', './modules/settings/settings_view'],
+  ['src/configs/probe.ts', '../modules/game/providers/game_state'],
   ['src/modules/deler_mode/widgets/probe.tsx', '../../game/widgets/bord'],
   ['src/modules/deler_mode/providers/probe.ts', '../../game/providers/game_state'],
   ['src/modules/game/widgets/probe.tsx', '../../../store/index'],
