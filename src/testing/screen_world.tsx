@@ -3,24 +3,24 @@
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { BaseButton } from '../../../components/base_button';
-import { Navigator, useNavigator } from '../../../navigation/navigator';
-import { PageRoute } from '../../../navigation/page_route';
-import { systemBack } from '../../../navigation/system_back';
-import { MemoryStore } from '../../../store/testing/memory_store';
-import { fakePlatform, type FakePlatform } from '../../../platform/fake/platform';
-import { ScriptedRandom } from '../../../platform/fake/random';
-import { audioProvider } from '../../../providers/audio_provider';
-import { Observable } from '../../../state/observable';
-import type { AnyProvider, Scope } from '../../../state/scope';
-import { baseScope, memoryPlayerDb } from '../../../testing/base_world';
-import type { StoreSystem } from '../../../store/index';
-import { DialogHost } from '../../../utils/dialog';
-import { ScopeProvider } from '../../../state/scope_hooks';
-import { NoticeHost } from '../../../utils/snakbar';
-import { interstitialOneProvider } from '../../admob/Interstitials/interstitial_one_state';
-import { DelerModeView } from '../../deler_mode/deler_mode_view';
-import { GameView } from '../game_view';
+import { BaseButton } from '../components/base_button';
+import { Navigator, useNavigator } from '../navigation/navigator';
+import { PageRoute } from '../navigation/page_route';
+import { systemBack } from '../navigation/system_back';
+import { MemoryStore } from '../store/testing/memory_store';
+import { fakePlatform, type FakePlatform } from '../platform/fake/platform';
+import { ScriptedRandom } from '../platform/fake/random';
+import { audioProvider } from '../providers/audio_provider';
+import { Observable } from '../state/observable';
+import type { AnyProvider, Scope } from '../state/scope';
+import { baseScope, memoryPlayerDb } from './base_world';
+import type { StoreSystem } from '../store/index';
+import { DialogHost } from '../utils/dialog';
+import { ScopeProvider } from '../state/scope_hooks';
+import { NoticeHost } from '../utils/snakbar';
+import { interstitialOneProvider } from '../modules/admob/Interstitials/interstitial_one_state';
+import { DelerModeView } from '../modules/deler_mode/deler_mode_view';
+import { GameView } from '../modules/game/game_view';
 
 /** An interstitial controller that records its steps and counted clicks in the world's event log. */
 export class FakeInterstitial extends Observable {
