@@ -1,14 +1,14 @@
 // Test fixture for the two engines: an in-memory "player_db", a sound player that records what
 // it was asked to do, and a scope wired with both plus scripted dice.
 import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
-import { Player } from '../../../../models/player';
-import { MemoryStore } from '../../../../store/testing/memory_store';
-import { ScriptedRandom } from '../../../../platform/fake/random';
-import { audioProvider } from '../../../../providers/audio_provider';
-import { delay } from '../../../../state/clock';
-import type { Scope } from '../../../../state/scope';
-import { baseScope } from '../../../../testing/base_world';
-import type { StoreKey } from '../../../../store/types';
+import { Player } from '../models/player';
+import { MemoryStore } from '../store/testing/memory_store';
+import { ScriptedRandom } from '../platform/fake/random';
+import { audioProvider } from '../providers/audio_provider';
+import { delay } from '../state/clock';
+import type { Scope } from '../state/scope';
+import { baseScope } from './base_world';
+import type { StoreKey } from '../store/types';
 
 /** The in-memory "player_db" of the engines: every put is recorded by a spy and completes a turn later. */
 export class EngineStore extends MemoryStore {
