@@ -43,6 +43,8 @@ const FORBIDDEN: [string, string][] = [
   ['src/modules/home/home_view.tsx', '../loding/loding_view'],
   ['src/modules/admob/rewarded/probe_state.ts', '../../wheel/providers/spin_state'],
   ['src/modules/admob/banners/one/probe.tsx', '../../../../store/index'],
+  ['src/modules/admob/banners/one/probe_screen.tsx', '../../../game/widgets/bord'],
+  ['src/modules/admob/Interstitials/use_probe.ts', '../../home/widgets/body'],
   ['src/modules/wheel/widgets/input/probe.tsx', '../../../daily_rewards/widgets/body'],
 ];
 
