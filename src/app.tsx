@@ -8,7 +8,7 @@ import { Navigator } from './navigation/navigator';
 import { useBackDispatcher } from './navigation/system_back';
 import { analyticsProvider } from './providers/analytics_provider';
 import { DialogHost } from './utils/dialog';
-import { useProvider } from './utils/scope_hooks';
+import { useProvider } from './state/scope_hooks';
 import { NoticeHost } from './utils/snakbar';
 
 const TITLE = 'Pelno Varisk';

@@ -26,7 +26,6 @@ import { storeSystemProvider } from './providers/store_providers';
 import { Scope, type Subscription } from './state/scope';
 import { seededRandom } from './store/testing/seeded_random';
 import { openTempStores, type TempStores } from './store/testing/temp_stores';
-import { setAppScope } from './utils/app_scope';
 
 const SEEDS = Number(process.env.MODEL_SEEDS ?? 24);
 const FIRST_SEED = Number(process.env.MODEL_SEED ?? 1);
@@ -142,7 +141,6 @@ class Game {
       [randomProvider, () => random],
       [audioProvider, () => sound],
     ]);
-    setAppScope(this.scope);
     // The coin badge of the home screen keeps the wallet for the whole run.
     this.wallet = this.scope.watch(playerProvider);
     // The start-up gate loads the first video.
@@ -440,7 +438,6 @@ async function playSession(seed: number): Promise<string | null> {
     vi.clearAllTimers();
     vi.useRealTimers();
     game.scope.disposeAll();
-    setAppScope(undefined);
     await settle();
     await stores.cleanup();
   }

@@ -35,8 +35,7 @@ import { Scope } from './state/scope';
 import { stores } from './store/index';
 import { prepareDevice } from './startup';
 import { showStartUpFailure } from './start_up_failure';
-import { setAppScope } from './utils/app_scope';
-import { ScopeProvider } from './utils/scope_hooks';
+import { ScopeProvider } from './state/scope_hooks';
 
 /** An ad on screen takes the back action from every page and dialog, with a history entry of its own on the web. */
 function claimBackForAds(onBack: () => void): () => void {
@@ -95,7 +94,6 @@ export async function main(): Promise<void> {
   const platform: Platform = { ...devicePorts, messaging: chooseMessaging() };
   if (Capacitor.isNativePlatform()) await listenToBackButton(() => systemBack.dispatch());
   const scope = new Scope([[platformProvider, () => platform]]);
-  setAppScope(scope);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ScopeProvider scope={scope}>

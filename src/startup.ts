@@ -36,6 +36,10 @@ export async function _storeInit({ documents, stores }: Pick<StartUpPlatform, 'd
 
 /** Everything before the first screen: Firebase, landscape, immersive mode and the stores. */
 export async function prepareDevice(platform: StartUpPlatform): Promise<void> {
+  // Firebase starts twice on purpose. The first start, awaited alone, is the one that matters: push and
+  // analytics rely on it, so a project the SDK refuses stops start-up before anything else runs. The
+  // second is the start-up order the game has always had; it costs nothing because both adapters make a
+  // repeated start a no-op (the web one finds the app already made, the native SDK starts itself).
   await platform.firebase.initializeApp();
   await allCompleted([
     platform.firebase.initializeApp(),

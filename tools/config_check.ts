@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { PostgrestClient } from '@supabase/postgrest-js';
 import { ADS_TABLE, PLACEMENT_COLUMNS, PLACEMENTS, adServicesProvider, readAdsTable } from '../src/modules/admob/ad_providers/ad_services';
-import { CURRENT_BUILD, InitNoInternetState, type GateView } from '../src/modules/loding/providers/init_no_internet_state';
+import { CURRENT_BUILD, InitNoInternetState, type GateView } from '../src/components/no_internet/init_no_internet_state';
 import { GOOGLE_PLAY_INSTALLER } from '../src/platform/ad_ports';
 import { FakeAdNetwork, FakeInstallSource } from '../src/platform/fake/ads';
 import { fakePlatform } from '../src/platform/fake/platform';
@@ -22,7 +22,6 @@ import { createDatabaseClient, supabaseClientProvider } from '../src/services/su
 import { Scope } from '../src/state/scope';
 import { createNodeFileSystem } from '../src/store/fs/node';
 import { StoreSystem } from '../src/store/index';
-import { setAppScope } from '../src/utils/app_scope';
 import { ADS_STORE, AdSlot, CONFIG_STORE, adField, remoteConfigUtils } from '../src/utils/remote_config';
 
 /** Where the check prints; each call is whole lines with their newlines. */
@@ -67,7 +66,6 @@ async function firstStart(client: PostgrestClient, installer: string | null): Pr
       [supabaseClientProvider, () => client],
       [platformProvider, () => ({ ...fakePlatform(), ads, installSource: new FakeInstallSource(installer) })],
     ]);
-    setAppScope(scope);
     let interstitialLoad = false;
     let rewardedLoad = false;
     // The gate as the home screen builds it, online, with the ad loads only noted.
@@ -78,7 +76,7 @@ async function firstStart(client: PostgrestClient, installer: string | null): Pr
         fetchConfig: () => scope.read(appConfigServicesProvider).init(),
         fetchAds: () => scope.read(adServicesProvider).init(),
         loadInterstitial: async () => void (interstitialLoad = true),
-        rewardedActive: () => remoteConfigUtils.getRewarded('active') === true,
+        rewardedActive: () => remoteConfigUtils.getRewarded(scope, 'active') === true,
         loadRewarded: async () => void (rewardedLoad = true),
       },
     });
@@ -95,7 +93,6 @@ async function firstStart(client: PostgrestClient, installer: string | null): Pr
     };
   } finally {
     console.debug = debug;
-    setAppScope(undefined);
     await system.closeAll();
     await rm(directory, { recursive: true, force: true });
   }

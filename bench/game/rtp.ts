@@ -1,7 +1,7 @@
 // The betting game's long-run return to the player: the engine's own draw, count and payout
 // (the code `getDicePonts` runs) on the cryptographic random port, without the timed waits.
 import { pathToFileURL } from 'node:url';
-import { playRoll } from '../../src/modules/game/providers/dice_roll';
+import { playRoll } from '../../src/engines/dice_roll';
 import { CryptoRandom } from '../../src/platform/random';
 
 const ROLLS = 8_000_000;

@@ -1,6 +1,6 @@
 import { ICON } from '../configs/icon_codepoints';
 import { appExitProvider } from '../providers/app_exit_provider';
-import { useProvider } from '../utils/scope_hooks';
+import { useProvider, useScope } from '../state/scope_hooks';
 import { Utils } from '../utils/utils';
 import { AlertScreen } from './alert_screen';
 import { BaseButton } from './base_button';
@@ -13,7 +13,8 @@ export const UPDATE_LABEL = '   UPDATE   ';
 /** The forced-update screen: no way past it other than leaving or updating. */
 export function AppUpdate() {
   const exit = useProvider(appExitProvider);
-  const update = () => Utils.lunchPlayStore().catch((error: unknown) => console.error('[APP] Store page not opened', error));
+  const scope = useScope();
+  const update = () => Utils.lunchPlayStore(scope).catch((error: unknown) => console.error('[APP] Store page not opened', error));
   return (
     <AlertScreen
       className="pv-app-update"

@@ -1,6 +1,6 @@
 import coinPicture from '../../assets/images/coin.png';
 import { playerProvider } from '../providers/player_providers';
-import { useSelect } from '../utils/scope_hooks';
+import { useSelect } from '../state/scope_hooks';
 import { textMod } from '../utils/text_mod';
 import { Pill, pillFaceHeight, PillText } from './pill';
 

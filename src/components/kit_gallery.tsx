@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ICON } from '../configs/icon_codepoints';
-import { useBackHandler } from '../navigation/back_handler';
+import { useBackGuard } from '../navigation/use_back_guard';
 import { argb } from '../utils/color';
 import { dialog, useDialog } from '../utils/dialog';
 import { snakbar } from '../utils/snakbar';
@@ -37,7 +37,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 function SampleDialog({ refuse }: { refuse: boolean }) {
   const { close } = useDialog();
-  useBackHandler(() => !refuse);
+  useBackGuard(() => !refuse);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8, height: '100%' }}>
       <div style={{ height: 40, display: 'flex' }}>

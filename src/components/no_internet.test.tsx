@@ -5,8 +5,7 @@ import { NetworkLookupError } from '../platform/ports';
 import { platformProvider, type Platform } from '../providers/platform_provider';
 import { settingsDbProvider } from '../providers/store_providers';
 import { Scope } from '../state/scope';
-import { setAppScope } from '../utils/app_scope';
-import { ScopeProvider } from '../utils/scope_hooks';
+import { ScopeProvider } from '../state/scope_hooks';
 import { NoInternet } from './no_internet';
 
 /** What one look-up answers: addresses, an error, or "hang" for no answer at all. */
@@ -39,7 +38,6 @@ async function renderGate(...answers: LookupAnswer[]) {
     [platformProvider, () => ({ hostLookup }) as unknown as Platform],
     [settingsDbProvider, () => settingsDb],
   ]);
-  setAppScope(scope);
   render(
     <StrictMode>
       <ScopeProvider scope={scope}>
@@ -60,7 +58,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  setAppScope(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { Body } from './no_internet/body';
 import { LodingView } from './no_internet/loding_view';
 import { NoInternetState } from './no_internet/no_internet_state';
+import { useScope } from '../state/scope_hooks';
+import { Utils } from '../utils/utils';
 
 export { Body as NoConnectionBody } from './no_internet/body';
 export { LodingView } from './no_internet/loding_view';
@@ -15,7 +17,8 @@ interface NoInternetProps {
 
 /** The screen gate: one connection check per opening, then the content or the no-connection screen. */
 export function NoInternet({ child, onBack }: NoInternetProps) {
-  const [state] = useState(() => new NoInternetState());
+  const scope = useScope();
+  const [state] = useState(() => new NoInternetState(() => Utils.checkConnection(scope)));
   const view = useSyncExternalStore(
     (onChange) => {
       state.addListener(onChange);

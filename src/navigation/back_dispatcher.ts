@@ -4,7 +4,7 @@ import { Observable } from '../state/observable';
 
 /** Something the back action can reach: the page stack, an open dialog. */
 export interface BackTarget {
-  /** Handles the back action; false when there is nothing to go back to here, so the next target is asked. */
+  /** Takes the back action; false when there is nothing to go back to here, so the next target is asked (see back_guards.ts). */
   handleBack(): boolean;
   /** How many steps back this target can take: one history entry each on the web. */
   readonly historyDepth: number;

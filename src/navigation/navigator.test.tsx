@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialog, DialogHost, useDialog } from '../utils/dialog';
 import { uiScope, type UiScope } from '../utils/testing/ui_scope';
 import { BackDispatcher } from './back_dispatcher';
-import { useBackHandler } from './back_handler';
+import { useBackGuard } from './use_back_guard';
 import { Navigator, useNavigator } from './navigator';
 import { PageRoute, type RouteSettings } from './page_route';
 import { BackDispatcherContext } from './system_back';
@@ -14,7 +14,7 @@ function Page({ name, refuseBack = false }: { name: string; refuseBack?: boolean
   const navigator = useNavigator();
   const [count, setCount] = useState(0);
   const [result, setResult] = useState<unknown>('none');
-  useBackHandler(() => !refuseBack);
+  useBackGuard(() => !refuseBack);
   return (
     <section aria-label={name}>
       <button onClick={() => setCount((c) => c + 1)}>{`${name} count ${count}`}</button>

@@ -4,7 +4,7 @@ import { FadePageTransitionBuilder } from '../utils/fade_transition';
 import { canTakeFocusBack, firstFocusable, focusedElement, focusWhenReachable } from '../utils/focus';
 import { decorativeDuration } from '../utils/motion';
 import { BackLayer } from './back_dispatcher';
-import { BackHandlerContext } from './back_handler';
+import { BackGuardContext } from './use_back_guard';
 import type { PageObserver } from './page_observer';
 import type { RouteFactory } from './page_route';
 import { PAGE_TRANSITION_MS, PageStack } from './page_stack';
@@ -96,9 +96,9 @@ export function Navigator({ initialRoute, onGenerateRoute, observer, transition 
           const live = entry === top && !covered;
           return (
             <div key={entry.key} className="pv-page" data-page-key={entry.key} style={fill} inert={!live} aria-hidden={live ? undefined : true}>
-              <BackHandlerContext.Provider value={entry.backHandlers}>
+              <BackGuardContext.Provider value={entry.backGuards}>
                 {transition.buildTransitions(entry.animation, entry.element)}
-              </BackHandlerContext.Provider>
+              </BackGuardContext.Provider>
             </div>
           );
         })}

@@ -120,8 +120,8 @@ describe('PageStack', () => {
       const { pages } = stack();
       void pages.push('/play');
       const asked: string[] = [];
-      pages.top.backHandlers.add(() => void asked.push('older'));
-      const remove = pages.top.backHandlers.add(() => {
+      pages.top.backGuards.add(() => void asked.push('older'));
+      const remove = pages.top.backGuards.add(() => {
         asked.push('newer');
         return false;
       });
@@ -136,7 +136,7 @@ describe('PageStack', () => {
 
     it('asks only the top page', () => {
       const { pages } = stack();
-      pages.top.backHandlers.add(() => false);
+      pages.top.backGuards.add(() => false);
       void pages.push('/settings');
       pages.handleBack();
       expect(pages.top.route.name).toBe('/home');

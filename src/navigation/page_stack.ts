@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Observable } from '../state/observable';
 import { AnimationController } from '../utils/animation_controller';
 import type { BackTarget } from './back_dispatcher';
-import { BackHandlerRegistry } from './back_handlers';
+import { BackGuardRegistry } from './back_guards';
 import type { PageObserver } from './page_observer';
 import type { PageRoute, RouteFactory } from './page_route';
 
@@ -17,7 +17,7 @@ export interface PageEntry {
   readonly route: PageRoute;
   /** Runs from 0 to 1 as the page comes in and back to 0 as it leaves. */
   readonly animation: AnimationController;
-  readonly backHandlers: BackHandlerRegistry;
+  readonly backGuards: BackGuardRegistry;
   /** Drawn once, so the page keeps its state while others lie on top. */
   readonly element: ReactNode;
   /** Leaving pages are still drawn while they fade out, but are no longer part of the stack. */
@@ -118,9 +118,9 @@ export class PageStack extends Observable implements BackTarget {
     return true;
   }
 
-  /** The back action on the top page: refused by its handlers, or a pop; false when there is nothing to pop. */
+  /** The back action on the top page: refused by its guards (still taken), or a pop; false when there is nothing to pop. */
   handleBack(): boolean {
-    if (!this.top.backHandlers.allowsBack()) return true;
+    if (!this.top.backGuards.allowsBack()) return true;
     return this.pop();
   }
 
@@ -151,7 +151,7 @@ export class PageStack extends Observable implements BackTarget {
       key: this.nextKey++,
       route,
       animation: new AnimationController(animationStart),
-      backHandlers: new BackHandlerRegistry(),
+      backGuards: new BackGuardRegistry(),
       element: route.build(),
       leaving: false,
       complete,

@@ -7,7 +7,7 @@ import { LodingView } from '../modules/loding/loding_view';
 import { SettingsView } from '../modules/settings/settings_view';
 import { WheelView } from '../modules/wheel/wheel_view';
 
-/** The screen of each route name; each screen's issue puts its view in place of the placeholder. */
+/** The screen of each route name: the one file outside the screen folders that opens them. */
 export const routePages: ReadonlyMap<string, ComponentType> = new Map<string, ComponentType>([
   ['/', LodingView],
   ['/home', HomeView],

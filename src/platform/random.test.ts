@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CryptoRandom, ScriptedRandom } from './random';
+import { ScriptedRandom } from './fake/random';
+import { CryptoRandom } from './random';
 
 /** A 32-bit source that hands out `values` in order, block by block. */
 function scriptedSource(values: number[]) {

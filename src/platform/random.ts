@@ -10,7 +10,7 @@ export interface RandomPort {
 const RANGE = 2 ** 32;
 const BLOCK = 1024;
 
-function checkBound(maxExclusive: number): void {
+export function checkBound(maxExclusive: number): void {
   if (!Number.isInteger(maxExclusive) || maxExclusive < 1 || maxExclusive > RANGE) {
     throw new RangeError(`nextInt needs a whole bound from 1 to 2^32, got ${maxExclusive}`);
   }
@@ -55,27 +55,5 @@ export class CryptoRandom implements RandomPort {
       this.position = 0;
     }
     return this.block[this.position++];
-  }
-}
-
-/** Hands out a fixed script of values, for tests that need known dice. */
-export class ScriptedRandom implements RandomPort {
-  private position = 0;
-
-  constructor(private readonly script: readonly number[]) {}
-
-  /** How many scripted values were handed out. */
-  get used(): number {
-    return this.position;
-  }
-
-  nextInt(maxExclusive: number): number {
-    checkBound(maxExclusive);
-    if (this.position >= this.script.length) throw new Error('ScriptedRandom ran out of values');
-    const value = this.script[this.position++];
-    if (!Number.isInteger(value) || value < 0 || value >= maxExclusive) {
-      throw new RangeError(`scripted value ${value} is outside 0 to ${maxExclusive - 1}`);
-    }
-    return value;
   }
 }

@@ -12,7 +12,7 @@ function notificationText(message: PushMessage | null): string {
 export class Fcm {
   constructor(
     private readonly messaging: MessagingPort,
-    private readonly probe: () => Promise<boolean> = connectionUtils.checkConnection,
+    private readonly probe: () => Promise<boolean>,
   ) {}
 
   /** Registers when the device is online; offline nothing is tried again in this start. */
@@ -35,7 +35,7 @@ export class Fcm {
 }
 
 /** A fresh `Fcm` for each reader; disposed when nothing holds it. */
-export const fcmProvider = provider((ref) => new Fcm(ref.read(platformProvider).messaging), {
+export const fcmProvider = provider((ref) => new Fcm(ref.read(platformProvider).messaging, () => connectionUtils.checkConnection(ref)), {
   name: 'fcmProvider',
   onDispose: () => console.debug('[APP] Fcm Provider: onDispose'),
 });

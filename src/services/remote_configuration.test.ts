@@ -5,14 +5,13 @@ import { type Backend, type Fault } from '../../backend/server';
 import { CACHE_DIR, serveBackend, type ServedBackend } from '../../backend/testing/serve_backend';
 import { adServicesProvider, type AdServices } from '../modules/admob/ad_providers/ad_services';
 import { FakeAdNetwork, FakeInstallSource } from '../platform/fake/ads';
-import { MemoryStore } from '../platform/fake/memory_store';
+import { MemoryStore } from '../store/testing/memory_store';
 import { fakePlatform } from '../platform/fake/platform';
 import { openTempStores, type TempStores } from '../store/testing/temp_stores';
 import { platformProvider } from '../providers/platform_provider';
 import { storeSystemProvider } from '../providers/store_providers';
 import { Scope } from '../state/scope';
 import type { StoreSystem } from '../store/index';
-import { setAppScope } from '../utils/app_scope';
 import { remoteConfigUtils } from '../utils/remote_config';
 import { appConfigServicesProvider, type AppConfigServices } from './app_config_services';
 import { createDatabaseClient, supabaseClientProvider } from './supabase_service';
@@ -43,6 +42,7 @@ interface World {
   storedAds(): unknown;
 }
 
+let current: Scope;
 let stores: TempStores;
 
 beforeEach(async () => {
@@ -51,7 +51,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  setAppScope(undefined);
   await backend.reset();
   await stores.cleanup();
 });
@@ -67,7 +66,7 @@ function start(system: StoreSystem = stores.system, source: string | null = 'com
     [supabaseClientProvider, () => client],
     [platformProvider, () => ({ ...fakePlatform(), ads, installSource })],
   ]);
-  setAppScope(scope);
+  current = (scope);
   const lines: string[] = [];
   vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
   return {
@@ -265,10 +264,10 @@ describe('the Utils accessors', () => {
   it('read each placement and the configuration from the stored copies', async () => {
     const world = start();
     await Promise.all([world.config.init(), world.adServices.init()]);
-    expect(remoteConfigUtils.getAppConfig('play_store_link')).toBe(STORE_LINK);
-    expect(remoteConfigUtils.getAppConfig('no_such_field')).toBeNull();
+    expect(remoteConfigUtils.getAppConfig(current, 'play_store_link')).toBe(STORE_LINK);
+    expect(remoteConfigUtils.getAppConfig(current, 'no_such_field')).toBeNull();
     expect(
-      [remoteConfigUtils.getBanner, remoteConfigUtils.getInterstitial, remoteConfigUtils.getRewarded].map((get) => [get('unity_id'), get('active')]),
+      [remoteConfigUtils.getBanner, remoteConfigUtils.getInterstitial, remoteConfigUtils.getRewarded].map((get) => [get(current, 'unity_id'), get(current, 'active')]),
     ).toEqual([
       ['Banner_Android', true],
       ['Interstitial_Android', true],
@@ -278,14 +277,14 @@ describe('the Utils accessors', () => {
 
   it('yield null before any copy and after a first start without the database', async () => {
     start();
-    expect(remoteConfigUtils.getAppConfig('app_version')).toBeNull();
-    expect(remoteConfigUtils.getBanner('active')).toBeNull();
+    expect(remoteConfigUtils.getAppConfig(current, 'app_version')).toBeNull();
+    expect(remoteConfigUtils.getBanner(current, 'active')).toBeNull();
     backend.setFault('kesta_vor_config', 'offline');
     backend.setFault('kesta_vor_ads', 'offline');
     const world = start();
     await Promise.all([world.config.init(), world.adServices.init()]);
-    expect(remoteConfigUtils.getAppConfig('app_version')).toBe(1);
-    expect([remoteConfigUtils.getBanner('active'), remoteConfigUtils.getInterstitial('active'), remoteConfigUtils.getRewarded('active')]).toEqual([
+    expect(remoteConfigUtils.getAppConfig(current, 'app_version')).toBe(1);
+    expect([remoteConfigUtils.getBanner(current, 'active'), remoteConfigUtils.getInterstitial(current, 'active'), remoteConfigUtils.getRewarded(current, 'active')]).toEqual([
       null,
       null,
       null,

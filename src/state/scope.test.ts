@@ -24,6 +24,35 @@ describe('Scope', () => {
     expect(create).toHaveBeenCalledTimes(1);
   });
 
+  it('a peek through ref, unlike a read, leaves the other entry to its own watchers', () => {
+    const { scope, runChecks } = manualScope();
+    const wallet = provider(() => new Thing());
+    const timer = provider(() => new Thing());
+    const held = provider((ref) => ref.read(wallet));
+    let later: (() => Thing) | undefined;
+    const controller = provider(
+      (ref) => {
+        later = () => (ref.exists(timer) ? ref.peek(timer) : ref.peek(wallet));
+        return ref.peek(wallet);
+      },
+      { keepAlive: true },
+    );
+    const holder = scope.watch(held);
+    const peeked = scope.read(controller);
+    expect(peeked).toBe(holder.value);
+    holder.release();
+    runChecks(); // disposes the holder, which lets go of the wallet
+    runChecks();
+    // The controller lives on, the wallet it only peeked at does not.
+    expect(scope.exists(controller)).toBe(true);
+    expect(scope.exists(wallet)).toBe(false);
+    const again = later!();
+    expect(again).not.toBe(peeked);
+    runChecks();
+    expect(scope.exists(wallet)).toBe(false);
+    expect(scope.exists(timer)).toBe(false);
+  });
+
   it('disposes an auto entry when its last watcher leaves, and starts afresh after', () => {
     const { scope, runChecks } = manualScope();
     const onDispose = vi.fn();

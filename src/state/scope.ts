@@ -1,8 +1,22 @@
 // The shared-state scope: every state object of the game is an entry created on first use,
 // either kept for the process or disposed when its last watcher leaves.
 
-/** What an entry's `create` gets: access to other entries, read once at construction. */
-export interface Ref {
+/** Reads entries without holding them: what the static helpers of `Utils` are handed. */
+export interface ScopeReader {
+  /**
+   * The value of an entry, created on first use, without keeping it alive: it lives as long as its own
+   * watchers do, and one nobody holds goes at the next disposal check.
+   */
+  peek<T>(provider: Provider<T>): T;
+  /** Whether the entry currently has a value. */
+  exists(provider: AnyProvider): boolean;
+}
+
+/**
+ * What an entry's `create` gets: access to other entries. `read` belongs to construction; `peek` and
+ * `exists` may also be used later, by a long-lived entry that must not keep another alive with it.
+ */
+export interface Ref extends ScopeReader {
   /** The value of another entry; this entry keeps it alive for as long as it lives itself. */
   read<T>(provider: Provider<T>): T;
 }
@@ -56,7 +70,7 @@ export interface Subscription<T> {
 }
 
 /** Holds the live entries. The game has one; tests make their own with overrides. */
-export class Scope {
+export class Scope implements ScopeReader {
   private readonly entries = new Map<AnyProvider, AnyEntry>();
   private readonly overrides = new Map<AnyProvider, (ref: Ref) => unknown>();
   private pendingCheck = new Set<AnyEntry>();
@@ -75,6 +89,11 @@ export class Scope {
     const entry = this.ensure(p);
     this.scheduleCheck(entry);
     return entry.value;
+  }
+
+  /** The same as `read`: a read from the scope itself holds nothing. */
+  peek<T>(p: Provider<T>): T {
+    return this.read(p);
   }
 
   /** Reads the entry and keeps it alive until `release`. */
@@ -124,6 +143,8 @@ export class Scope {
         }
         return dependency.value;
       },
+      peek: (other) => this.read(other),
+      exists: (other) => this.exists(other),
     };
     const create = (this.overrides.get(p) as ((ref: Ref) => T) | undefined) ?? p.create;
     let value: T;

@@ -4,14 +4,14 @@ import { fakePlatform } from '../platform/fake/platform';
 import { LookupTimeoutError, NetworkLookupError } from '../platform/ports';
 import { platformProvider } from '../providers/platform_provider';
 import { Scope } from '../state/scope';
-import { setAppScope } from './app_scope';
 import { connectionUtils, LOOKUP_TIMEOUT_MS } from './connection';
 
+let scope: Scope;
 let debug: ReturnType<typeof vi.spyOn>;
 
 function withLookup(...answers: LookupAnswer[]): FakeHostLookup {
   const hostLookup = new FakeHostLookup(...answers);
-  setAppScope(new Scope([[platformProvider, () => fakePlatform({ hostLookup })]]));
+  scope = new Scope([[platformProvider, () => fakePlatform({ hostLookup })]]);
   return hostLookup;
 }
 
@@ -21,7 +21,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setAppScope(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -35,7 +34,7 @@ describe('checkConnection', () => {
     ['the port timing out', new LookupTimeoutError('slow'), false, ['TimeoutException: not connected']],
   ])('answers %s with %s', async (_label, answer, online, lines) => {
     const lookup = withLookup(answer);
-    await expect(connectionUtils.checkConnection()).resolves.toBe(online);
+    await expect(connectionUtils.checkConnection(scope)).resolves.toBe(online);
     expect(debug.mock.calls.map((call: unknown[]) => call[0])).toEqual(lines);
     expect(lookup.timeouts).toEqual([LOOKUP_TIMEOUT_MS]);
   });
@@ -43,7 +42,7 @@ describe('checkConnection', () => {
   it('gives up on a look-up that never answers after 4 s, not before', async () => {
     withLookup('hang');
     let result: boolean | undefined;
-    void connectionUtils.checkConnection().then((online) => (result = online));
+    void connectionUtils.checkConnection(scope).then((online) => (result = online));
     await vi.advanceTimersByTimeAsync(LOOKUP_TIMEOUT_MS - 1);
     expect(result).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
@@ -54,6 +53,6 @@ describe('checkConnection', () => {
   it('passes any other error on', async () => {
     const failure = new RangeError('bug');
     withLookup(failure);
-    await expect(connectionUtils.checkConnection()).rejects.toBe(failure);
+    await expect(connectionUtils.checkConnection(scope)).rejects.toBe(failure);
   });
 });

@@ -1,6 +1,6 @@
 import { LookupTimeoutError, NetworkLookupError, type HostLookupPort } from '../platform/ports';
 import { platformProvider } from '../providers/platform_provider';
-import { appScope } from './app_scope';
+import type { ScopeReader } from '../state/scope';
 
 /** How long the host look-up may take before the device counts as offline. */
 export const LOOKUP_TIMEOUT_MS = 4000;
@@ -23,8 +23,8 @@ function lookupWithin(lookup: HostLookupPort, timeoutMs: number): Promise<string
 }
 
 /** True when a well-known host resolves within 4 s; network failures and the time-out give false. */
-async function checkConnection(): Promise<boolean> {
-  const lookup = appScope().read(platformProvider).hostLookup;
+async function checkConnection(scope: ScopeReader): Promise<boolean> {
+  const lookup = scope.peek(platformProvider).hostLookup;
   try {
     const addresses = await lookupWithin(lookup, LOOKUP_TIMEOUT_MS);
     if (addresses.length > 0 && addresses[0] !== '') {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BackDispatcher } from '../navigation/back_dispatcher';
-import { useBackHandler } from '../navigation/back_handler';
+import { useBackGuard } from '../navigation/use_back_guard';
 import { BackDispatcherContext } from '../navigation/system_back';
 import { dialog, DialogHost, useDialog } from './dialog';
 import { uiScope, type UiScope } from './testing/ui_scope';
@@ -11,7 +11,7 @@ let dispatcher: BackDispatcher;
 
 function Exit({ refuse = false }: { refuse?: boolean }) {
   const { close } = useDialog();
-  useBackHandler(() => !refuse);
+  useBackGuard(() => !refuse);
   return (
     <div>
       <button onClick={() => close(false)}>CANCLE</button>

@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { BaseAlertDialog } from '../components/base_alert_dialog';
 import { BackLayer, type BackTarget } from '../navigation/back_dispatcher';
-import { BackHandlerContext } from '../navigation/back_handler';
-import { BackHandlerRegistry } from '../navigation/back_handlers';
+import { BackGuardContext } from '../navigation/use_back_guard';
+import { BackGuardRegistry } from '../navigation/back_guards';
 import { useBackDispatcher } from '../navigation/system_back';
 import { argb, withOpacity } from './color';
 import { decorativeDuration } from './motion';
@@ -24,7 +24,7 @@ interface OpenDialog {
   readonly id: number;
   readonly content: ReactNode;
   readonly options: DialogOptions;
-  readonly backHandlers: BackHandlerRegistry;
+  readonly backGuards: BackGuardRegistry;
   /** The control that had focus when the dialog was asked for; it gets focus back when the dialog closes. */
   readonly opener: HTMLElement | null;
   close(result?: unknown): void;
@@ -45,7 +45,7 @@ class DialogStack extends HostedList {
         id: this.nextId++,
         content,
         options,
-        backHandlers: new BackHandlerRegistry(),
+        backGuards: new BackGuardRegistry(),
         opener: focusedElement(),
         close: (result) => {
           if (!this.dialogs.includes(dialog)) return;
@@ -64,7 +64,7 @@ const dialogs = new DialogStack();
 
 /**
  * Shows `content` as a modal dialog over the barrier; completes, when it closes, with the value the content
- * closed it with, or nothing after a barrier tap or back action (which the content may refuse with `useBackHandler`).
+ * closed it with, or nothing after a barrier tap or back action (which the content may refuse with `useBackGuard`).
  */
 export function dialog<T = unknown>(content: ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
   return dialogs.show<T>(content, options);
@@ -112,7 +112,7 @@ function DialogLayer({ dialog: d, top }: { dialog: OpenDialog; top: boolean }) {
     () => ({
       historyDepth: 1,
       handleBack: () => {
-        if (d.backHandlers.allowsBack()) d.close();
+        if (d.backGuards.allowsBack()) d.close();
         return true;
       },
     }),
@@ -159,9 +159,9 @@ function DialogLayer({ dialog: d, top }: { dialog: OpenDialog; top: boolean }) {
           if (surface.current) keepTabInside(event, surface.current);
         }}
         style={{ position: 'relative', maxWidth: '100%', maxHeight: '100%', outline: 'none', display: 'flex' }}>
-        <BackHandlerContext.Provider value={d.backHandlers}>
+        <BackGuardContext.Provider value={d.backGuards}>
           <DialogContext.Provider value={handle}>{frame(d.content)}</DialogContext.Provider>
-        </BackHandlerContext.Provider>
+        </BackGuardContext.Provider>
       </div>
     </div>
   );

@@ -1,25 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStore } from '../platform/fake/memory_store';
+import { MemoryStore } from '../store/testing/memory_store';
 import { fakePlatform } from '../platform/fake/platform';
 import { platformProvider } from '../providers/platform_provider';
 import { settingsDbProvider } from '../providers/store_providers';
 import { Scope } from '../state/scope';
-import { setAppScope } from './app_scope';
 import { feedback } from './feedback';
+
+let scope: Scope;
 
 function withSettings(values: Record<string, unknown>) {
   const platform = fakePlatform();
-  setAppScope(
-    new Scope([
-      [platformProvider, () => platform],
-      [settingsDbProvider, () => new MemoryStore('settings_db', values)],
-    ]),
-  );
+  scope = new Scope([
+    [platformProvider, () => platform],
+    [settingsDbProvider, () => new MemoryStore('settings_db', values)],
+  ]);
   return platform;
 }
 
 afterEach(() => {
-  setAppScope(undefined);
   vi.restoreAllMocks();
 });
 
@@ -35,7 +33,7 @@ describe('feedback', () => {
   ])('with the switch %s: tick %s', (_label, values, ticks) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const platform = withSettings(values);
-    feedback();
+    feedback(scope);
     expect(platform.haptics.calls).toEqual(ticks ? ['tick'] : []);
     expect(debug.mock.calls).toEqual(ticks ? [['Haptic Feedback']] : []);
   });
@@ -44,10 +42,10 @@ describe('feedback', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const platform = fakePlatform();
     const store = new MemoryStore('settings_db', { feedback: 'false' });
-    setAppScope(new Scope([[platformProvider, () => platform], [settingsDbProvider, () => store]]));
-    feedback();
+    scope = new Scope([[platformProvider, () => platform], [settingsDbProvider, () => store]]);
+    feedback(scope);
     store.values.set('feedback', 'true');
-    feedback();
+    feedback(scope);
     expect(platform.haptics.calls).toEqual(['tick']);
   });
 
@@ -60,7 +58,7 @@ describe('feedback', () => {
       started = true;
       return Promise.reject(new Error('no haptic engine'));
     };
-    expect(feedback()).toBeUndefined();
+    expect(feedback(scope)).toBeUndefined();
     expect(started).toBe(true);
     await Promise.resolve();
     await Promise.resolve();

@@ -1,25 +1,24 @@
 import { platformProvider } from '../providers/platform_provider';
 import { settingsDbProvider } from '../providers/store_providers';
-import { appScope } from './app_scope';
+import type { ScopeReader } from '../state/scope';
 
 /** The haptic tick of a tap, when the stored switch "feedback" is exactly "true" or absent. Nothing is awaited. */
-export function feedback(): void {
-  const scope = appScope();
-  const stored = scope.read(settingsDbProvider).get('feedback');
+export function feedback(scope: ScopeReader): void {
+  const stored = scope.peek(settingsDbProvider).get('feedback');
   const value = stored === undefined || stored === null ? 'true' : stored;
   if (value !== 'true') return;
   console.debug('Haptic Feedback');
   scope
-    .read(platformProvider)
+    .peek(platformProvider)
     .haptics.tick()
     .catch((error: unknown) => console.error('[APP] Haptic tick failed', error));
 }
 
 /** The heavy haptic impact that ends a roll, whatever the tap-vibration switch says; never awaited, never throws. */
-export function heavyImpact(): void {
+export function heavyImpact(scope: ScopeReader): void {
   try {
-    appScope()
-      .read(platformProvider)
+    scope
+      .peek(platformProvider)
       .haptics.heavyImpact()
       .catch((error: unknown) => console.error('[APP] Heavy impact failed', error));
   } catch (error) {

@@ -6,26 +6,23 @@ import { openTempStores, type TempStores } from '../store/testing/temp_stores';
 import { platformProvider } from '../providers/platform_provider';
 import { storeSystemProvider } from '../providers/store_providers';
 import { Scope } from '../state/scope';
-import { setAppScope } from './app_scope';
 import { developerPageUrl, linkUtils } from './links';
 import { remoteConfigUtils } from './remote_config';
 
+let scope: Scope;
 let stores: TempStores;
 let platform: FakePlatform;
 
 beforeEach(async () => {
   stores = await openTempStores(['kesta_vor_config']);
   platform = fakePlatform();
-  setAppScope(
-    new Scope([
-      [storeSystemProvider, () => stores.system],
-      [platformProvider, () => platform],
-    ]),
-  );
+  scope = new Scope([
+    [storeSystemProvider, () => stores.system],
+    [platformProvider, () => platform],
+  ]);
 });
 
 afterEach(async () => {
-  setAppScope(undefined);
   vi.restoreAllMocks();
   await stores.cleanup();
 });
@@ -43,7 +40,7 @@ describe('lunchUrl', () => {
   it.each(['https://example.com/privacy', 'http://example.com/', 'market://details?id=com.pelno.varisk', 'https://play.google.com/store/apps/details?id=x'])(
     'opens %s',
     async (link) => {
-      await linkUtils.lunchUrl(link);
+      await linkUtils.lunchUrl(scope, link);
       expect(platform.links.opened).toEqual([link]);
     },
   );
@@ -60,23 +57,23 @@ describe('lunchUrl', () => {
     '/relative/page',
     'https://',
   ])('refuses %j without asking the platform', async (link) => {
-    await expect(linkUtils.lunchUrl(link)).rejects.toThrow(`Could not launch ${link}`);
+    await expect(linkUtils.lunchUrl(scope, link)).rejects.toThrow(`Could not launch ${link}`);
     expect(platform.links.asked).toEqual([]);
     expect(platform.links.opened).toEqual([]);
   });
 
   it('fails like a refused link when the platform cannot open an allowed one', async () => {
     platform.links = new FakeLinks(['https:']);
-    await expect(linkUtils.lunchUrl('market://details?id=x')).rejects.toThrow('Could not launch market://details?id=x');
+    await expect(linkUtils.lunchUrl(scope, 'market://details?id=x')).rejects.toThrow('Could not launch market://details?id=x');
     expect(platform.links.opened).toEqual([]);
   });
 });
 
 describe('configuration links', () => {
   it('reads nothing while no configuration is stored, so both openers fail and open nothing', async () => {
-    expect(remoteConfigUtils.getAppConfig('privacy_policy_link')).toBeNull();
-    await expect(linkUtils.lunchPolicy()).rejects.toThrow('Could not launch null');
-    await expect(linkUtils.lunchPlayStore()).rejects.toThrow('Could not launch null');
+    expect(remoteConfigUtils.getAppConfig(scope, 'privacy_policy_link')).toBeNull();
+    await expect(linkUtils.lunchPolicy(scope)).rejects.toThrow('Could not launch null');
+    await expect(linkUtils.lunchPlayStore(scope)).rejects.toThrow('Could not launch null');
     expect(platform.links.opened).toEqual([]);
   });
 
@@ -87,13 +84,13 @@ describe('configuration links', () => {
     ['a stored store link is opened', 'null', 'market://details?id=a.b', 'lunchPlayStore', ['market://details?id=a.b']],
   ] as const)('%s', async (_label, policy, storeLink, opener, opened) => {
     await storeConfig(policy, storeLink);
-    await expect(linkUtils[opener]()).resolves.toBe(opened.length > 0);
+    await expect(linkUtils[opener](scope)).resolves.toBe(opened.length > 0);
     expect(platform.links.opened).toEqual(opened);
   });
 
   it('refuses a stored script link', async () => {
     await storeConfig('javascript:steal()', '');
-    await expect(linkUtils.lunchPolicy()).rejects.toThrow('Could not launch javascript:steal()');
+    await expect(linkUtils.lunchPolicy(scope)).rejects.toThrow('Could not launch javascript:steal()');
     expect(platform.links.opened).toEqual([]);
   });
 });
@@ -106,13 +103,13 @@ describe('lunchPlayStoreMoreApps', () => {
   it('opens the developer page of the build settings', async () => {
     vi.spyOn(BuildSettings, 'developerPageHost', 'get').mockReturnValue('play.google.com');
     vi.spyOn(BuildSettings, 'developerAccount', 'get').mockReturnValue('Pelno Games');
-    await linkUtils.lunchPlayStoreMoreApps();
+    await linkUtils.lunchPlayStoreMoreApps(scope);
     expect(platform.links.opened).toEqual(['https://play.google.com/store/apps/developer?id=Pelno+Games']);
   });
 
   it('fails when the build names no account', async () => {
     vi.spyOn(BuildSettings, 'developerAccount', 'get').mockReturnValue(undefined);
-    await expect(linkUtils.lunchPlayStoreMoreApps()).rejects.toThrow(/^Could not launch https:\/\//);
+    await expect(linkUtils.lunchPlayStoreMoreApps(scope)).rejects.toThrow(/^Could not launch https:\/\//);
     expect(platform.links.opened).toEqual([]);
   });
 });

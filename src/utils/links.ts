@@ -1,6 +1,6 @@
 import { BuildSettings } from '../configs/build_settings';
 import { platformProvider } from '../providers/platform_provider';
-import { appScope } from './app_scope';
+import type { ScopeReader } from '../state/scope';
 import { remoteConfigUtils } from './remote_config';
 
 const DEFAULT_DEVELOPER_PAGE_HOST = 'play.google.com';
@@ -23,26 +23,26 @@ function safeLink(link: unknown): string | undefined {
 }
 
 /** Opens `link` where the platform chooses; fails with "Could not launch <link>" when it cannot or may not. */
-async function lunchUrl(link: string): Promise<void> {
-  const links = appScope().read(platformProvider).links;
+async function lunchUrl(scope: ScopeReader, link: string): Promise<void> {
+  const links = scope.peek(platformProvider).links;
   const url = safeLink(link);
   if (url === undefined || !(await links.canOpen(url))) throw new Error(`Could not launch ${link}`);
   await links.open(url);
 }
 
 /** Opens the privacy policy of the stored configuration, unless it is the text "null"; true when it opened. */
-async function lunchPolicy(): Promise<boolean> {
-  const link = remoteConfigUtils.getAppConfig('privacy_policy_link');
+async function lunchPolicy(scope: ScopeReader): Promise<boolean> {
+  const link = remoteConfigUtils.getAppConfig(scope, 'privacy_policy_link');
   if (link === 'null') return false;
-  await lunchUrl(String(link));
+  await lunchUrl(scope, String(link));
   return true;
 }
 
 /** Opens the store page of the stored configuration, unless it is the empty text; true when it opened. */
-async function lunchPlayStore(): Promise<boolean> {
-  const link = remoteConfigUtils.getAppConfig('play_store_link');
+async function lunchPlayStore(scope: ScopeReader): Promise<boolean> {
+  const link = remoteConfigUtils.getAppConfig(scope, 'play_store_link');
   if (link === '') return false;
-  await lunchUrl(String(link));
+  await lunchUrl(scope, String(link));
   return true;
 }
 
@@ -53,20 +53,20 @@ export function developerPageUrl(host = BuildSettings.developerPageHost, account
 }
 
 /** Opens the publisher's developer page; a build without an account name has none to open. */
-async function lunchPlayStoreMoreApps(): Promise<void> {
+async function lunchPlayStoreMoreApps(scope: ScopeReader): Promise<void> {
   const url = developerPageUrl();
   if (!BuildSettings.developerAccount) throw new Error(`Could not launch ${url}`);
-  await lunchUrl(url);
+  await lunchUrl(scope, url);
 }
 
 /** Opens the device's notification settings of the application. */
-async function openNotificationSettings(): Promise<void> {
-  await appScope().read(platformProvider).appSettings.openNotificationSettings();
+async function openNotificationSettings(scope: ScopeReader): Promise<void> {
+  await scope.peek(platformProvider).appSettings.openNotificationSettings();
 }
 
 /** Opens the device's settings page of the application. */
-async function openAppSettings(): Promise<void> {
-  await appScope().read(platformProvider).appSettings.openAppSettings();
+async function openAppSettings(scope: ScopeReader): Promise<void> {
+  await scope.peek(platformProvider).appSettings.openAppSettings();
 }
 
 /** The link openers of `Utils`. */

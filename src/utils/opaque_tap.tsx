@@ -4,7 +4,7 @@ import { audioProvider } from '../providers/audio_provider';
 import { AnimationController } from './animation_controller';
 import { decelerate } from './curves';
 import { feedback } from './feedback';
-import { useScope } from './scope_hooks';
+import { useScope } from '../state/scope_hooks';
 
 /** How long the content takes to fade to `opacity` when pressed. */
 export const PRESS_FADE_MS = 10;
@@ -122,7 +122,7 @@ function completeTap(scope: Scope, action: (() => unknown) | null): void {
     console.error('[APP] Click sound failed', error);
   }
   try {
-    feedback();
+    feedback(scope);
   } catch (error) {
     console.error('[APP] Haptic feedback failed', error);
   }

@@ -1,5 +1,5 @@
 import { storeSystemProvider } from '../providers/store_providers';
-import { appScope } from './app_scope';
+import type { ScopeReader } from '../state/scope';
 
 /** Where the configuration record is kept (store and key share the name). */
 export const CONFIG_STORE = 'kesta_vor_config';
@@ -9,15 +9,18 @@ export const ADS_STORE = 'kesta_vor_ads';
 /** Positions of the placements in the stored list. */
 export const AdSlot = { banner: 0, interstitial: 1, rewarded: 2 } as const;
 
-// Stored maps read back as Map; a plain object is accepted too so a value put a moment ago reads the same.
-function fieldOf(record: unknown, field: string): unknown {
+/**
+ * `field` of a stored record, or null. Stored maps read back as Map; a plain object is accepted too so a
+ * value put a moment ago reads the same.
+ */
+export function fieldOf(record: unknown, field: string): unknown {
   if (record instanceof Map) return record.has(field) ? (record.get(field) ?? null) : null;
   if (record !== null && typeof record === 'object' && !Array.isArray(record)) return (record as Record<string, unknown>)[field] ?? null;
   return null;
 }
 
-function stored(name: string): unknown {
-  return appScope().read(storeSystemProvider).getStore(name).get(name);
+function stored(scope: ScopeReader, name: string): unknown {
+  return scope.peek(storeSystemProvider).getStore(name).get(name);
 }
 
 /** `field` of the placement at `slot` in a stored list, or null when the list has no such entry. */
@@ -26,23 +29,23 @@ export function adField(list: unknown, slot: number, field: string): unknown {
 }
 
 /** The value under `field` in the stored configuration record, or null. */
-function getAppConfig(field: string): unknown {
-  return fieldOf(stored(CONFIG_STORE), field);
+function getAppConfig(scope: ScopeReader, field: string): unknown {
+  return fieldOf(stored(scope, CONFIG_STORE), field);
 }
 
 /** `field` of the stored banner placement, or null. */
-function getBanner(field: string): unknown {
-  return adField(stored(ADS_STORE), AdSlot.banner, field);
+function getBanner(scope: ScopeReader, field: string): unknown {
+  return adField(stored(scope, ADS_STORE), AdSlot.banner, field);
 }
 
 /** `field` of the stored interstitial placement, or null. */
-function getInterstitial(field: string): unknown {
-  return adField(stored(ADS_STORE), AdSlot.interstitial, field);
+function getInterstitial(scope: ScopeReader, field: string): unknown {
+  return adField(stored(scope, ADS_STORE), AdSlot.interstitial, field);
 }
 
 /** `field` of the stored rewarded-video placement, or null. */
-function getRewarded(field: string): unknown {
-  return adField(stored(ADS_STORE), AdSlot.rewarded, field);
+function getRewarded(scope: ScopeReader, field: string): unknown {
+  return adField(stored(scope, ADS_STORE), AdSlot.rewarded, field);
 }
 
 /** The remote-configuration accessors of `Utils`. */

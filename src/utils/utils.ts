@@ -4,7 +4,7 @@ import { dialog } from './dialog';
 import { feedback, heavyImpact } from './feedback';
 import { linkUtils } from './links';
 import { remoteConfigUtils } from './remote_config';
-import { bannerUtils } from '../modules/admob/banners/one/banner_utils';
+import { bannerUtils } from './banner';
 import { snakbar } from './snakbar';
 import { textMod } from './text_mod';
 import { textOutline, toCssTextShadow } from './text_outline';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { openRewardScreen, rewardTestHooks, type RewardWorld } from '../wheel/testing/reward_screen_world';
+import { openRewardScreen, rewardTestHooks, type RewardWorld } from '../../testing/reward_screen_world';
 
 let world: RewardWorld | undefined;
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { tilePalette } from '../game/testing/colors';
-import { openScreen, screenTestHooks, type ScreenWorld } from '../game/testing/screen_world';
+import { tilePalette } from '../../testing/colors';
+import { openScreen, screenTestHooks, type ScreenWorld } from '../../testing/screen_world';
 
 // Board order: 0 Club, 1 Crown, 2 Spade, 3 Diamond, 4 Flag, 5 Heart.
 const HEART_THREE_CLUB_TWO = [5, 0, 5, 1, 0, 5];

@@ -1,7 +1,7 @@
-import { useProvider } from '../../utils/scope_hooks';
+import { useProvider } from '../../state/scope_hooks';
 import { interstitialOneProvider } from '../admob/Interstitials/interstitial_one_state';
 import { useScreenExit } from '../admob/Interstitials/use_screen_exit';
-import { ScreenFrame } from '../game/widgets/screen_frame';
+import { ScreenFrame } from '../../components/dice_table/screen_frame';
 import { dealerModeProvider } from './providers/deler_mode_state';
 import { Bord } from './widgets/bord';
 import { RightSection } from './widgets/right_section';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Player } from '../../models/player';
-import { deferred, openScreen, screenTestHooks, type ScreenWorld } from './testing/screen_world';
-import { cssColor, readable, textColor, tilePalette } from './testing/colors';
+import { deferred, openScreen, screenTestHooks, type ScreenWorld } from '../../testing/screen_world';
+import { cssColor, readable, textColor, tilePalette } from '../../testing/colors';
 
 // Board order: 0 Club, 1 Crown, 2 Spade, 3 Diamond, 4 Flag, 5 Heart.
 const HEART_WINS = [5, 5, 5, 1, 2, 4];

@@ -1,12 +1,12 @@
 import { NoInternet } from '../../components/no_internet';
 import { useNavigator } from '../../navigation/navigator';
-import { useProvider } from '../../utils/scope_hooks';
+import { useProvider } from '../../state/scope_hooks';
 import { interstitialOneProvider } from '../admob/Interstitials/interstitial_one_state';
 import { gameProvider } from './providers/game_state';
 import { useScreenExit } from '../admob/Interstitials/use_screen_exit';
 import { Bord } from './widgets/bord';
 import { RightSection } from './widgets/right_section';
-import { ScreenFrame } from './widgets/screen_frame';
+import { ScreenFrame } from '../../components/dice_table/screen_frame';
 import { TopAppBar } from './widgets/top_app_bar';
 
 /** The betting game's screen behind its connection gate. */

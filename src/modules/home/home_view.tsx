@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { CloseDialog } from '../../components/close_dialog';
-import { useBackHandler } from '../../navigation/back_handler';
-import { useProvider } from '../../utils/scope_hooks';
-import { InitNoInternet } from '../loding/widgets/init_no_internet';
+import { useBackGuard } from '../../navigation/use_back_guard';
+import { useProvider } from '../../state/scope_hooks';
+import { InitNoInternet } from '../../components/init_no_internet';
 import { appExitProvider } from '../../providers/app_exit_provider';
 import { Body } from './widgets/body';
 import { Footer } from './widgets/footer';
@@ -31,7 +31,7 @@ function HomeContent() {
 export function HomeView() {
   const exit = useProvider(appExitProvider);
   const asking = useRef(false);
-  useBackHandler(() => {
+  useBackGuard(() => {
     if (!asking.current) {
       asking.current = true;
       void CloseDialog.dialog()

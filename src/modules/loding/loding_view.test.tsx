@@ -6,7 +6,7 @@ import { PageRoute } from '../../navigation/page_route';
 import { audioProvider } from '../../providers/audio_provider';
 import { fcmProvider } from '../../providers/fcm_providers';
 import { Scope } from '../../state/scope';
-import { ScopeProvider } from '../../utils/scope_hooks';
+import { ScopeProvider } from '../../state/scope_hooks';
 import { LodingView, LOGO_PAUSE_MS, SOUND_LOAD_LIMIT_MS } from './loding_view';
 
 /** A start whose sound loading ends when the test says; records the push set-up. */

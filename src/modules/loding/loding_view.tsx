@@ -6,7 +6,7 @@ import { audioProvider } from '../../providers/audio_provider';
 import { fcmProvider } from '../../providers/fcm_providers';
 import { delay } from '../../state/clock';
 import type { Scope } from '../../state/scope';
-import { useScope } from '../../utils/scope_hooks';
+import { useScope } from '../../state/scope_hooks';
 
 /** How long the logo stays once the sounds are ready. */
 export const LOGO_PAUSE_MS = 600;

@@ -4,15 +4,14 @@ import { BaseButton } from '../../components/base_button';
 import { BuildSettings } from '../../configs/build_settings';
 import { Navigator, useNavigator } from '../../navigation/navigator';
 import { PageRoute } from '../../navigation/page_route';
-import { MemoryStore } from '../../platform/fake/memory_store';
+import { MemoryStore } from '../../store/testing/memory_store';
 import { fakePlatform, type FakePlatform } from '../../platform/fake/platform';
 import { audioProvider } from '../../providers/audio_provider';
 import { platformProvider } from '../../providers/platform_provider';
 import { settingsDbProvider, storeSystemProvider } from '../../providers/store_providers';
 import { Scope } from '../../state/scope';
 import type { StoreSystem } from '../../store/index';
-import { setAppScope } from '../../utils/app_scope';
-import { ScopeProvider } from '../../utils/scope_hooks';
+import { ScopeProvider } from '../../state/scope_hooks';
 import { SettingsView } from './settings_view';
 
 let platform: FakePlatform;
@@ -38,7 +37,6 @@ async function openSettings(config?: { store: string; policy: string }) {
     [settingsDbProvider, () => settingsDb],
     [storeSystemProvider, () => system],
   ]);
-  setAppScope(scope);
   await scope.read(audioProvider).init();
   render(
     <ScopeProvider scope={scope}>
@@ -65,7 +63,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   scope.flush();
-  setAppScope(undefined);
   vi.restoreAllMocks();
 });
 

@@ -1,4 +1,4 @@
-import { useProvider } from '../../utils/scope_hooks';
+import { useProvider } from '../../state/scope_hooks';
 import { settingsProvider } from './providers/settings_state';
 import { Body } from './widgets/body';
 import { TopAppBar } from './widgets/top_app_bar';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { openRewardScreen, rewardTestHooks, type RewardWorld } from './testing/reward_screen_world';
+import { openRewardScreen, rewardTestHooks, type RewardWorld } from '../../testing/reward_screen_world';
 
 // Prize table indexes.
 const PRIZE_0 = 0;

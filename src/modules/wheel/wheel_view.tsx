@@ -1,6 +1,6 @@
 import { NoInternet } from '../../components/no_internet';
 import { useNavigator } from '../../navigation/navigator';
-import { useProvider } from '../../utils/scope_hooks';
+import { useProvider } from '../../state/scope_hooks';
 import { interstitialOneProvider } from '../admob/Interstitials/interstitial_one_state';
 import { useScreenExit } from '../admob/Interstitials/use_screen_exit';
 import { spinProvider } from './providers/spin_state';

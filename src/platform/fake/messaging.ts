@@ -1,5 +1,4 @@
-// Push messaging and leaving the application as recording fakes for scopes built by tests.
-import type { ExitPort } from '../exit_port';
+// Push messaging as a recording fake for scopes built by tests.
 import type { MessagingPort, PushMessage } from '../messaging_port';
 
 /** Registers nothing; a test can set the launch message and tap notifications. */
@@ -23,14 +22,5 @@ export class FakeMessaging implements MessagingPort {
   /** Taps a notification. */
   open(message: PushMessage): void {
     for (const listener of this.listeners) listener(message);
-  }
-}
-
-/** Counts the requests to leave. */
-export class FakeExit implements ExitPort {
-  exits = 0;
-
-  async exitApp(): Promise<void> {
-    this.exits++;
   }
 }

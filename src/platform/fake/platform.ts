@@ -7,7 +7,8 @@ import { FakeAudio } from './audio';
 import { FakeHaptics } from './haptics';
 import { FakeHostLookup } from './host_lookup';
 import { FakeAppSettings, FakeLinks } from './links';
-import { FakeExit, FakeMessaging } from './messaging';
+import { FakeExit } from './exit';
+import { FakeMessaging } from './messaging';
 
 /** The fake platform with its recording ports typed as fakes. */
 export interface FakePlatform extends Platform {

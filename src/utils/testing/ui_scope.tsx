@@ -2,15 +2,13 @@
 // without a store behind it and a click sound that only records. Nothing here touches a real device.
 import type { ReactNode } from 'react';
 import { fakePlatform, type FakePlatform } from '../../platform/fake/platform';
-import { MemoryStore } from '../../platform/fake/memory_store';
+import { MemoryStore } from '../../store/testing/memory_store';
 import { audioProvider } from '../../providers/audio_provider';
-import { platformProvider } from '../../providers/platform_provider';
 import { playerProvider } from '../../providers/player_providers';
-import { settingsDbProvider } from '../../providers/store_providers';
 import { StateNotifier } from '../../state/observable';
-import { Scope, type AnyProvider, type Ref } from '../../state/scope';
-import { setAppScope } from '../app_scope';
-import { ScopeProvider } from '../scope_hooks';
+import type { AnyProvider, Ref, Scope } from '../../state/scope';
+import { ScopeProvider } from '../../state/scope_hooks';
+import { baseScope } from '../../testing/base_world';
 
 /** A wallet that only holds the balance. */
 export class FakeWallet extends StateNotifier<{ level: number; coin: number }> {}
@@ -27,7 +25,7 @@ export interface UiScope {
   dispose(): void;
 }
 
-/** A scope for component tests; also the scope `Utils` reads from until `dispose`. */
+/** A scope for component tests, disposed by `dispose`. */
 export function uiScope({
   settings = {},
   coin = 5000,
@@ -42,14 +40,11 @@ export function uiScope({
   };
   const store = new MemoryStore('settings_db', settings);
   const wallet = new FakeWallet({ level: 1, coin });
-  const scope = new Scope([
-    [platformProvider, () => platform],
-    [settingsDbProvider, () => store],
+  const scope = baseScope({ platform, settingsDb: store }, [
     [audioProvider, () => ({ clickAudio: async () => void log.push('click') })],
     [playerProvider, () => wallet],
     ...overrides,
   ]);
-  setAppScope(scope);
   return {
     scope,
     platform,
@@ -58,7 +53,6 @@ export function uiScope({
     log,
     wrap: (children) => <ScopeProvider scope={scope}>{children}</ScopeProvider>,
     dispose: () => {
-      setAppScope(undefined);
       scope.disposeAll();
     },
   };

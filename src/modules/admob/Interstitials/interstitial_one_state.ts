@@ -1,10 +1,10 @@
 import type { AdNetworkPort } from '../../../platform/ad_ports';
 import { storeSystemProvider } from '../../../providers/store_providers';
 import { Observable } from '../../../state/observable';
-import { provider, type Ref } from '../../../state/scope';
+import { provider, type Ref, type ScopeReader } from '../../../state/scope';
 import type { Store } from '../../../store/types';
 import { remoteConfigUtils } from '../../../utils/remote_config';
-import { LocalDateTime } from '../../daily_rewards/providers/local_date_time';
+import { LocalDateTime } from '../../../models/local_date_time';
 import { adNetworkProvider } from '../../../providers/ad_platform_providers';
 
 /** Where the interstitial cool-down is kept. */
@@ -18,8 +18,8 @@ export const AFTER_MISS_SECONDS = 240;
 /** Clicks counted since the last ad must exceed this before the next one shows. */
 export const CLICKS_BEFORE_AD = 2;
 
-function placementId(): string {
-  const id = remoteConfigUtils.getInterstitial('unity_id');
+function placementId(scope: ScopeReader): string {
+  const id = remoteConfigUtils.getInterstitial(scope, 'unity_id');
   return typeof id === 'string' ? id : '';
 }
 
@@ -31,7 +31,7 @@ export class InterstitialOneState extends Observable {
   private _clickCount = 0;
   private readonly ads: AdNetworkPort;
 
-  constructor(ref: Ref) {
+  constructor(private readonly ref: Ref) {
     super();
     this.adsDb = ref.read(storeSystemProvider).getStore(ADS_DB);
     this.ads = ref.read(adNetworkProvider);
@@ -62,10 +62,10 @@ export class InterstitialOneState extends Observable {
 
   /** Asks the network to load the interstitial when it is active; completes once the request is made. */
   async lodeInterstitialAd(): Promise<void> {
-    const active = remoteConfigUtils.getInterstitial('active') === true;
+    const active = remoteConfigUtils.getInterstitial(this.ref, 'active') === true;
     console.debug(`InterstitialAd loaded: ${active}`);
     if (!active) return;
-    this.ads.load(placementId(), {
+    this.ads.load(placementId(this.ref), {
       onComplete: (id) => {
         console.debug(`Load Complete ${id}`);
         this.isLoaded = true;
@@ -94,7 +94,7 @@ export class InterstitialOneState extends Observable {
       this._clickCount = -1;
       return;
     }
-    this.ads.show(placementId(), {
+    this.ads.show(placementId(this.ref), {
       onStart: (id) => console.debug(`Video Ad ${id} started`),
       onClick: (id) => console.debug(`Video Ad ${id} click`),
       onComplete: (id) => {

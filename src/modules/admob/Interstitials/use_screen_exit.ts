@@ -1,8 +1,8 @@
 import { useCallback, useRef } from 'react';
 import { interstitialOneProvider } from './interstitial_one_state';
-import { useBackHandler } from '../../../navigation/back_handler';
+import { useBackGuard } from '../../../navigation/use_back_guard';
 import { useNavigator } from '../../../navigation/navigator';
-import { useProvider } from '../../../utils/scope_hooks';
+import { useProvider } from '../../../state/scope_hooks';
 import { passInterstitialPoint } from './interstitial_point';
 
 /**
@@ -25,7 +25,7 @@ export function useScreenExit(canLeave: () => boolean): () => Promise<void> {
       leaving.current = false;
     }
   }, [canLeave, interstitial, navigator]);
-  useBackHandler(() => {
+  useBackGuard(() => {
     void leave();
     // The page goes only through `leave`, after the interstitial step.
     return false;

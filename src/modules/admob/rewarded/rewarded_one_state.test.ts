@@ -3,7 +3,7 @@ import type { Player } from '../../../models/player';
 import { NetworkLookupError } from '../../../platform/ports';
 import { playerProvider } from '../../../providers/player_providers';
 import { AD_TIMER_KEY, dailyRewardsProvider } from '../../daily_rewards/providers/daily_rewards_state';
-import { LocalDateTime } from '../../daily_rewards/providers/local_date_time';
+import { LocalDateTime } from '../../../models/local_date_time';
 import { adWorld, placements, until, type AdWorld } from '../testing/ad_world';
 import { rewardedOneProvider, type RewardedOneState } from './rewarded_one_state';
 

@@ -3,8 +3,7 @@ import { playerProvider } from '../../../providers/player_providers';
 import { storeSystemProvider, TIMER_DB } from '../../../providers/store_providers';
 import { delay } from '../../../state/clock';
 import { Observable } from '../../../state/observable';
-import { provider, type Ref } from '../../../state/scope';
-import { appScope } from '../../../utils/app_scope';
+import { provider, type Ref, type ScopeReader } from '../../../state/scope';
 import { connectionUtils } from '../../../utils/connection';
 import { remoteConfigUtils } from '../../../utils/remote_config';
 import type { StoreSystem } from '../../../store/index';
@@ -20,8 +19,8 @@ export const NOTICE_ANNOUNCEMENT_MS = 500;
 /** Failed loads in a row after which no further load is tried by itself. */
 export const MAX_LOAD_ATTEMPTS = 3;
 
-function placementId(): string {
-  const id = remoteConfigUtils.getRewarded('unity_id');
+function placementId(scope: ScopeReader): string {
+  const id = remoteConfigUtils.getRewarded(scope, 'unity_id');
   return typeof id === 'string' ? id : '';
 }
 
@@ -47,8 +46,8 @@ export class RewardedOneState extends Observable {
 
   /** Asks the network to load the placement when it is active; completes once the request is made. */
   async lodeRewardedAd(): Promise<void> {
-    if (remoteConfigUtils.getRewarded('active') !== true) return;
-    this.ads.load(placementId(), {
+    if (remoteConfigUtils.getRewarded(this.ref, 'active') !== true) return;
+    this.ads.load(placementId(this.ref), {
       onComplete: () => {
         this._isAdLoded = true;
         this.loadAttempts = 0;
@@ -69,7 +68,7 @@ export class RewardedOneState extends Observable {
       this.notifyListeners();
       return;
     }
-    if (await connectionUtils.checkConnection()) {
+    if (await connectionUtils.checkConnection(this.ref)) {
       this.loadFailed = true;
       this.notifyListeners();
       await this.lodeRewardedAd();
@@ -91,7 +90,7 @@ export class RewardedOneState extends Observable {
       console.debug('Video Ad Warning: attempt to show rewarded before loaded.');
       return;
     }
-    this.ads.show(placementId(), {
+    this.ads.show(placementId(this.ref), {
       onStart: (id) => console.debug(`Rewarded Video Ad ${id} started`),
       onClick: (id) => console.debug(`Rewarded Video Ad ${id} click`),
       onSkipped: (id) => console.debug(`Rewarded Video Ad ${id} skipped`),
@@ -107,9 +106,9 @@ export class RewardedOneState extends Observable {
 
   /** Pays the reward into the wallet. */
   async updateCoin(): Promise<void> {
-    // Read from the scope, not through `ref`: this controller lives for the process and must not
-    // keep the wallet alive with it once no screen watches the balance.
-    await appScope().read(playerProvider).updatePlayer(Math.trunc(REWARD_COINS));
+    // Peeked, not read: this controller lives for the process and must not keep the wallet alive with
+    // it once no screen watches the balance.
+    await this.ref.peek(playerProvider).updatePlayer(Math.trunc(REWARD_COINS));
   }
 
   /**
@@ -121,8 +120,7 @@ export class RewardedOneState extends Observable {
       await storeAdDueMoment(this.stores.getLazyStore(TIMER_DB));
       // Read back after the same pause as a screen's own start of the wait, so both show the same count.
       await delay(REREAD_PAUSE_MS);
-      const scope = appScope();
-      if (scope.exists(dailyRewardsProvider)) await scope.read(dailyRewardsProvider).remainAdTime();
+      if (this.ref.exists(dailyRewardsProvider)) await this.ref.peek(dailyRewardsProvider).remainAdTime();
     } catch (error) {
       console.error('[APP] Ad cool-down not stored', error);
     }

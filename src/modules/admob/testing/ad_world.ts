@@ -4,14 +4,12 @@ import { vi } from 'vitest';
 import type { AdNetworkPort } from '../../../platform/ad_ports';
 import { FakeAdNetwork, FakeInstallSource } from '../../../platform/fake/ads';
 import { FakeHostLookup } from '../../../platform/fake/host_lookup';
-import { MemoryStore } from '../../../platform/fake/memory_store';
+import { MemoryStore } from '../../../store/testing/memory_store';
 import { fakePlatform } from '../../../platform/fake/platform';
 import { openTempStores, type TempStores } from '../../../store/testing/temp_stores';
-import { platformProvider } from '../../../providers/platform_provider';
-import { playerDbProvider, storeSystemProvider } from '../../../providers/store_providers';
-import { Scope } from '../../../state/scope';
+import type { Scope } from '../../../state/scope';
+import { baseScope } from '../../../testing/base_world';
 import type { StoreSystem } from '../../../store/index';
-import { setAppScope } from '../../../utils/app_scope';
 
 /** The stored form of a placement list in which every placement has `active`. */
 export function placements(active: boolean, ids = ['Banner_Android', 'Interstitial_Android', 'Rewarded_Android']): Map<string, unknown>[] {
@@ -57,15 +55,8 @@ export async function adWorld(list: unknown[] | null = placements(true), network
   const playerDb = new MemoryStore('player_db');
   const lines: string[] = [];
   vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
-  const makeScope = (system: StoreSystem) => {
-    const scope = new Scope([
-      [storeSystemProvider, () => system],
-      [playerDbProvider, () => playerDb],
-      [platformProvider, () => ({ ...fakePlatform({ hostLookup }), ads: network ?? ads, installSource: new FakeInstallSource() })],
-    ]);
-    setAppScope(scope);
-    return scope;
-  };
+  const makeScope = (system: StoreSystem) =>
+    baseScope({ stores: system, playerDb, platform: { ...fakePlatform({ hostLookup }), ads: network ?? ads, installSource: new FakeInstallSource() } });
   const world: AdWorld = {
     scope: makeScope(stores.system),
     ads,
@@ -80,7 +71,6 @@ export async function adWorld(list: unknown[] | null = placements(true), network
     },
     cleanup: async () => {
       world.scope.disposeAll();
-      setAppScope(undefined);
       vi.restoreAllMocks();
       await stores.cleanup();
     },

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Player } from '../../../models/player';
-import { MemoryStore } from '../../../platform/fake/memory_store';
+import { MemoryStore } from '../../../store/testing/memory_store';
 import { playerProvider } from '../../../providers/player_providers';
 import { playerDbProvider, timerDbProvider } from '../../../providers/store_providers';
 import { Scope } from '../../../state/scope';
-import { MemoryLazyStore } from '../../../platform/fake/memory_store';
+import { MemoryLazyStore } from '../../../store/testing/memory_store';
 import { collectDailyReward, dailyAmount } from './daily_collect';
 import { dailyRewardsProvider, REREAD_PAUSE_MS } from './daily_rewards_state';
 

@@ -1,7 +1,7 @@
 import type { PlayerNotifier } from '../../../providers/player_providers';
 import { now } from '../../../state/clock';
 import type { DailyRewardsState } from './daily_rewards_state';
-import { LocalDateTime } from './local_date_time';
+import { LocalDateTime } from '../../../models/local_date_time';
 
 /** Coins of the daily reward on a weekday. */
 export const DAILY_REWARD_COINS = 500;

@@ -3,7 +3,7 @@ import { delay } from '../../../state/clock';
 import { Observable } from '../../../state/observable';
 import { provider, type Ref } from '../../../state/scope';
 import type { LazyStore } from '../../../store/types';
-import { LocalDateTime } from './local_date_time';
+import { LocalDateTime } from '../../../models/local_date_time';
 
 /** Keys of "timer_db" owned by the reward timers. */
 export const DAILY_TIMER_KEY = 'DailyTimer';

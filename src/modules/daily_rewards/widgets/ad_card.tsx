@@ -3,7 +3,7 @@ import { CountDownTimer } from '../../../components/count_down_timer';
 import { Palettes } from '../../../components/palettes';
 import { ICON } from '../../../configs/icon_codepoints';
 import { analyticsProvider } from '../../../providers/analytics_provider';
-import { useListen, useProvider, useWatch } from '../../../utils/scope_hooks';
+import { useListen, useProvider, useWatch } from '../../../state/scope_hooks';
 import { Utils } from '../../../utils/utils';
 import { REWARD_COINS, rewardedOneProvider } from '../../admob/rewarded/rewarded_one_state';
 import { dailyRewardsProvider } from '../providers/daily_rewards_state';

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { remoteConfigUtils } from '../../../utils/remote_config';
+import { useScope } from '../../../state/scope_hooks';
 import { RiseIn } from '../../../components/entry_animation';
 import { AdCard } from './ad_card';
 import { DailyRewardsCard } from './daily_rewards_card';
@@ -20,7 +21,8 @@ function Row({ left, right }: { left?: ReactNode; right?: ReactNode }) {
 /** The daily card and the flip-card link above, the video card below when the rewarded placement is active. */
 export function Body() {
   // Decided once, when the body is built.
-  const [videoActive] = useState(() => remoteConfigUtils.getRewarded('active') === true);
+  const scope = useScope();
+  const [videoActive] = useState(() => remoteConfigUtils.getRewarded(scope, 'active') === true);
   return (
     <div style={{ width: '100%', maxWidth: 480, height: '100%', maxHeight: 400, display: 'flex', flexDirection: 'column', gap: GAP }}>
       <Row

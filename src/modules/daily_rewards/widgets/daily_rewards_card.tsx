@@ -4,7 +4,7 @@ import { ICON } from '../../../configs/icon_codepoints';
 import { analyticsProvider } from '../../../providers/analytics_provider';
 import { playerProvider } from '../../../providers/player_providers';
 import { now } from '../../../state/clock';
-import { useProvider, useWatch } from '../../../utils/scope_hooks';
+import { useProvider, useWatch } from '../../../state/scope_hooks';
 import { Utils } from '../../../utils/utils';
 import { collectDailyReward, dailyAmount, isSunday } from '../providers/daily_collect';
 import { dailyRewardsProvider } from '../providers/daily_rewards_state';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Consts } from '../../../configs/consts';
-import { debugLines, engineTestHooks, engineWorld, roll, type EngineWorld } from '../../game/providers/testing/engine_fixture';
+import { debugLines, engineTestHooks, engineWorld, roll, type EngineWorld } from '../../../testing/engine_fixture';
 import { dealerModeProvider, type DealerModeState } from './deler_mode_state';
 
 const SHAKE_MS = 300 + 32 * 140 + 100;

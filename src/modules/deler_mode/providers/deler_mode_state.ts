@@ -5,8 +5,8 @@ import { randomProvider } from '../../../providers/random_provider';
 import { delay } from '../../../state/clock';
 import { Observable } from '../../../state/observable';
 import { provider, type Ref } from '../../../state/scope';
-import { countDice, drawDice, formatList } from '../../game/providers/dice_roll';
-import { lockAndShake } from '../../game/providers/roll_ticks';
+import { countDice, drawDice, formatList } from '../../../engines/dice_roll';
+import { lockAndShake } from '../../../engines/roll_ticks';
 
 const SHAKE_TO_RESULT_MS = 100;
 const UNLOCK_MS = 600;

@@ -1,8 +1,8 @@
 import { BordItem } from '../../../components/bord_item';
 import { Palettes } from '../../../components/palettes';
 import { Consts } from '../../../configs/consts';
-import { useSelect } from '../../../utils/scope_hooks';
-import { BoardGrid, TILE_STYLE } from '../../game/widgets/board_grid';
+import { useSelect } from '../../../state/scope_hooks';
+import { BoardGrid, TILE_STYLE } from '../../../components/dice_table/board_grid';
 import { dealerModeProvider } from '../providers/deler_mode_state';
 
 /** The tile of symbol `index`: "---" in steel, or its multiplier ("3X") in gold when it showed on two or more dice. */

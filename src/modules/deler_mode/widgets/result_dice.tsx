@@ -1,5 +1,5 @@
-import { useSelect } from '../../../utils/scope_hooks';
-import { DiceGrid } from '../../game/widgets/dice_grid';
+import { useSelect } from '../../../state/scope_hooks';
+import { DiceGrid } from '../../../components/dice_table/dice_grid';
 import { dealerModeProvider } from '../providers/deler_mode_state';
 
 /** The six dice of the last roll in two rows of three, in the order drawn; red where the symbol pays. */

@@ -1,6 +1,6 @@
 import { BaseCard } from '../../../components/base_card';
-import { useSelect } from '../../../utils/scope_hooks';
-import { RollPanel } from '../../game/widgets/roll_panel';
+import { useSelect } from '../../../state/scope_hooks';
+import { RollPanel } from '../../../components/dice_table/roll_panel';
 import { dealerModeProvider } from '../providers/deler_mode_state';
 import { ResultDice } from './result_dice';
 import { RollButton } from './roll_button';

@@ -1,7 +1,7 @@
 import { BaseButton } from '../../../components/base_button';
 import { Palettes } from '../../../components/palettes';
 import { analyticsProvider } from '../../../providers/analytics_provider';
-import { useProvider, useScope, useSelect } from '../../../utils/scope_hooks';
+import { useProvider, useScope, useSelect } from '../../../state/scope_hooks';
 import { interstitialOneProvider } from '../../admob/Interstitials/interstitial_one_state';
 import { passInterstitialPoint } from '../../admob/Interstitials/interstitial_point';
 import { dealerModeProvider } from '../providers/deler_mode_state';

@@ -1,8 +1,8 @@
 import { BaseIconButton } from '../../../components/base_icon_button';
 import { ICON } from '../../../configs/icon_codepoints';
-import { useSelect } from '../../../utils/scope_hooks';
+import { useSelect } from '../../../state/scope_hooks';
 import { BannerOne } from '../../admob/banners/one/banner_one';
-import { TopBarRow } from '../../game/widgets/screen_frame';
+import { TopBarRow } from '../../../components/dice_table/screen_frame';
 import { dealerModeProvider } from '../providers/deler_mode_state';
 import { DelerTag } from './deler_tag';
 

@@ -3,7 +3,7 @@ import { Consts } from '../../../configs/consts';
 import type { Player } from '../../../models/player';
 import { playerProvider } from '../../../providers/player_providers';
 import { gameProvider, type GameState } from './game_state';
-import { debugLines, engineTestHooks, engineWorld, roll, type EngineWorld } from './testing/engine_fixture';
+import { debugLines, engineTestHooks, engineWorld, roll, type EngineWorld } from '../../../testing/engine_fixture';
 
 const HEART = 5;
 const CLUB = 0;

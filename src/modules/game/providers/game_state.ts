@@ -7,8 +7,8 @@ import { randomProvider } from '../../../providers/random_provider';
 import { delay } from '../../../state/clock';
 import { Observable } from '../../../state/observable';
 import { provider, type Ref } from '../../../state/scope';
-import { formatList, playRoll, sum } from './dice_roll';
-import { lockAndShake } from './roll_ticks';
+import { formatList, playRoll, sum } from '../../../engines/dice_roll';
+import { lockAndShake } from '../../../engines/roll_ticks';
 
 const CHIP_VALUES: readonly number[] = [1.0, 10.0, 20.0, 50.0, 100.0];
 const UNKNOWN_TAB_CHIP = 10.0;

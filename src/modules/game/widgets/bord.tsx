@@ -1,10 +1,10 @@
 import { BordItem } from '../../../components/bord_item';
 import { Palettes } from '../../../components/palettes';
 import { Consts } from '../../../configs/consts';
-import { useProvider, useSelect } from '../../../utils/scope_hooks';
+import { useProvider, useSelect } from '../../../state/scope_hooks';
 import { gameProvider } from '../providers/game_state';
 import { InputDialog } from './input_dialog/input_dialog';
-import { BoardGrid, TILE_STYLE } from './board_grid';
+import { BoardGrid, TILE_STYLE } from '../../../components/dice_table/board_grid';
 
 /** The tile of symbol `index`: its stake, gold from a stake of 2, and the bet dialog while no roll runs. */
 function BordTile({ index }: { index: number }) {

@@ -1,6 +1,6 @@
 import coinPicture from '../../../../assets/images/coin.png';
 import { Pill, pillFaceHeight, PillText } from '../../../components/pill';
-import { useSelect } from '../../../utils/scope_hooks';
+import { useSelect } from '../../../state/scope_hooks';
 import { Utils } from '../../../utils/utils';
 import { gameProvider } from '../providers/game_state';
 

@@ -1,7 +1,7 @@
 import { DiceResultMode } from '../../../models/dice';
-import { useSelect } from '../../../utils/scope_hooks';
+import { useSelect } from '../../../state/scope_hooks';
 import { gameProvider } from '../providers/game_state';
-import { DiceGrid } from './dice_grid';
+import { DiceGrid } from '../../../components/dice_table/dice_grid';
 
 const DIE_BOX = 80;
 

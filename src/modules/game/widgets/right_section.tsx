@@ -1,10 +1,10 @@
 import { BaseCard } from '../../../components/base_card';
 import { DiceResultMode } from '../../../models/dice';
-import { useSelect } from '../../../utils/scope_hooks';
+import { useSelect } from '../../../state/scope_hooks';
 import { gameProvider } from '../providers/game_state';
 import { ResultDice } from './result_dice';
 import { RollButton } from './roll_button';
-import { RollPanel } from './roll_panel';
+import { RollPanel } from '../../../components/dice_table/roll_panel';
 
 /** The roll panel above "ROLL DICE". */
 export function RightSection() {

@@ -1,7 +1,7 @@
 import { BaseButton } from '../../../components/base_button';
 import { Palettes } from '../../../components/palettes';
 import { analyticsProvider } from '../../../providers/analytics_provider';
-import { useProvider, useScope, useSelect } from '../../../utils/scope_hooks';
+import { useProvider, useScope, useSelect } from '../../../state/scope_hooks';
 import { Utils } from '../../../utils/utils';
 import { gameProvider } from '../providers/game_state';
 import { OutputDialog, resultTitle } from './output_dialog/output_dialog';
@@ -16,7 +16,7 @@ export function RollButton() {
     if (game.totalSelectedCoins < 1) return;
     // False: a roll is already running, and its own sequence shows the result.
     if (!(await game.rollDice())) return;
-    Utils.heavyImpact();
+    Utils.heavyImpact(scope);
     await OutputDialog.showOutputDialog(resultTitle(game.totalWinCoin));
     await scope.read(analyticsProvider).sendClickEvent('roll_dice_game_btn');
   };

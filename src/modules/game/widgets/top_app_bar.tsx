@@ -1,10 +1,10 @@
 import { BaseIconButton } from '../../../components/base_icon_button';
 import { ICON } from '../../../configs/icon_codepoints';
-import { useSelect } from '../../../utils/scope_hooks';
+import { useSelect } from '../../../state/scope_hooks';
 import { BannerOne } from '../../admob/banners/one/banner_one';
 import { gameProvider } from '../providers/game_state';
 import { LocalBaseCoin } from './local_base_coin';
-import { TopBarRow } from './screen_frame';
+import { TopBarRow } from '../../../components/dice_table/screen_frame';
 
 /** The game's top bar: the home button (inert during a roll), the banner and the coins available. */
 export function TopAppBar({ onHome }: { onHome: () => unknown }) {

@@ -11,7 +11,7 @@ import { analyticsProvider } from '../../../providers/analytics_provider';
 import { argb, withOpacity } from '../../../utils/color';
 import { useDialog } from '../../../utils/dialog';
 import { dialogMaxHeight } from '../../../utils/dialog_room';
-import { useListen, useProvider, useWatch } from '../../../utils/scope_hooks';
+import { useListen, useProvider, useWatch } from '../../../state/scope_hooks';
 import { cssTextOutline } from '../../../utils/text_outline';
 import { Utils } from '../../../utils/utils';
 import { rewardedOneProvider } from '../../admob/rewarded/rewarded_one_state';

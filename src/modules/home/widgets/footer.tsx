@@ -3,6 +3,7 @@ import { BaseIconButton } from '../../../components/base_icon_button';
 import { BaseNotification } from '../../../components/base_notification';
 import { ICON } from '../../../configs/icon_codepoints';
 import { Utils } from '../../../utils/utils';
+import { useScope } from '../../../state/scope_hooks';
 import { AdDialog } from './ad_dialog';
 
 /** Links may be refused (none stored, or not a web address): nothing opens and the home screen stays. */
@@ -13,11 +14,12 @@ function openLink(open: () => Promise<unknown>): Promise<unknown> {
 /** The row of small buttons: privacy policy, rate, the video offer when active, settings. */
 export function Footer({ onOpen }: { onOpen: (route: string) => void }) {
   // Read once, when first drawn: the gate has stored the advertisement list by then.
-  const [videoOffered] = useState(() => Utils.getRewarded('active') === true);
+  const scope = useScope();
+  const [videoOffered] = useState(() => Utils.getRewarded(scope, 'active') === true);
   return (
     <div className="pv-home-footer" style={{ display: 'flex', alignItems: 'flex-end', flex: 'none' }}>
-      <BaseIconButton icon={ICON.privacyPolicy} tooltip="Privacy Policy" onTap={() => openLink(Utils.lunchPolicy)} />
-      <BaseIconButton icon={ICON.rateUs} tooltip="Rate Us" onTap={() => openLink(Utils.lunchPlayStore)} style={{ marginLeft: 12 }} />
+      <BaseIconButton icon={ICON.privacyPolicy} tooltip="Privacy Policy" onTap={() => openLink(() => Utils.lunchPolicy(scope))} />
+      <BaseIconButton icon={ICON.rateUs} tooltip="Rate Us" onTap={() => openLink(() => Utils.lunchPlayStore(scope))} style={{ marginLeft: 12 }} />
       <div style={{ flex: '1 1 auto' }} />
       {videoOffered && (
         <BaseNotification>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStore } from '../../../platform/fake/memory_store';
+import { MemoryStore } from '../../../store/testing/memory_store';
 import { openTempStores, type TempStores } from '../../../store/testing/temp_stores';
 import { settingsDbProvider } from '../../../providers/store_providers';
 import { Scope } from '../../../state/scope';

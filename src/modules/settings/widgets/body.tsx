@@ -5,7 +5,7 @@ import { MONTSERRAT } from '../../../components/text_styles';
 import { ICON } from '../../../configs/icon_codepoints';
 import { analyticsProvider } from '../../../providers/analytics_provider';
 import { Utils } from '../../../utils/utils';
-import { useProvider, useSelect } from '../../../utils/scope_hooks';
+import { useProvider, useScope, useSelect } from '../../../state/scope_hooks';
 import { settingsProvider } from '../providers/settings_state';
 import { BaseListTile, TILE_TEXT_COLOR } from './base_list_tile';
 import { RiseIn } from '../../../components/entry_animation';
@@ -74,6 +74,7 @@ function SoundTile() {
 
 /** The seven tiles in two columns, at most 720 wide. */
 export function Body() {
+  const scope = useScope();
   const analytics = useProvider(analyticsProvider);
   return (
     <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
@@ -88,7 +89,7 @@ export function Body() {
           padding: '16px 0',
         }}
       >
-        <Tile title="Notifications" icon={ICON.notifications} delayMs={100} onTap={() => Utils.openNotificationSettings()} />
+        <Tile title="Notifications" icon={ICON.notifications} delayMs={100} onTap={() => Utils.openNotificationSettings(scope)} />
         <VibrationTile />
         <SoundTile />
         <Tile
@@ -97,7 +98,7 @@ export function Body() {
           delayMs={200}
           onTap={async () => {
             // An empty store link opens nothing, and nothing opened is not a click worth counting.
-            if (await Utils.lunchPlayStore()) await analytics.sendClickEvent('rate_us_btn');
+            if (await Utils.lunchPlayStore(scope)) await analytics.sendClickEvent('rate_us_btn');
           }}
         />
         <Tile
@@ -105,17 +106,17 @@ export function Body() {
           icon={ICON.moreApps}
           delayMs={250}
           onTap={async () => {
-            await Utils.lunchPlayStoreMoreApps();
+            await Utils.lunchPlayStoreMoreApps(scope);
             await analytics.sendClickEvent('more_apps_btn');
           }}
         />
-        <Tile title="Privacy Policy" icon={ICON.privacyPolicy} delayMs={300} onTap={() => Utils.lunchPolicy()} />
+        <Tile title="Privacy Policy" icon={ICON.privacyPolicy} delayMs={300} onTap={() => Utils.lunchPolicy(scope)} />
         <Tile
           title="Version"
           icon={ICON.version}
           delayMs={350}
           label={`Version ${APP_VERSION}`}
-          onTap={() => Utils.openAppSettings()}
+          onTap={() => Utils.openAppSettings(scope)}
           trailing={<span style={{ flex: 'none', fontFamily: MONTSERRAT, fontSize: 16, whiteSpace: 'nowrap', color: TILE_TEXT_COLOR }}>{APP_VERSION}</span>}
         />
       </div>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Player } from '../../../models/player';
-import { LocalDateTime } from '../../daily_rewards/providers/local_date_time';
+import { LocalDateTime } from '../../../models/local_date_time';
 import { FLIP_MS } from './flip_card_controller';
 import { DIALOG_TO_UNLOCK_MS, FREE_COOL_DOWN_SECONDS, REREAD_PAUSE_MS, spinProvider, TURNED_TO_PAY_MS, type SpinState } from './spin_state';
 import { FakeDialog, spinWorld, type SpinWorld } from './testing/spin_fixture';

@@ -9,7 +9,7 @@ import { delay } from '../../../state/clock';
 import { Observable } from '../../../state/observable';
 import { provider, type Ref } from '../../../state/scope';
 import type { LazyStore } from '../../../store/types';
-import { LocalDateTime } from '../../daily_rewards/providers/local_date_time';
+import { LocalDateTime } from '../../../models/local_date_time';
 import { FlipCardController } from './flip_card_controller';
 import { drawPrize, PRIZES } from './prizes';
 

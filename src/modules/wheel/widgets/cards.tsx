@@ -5,7 +5,7 @@ import { Palettes, type Palette } from '../../../components/palettes';
 import { MONTSERRAT } from '../../../components/text_styles';
 import { argb } from '../../../utils/color';
 import { OpaqueTap } from '../../../utils/opaque_tap';
-import { useProvider, useSelect } from '../../../utils/scope_hooks';
+import { useProvider, useSelect } from '../../../state/scope_hooks';
 import { spinProvider } from '../providers/spin_state';
 import { Flip, useFlipTurns } from './flip';
 

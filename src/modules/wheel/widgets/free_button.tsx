@@ -2,7 +2,7 @@ import { BaseButton } from '../../../components/base_button';
 import { CountDownTimer } from '../../../components/count_down_timer';
 import { Palettes } from '../../../components/palettes';
 import { analyticsProvider } from '../../../providers/analytics_provider';
-import { useProvider, useSelect } from '../../../utils/scope_hooks';
+import { useProvider, useSelect } from '../../../state/scope_hooks';
 import { spinProvider } from '../providers/spin_state';
 import { SpeenDialog } from './speen_dialog';
 

@@ -1,6 +1,6 @@
 import { BaseIconButton } from '../../../components/base_icon_button';
 import { ICON } from '../../../configs/icon_codepoints';
-import { useSelect } from '../../../utils/scope_hooks';
+import { useSelect } from '../../../state/scope_hooks';
 import { RiseIn } from '../../../components/entry_animation';
 import { CARD_COUNT, spinProvider } from '../providers/spin_state';
 import { CardSlot } from './cards';

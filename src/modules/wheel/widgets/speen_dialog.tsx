@@ -4,11 +4,11 @@ import { FitBox } from '../../../components/fit_text';
 import { Glyph } from '../../../components/icon';
 import { Palettes } from '../../../components/palettes';
 import { ICON } from '../../../configs/icon_codepoints';
-import { useBackHandler } from '../../../navigation/back_handler';
+import { useBackGuard } from '../../../navigation/use_back_guard';
 import { audioProvider } from '../../../providers/audio_provider';
 import { argb } from '../../../utils/color';
 import { useDialog } from '../../../utils/dialog';
-import { useProvider, useSelect } from '../../../utils/scope_hooks';
+import { useProvider, useSelect } from '../../../state/scope_hooks';
 import { cssTextOutline } from '../../../utils/text_outline';
 import { Utils } from '../../../utils/utils';
 import { interstitialOneProvider } from '../../admob/Interstitials/interstitial_one_state';
@@ -40,7 +40,7 @@ export function CloseButton() {
 export function DialogBody() {
   const prize = useSelect(spinProvider, (s) => s.prize);
   // Neither the back action nor a tap on the barrier closes the result.
-  useBackHandler(() => false);
+  useBackGuard(() => false);
   return (
     <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 12 }}>
       <h2 style={{ margin: 0, textAlign: 'center', fontSize: 34, fontWeight: 700, color: argb(0xff98b66d), textShadow: cssTextOutline(0xff252f16), flex: 'none' }}>{TITLE}</h2>

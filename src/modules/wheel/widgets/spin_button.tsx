@@ -1,7 +1,7 @@
 import { BaseButton } from '../../../components/base_button';
 import { Palettes } from '../../../components/palettes';
 import { analyticsProvider } from '../../../providers/analytics_provider';
-import { useProvider, useSelect } from '../../../utils/scope_hooks';
+import { useProvider, useSelect } from '../../../state/scope_hooks';
 import { Utils } from '../../../utils/utils';
 import { spinProvider } from '../providers/spin_state';
 import { SpeenDialog } from './speen_dialog';

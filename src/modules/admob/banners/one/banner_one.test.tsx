@@ -1,13 +1,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdNetwork } from '../../../../platform/fake/ads';
-import { MemoryStore } from '../../../../platform/fake/memory_store';
+import { MemoryStore } from '../../../../store/testing/memory_store';
 import { fakePlatform } from '../../../../platform/fake/platform';
 import { platformProvider } from '../../../../providers/platform_provider';
 import { storeSystemProvider } from '../../../../providers/store_providers';
 import { Scope } from '../../../../state/scope';
 import type { StoreSystem } from '../../../../store/index';
-import { setAppScope } from '../../../../utils/app_scope';
+import { ScopeProvider } from '../../../../state/scope_hooks';
 import { BannerOne } from './banner_one';
 
 let ads: FakeAdNetwork;
@@ -18,10 +18,14 @@ function showWith(list: unknown[] | null) {
   ads = new FakeAdNetwork();
   const store = new MemoryStore('kesta_vor_ads', list === null ? {} : { kesta_vor_ads: list });
   const system = { getStore: () => store } as unknown as StoreSystem;
-  setAppScope(new Scope([[storeSystemProvider, () => system], [platformProvider, () => ({ ...fakePlatform(), ads })]]));
+  const scope = new Scope([[storeSystemProvider, () => system], [platformProvider, () => ({ ...fakePlatform(), ads })]]);
   lines = [];
   vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
-  return render(<BannerOne />);
+  return render(
+    <ScopeProvider scope={scope}>
+      <BannerOne />
+    </ScopeProvider>,
+  );
 }
 
 /** Lets `ms` of faked time pass, running what each timer starts. */
@@ -29,7 +33,6 @@ const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 afterEach(() => {
   cleanup();
-  setAppScope(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

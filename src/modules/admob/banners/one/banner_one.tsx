@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { delay } from '../../../../state/clock';
+import { useScope } from '../../../../state/scope_hooks';
 import { remoteConfigUtils } from '../../../../utils/remote_config';
-import { BANNER_SIZE, bannerUtils } from './banner_utils';
+import { BANNER_SIZE, bannerUtils } from '../../../../utils/banner';
 
 /** Pause before the stored list is asked whether the banner is active. */
 export const BANNER_CHECK_MS = 400;
@@ -11,28 +12,30 @@ export const BANNER_DRAW_MS = 100;
 // The ad network draws into this box; it only ever logs what happens to the banner.
 function BannerView({ placementId }: { placementId: string }) {
   const host = useRef<HTMLDivElement>(null);
+  const scope = useScope();
   useEffect(() => {
-    const banner = bannerUtils.showBanner(host.current!, placementId, {
+    const banner = bannerUtils.showBanner(scope, host.current!, placementId, {
       onLoad: (id) => console.debug(`Banner loaded: ${id}`),
       onClick: (id) => console.debug(`Banner clicked: ${id}`),
       onFailed: (id, error, message) => console.debug(`Banner Ad ${id} failed: ${error} ${message}`),
     });
     return () => banner.dispose();
-  }, [placementId]);
+  }, [placementId, scope]);
   return <div ref={host} data-testid="banner-slot" style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, flex: 'none' }} />;
 }
 
 /** The banner of a top bar: an empty box that fills the row, and about half a second after the screen opens the banner when it is active. */
 export function BannerOne() {
   const [banner, setBanner] = useState<{ isActive: boolean; placementId: string | null }>({ isActive: false, placementId: null });
+  const scope = useScope();
 
   useEffect(() => {
     let onScreen = true;
     const init = async () => {
-      const id = remoteConfigUtils.getBanner('unity_id');
+      const id = remoteConfigUtils.getBanner(scope, 'unity_id');
       const placementId = typeof id === 'string' ? id : null;
       await delay(BANNER_CHECK_MS);
-      const active = remoteConfigUtils.getBanner('active') === true;
+      const active = remoteConfigUtils.getBanner(scope, 'active') === true;
       console.debug(String(active));
       await delay(BANNER_DRAW_MS);
       if (active && onScreen) setBanner({ isActive: true, placementId });
@@ -42,7 +45,7 @@ export function BannerOne() {
       onScreen = false;
       console.debug('[APP] Banner Ad: Dispose');
     };
-  }, []);
+  }, [scope]);
 
   if (!banner.isActive) return <div className="pv-banner-one" style={{ flex: '1 1 auto', minWidth: 0 }} />;
   return (

@@ -4,8 +4,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { vi } from 'vitest';
-import { timerDbProvider } from '../../../../providers/store_providers';
-import { Scope } from '../../../../state/scope';
+import type { Scope } from '../../../../state/scope';
+import { baseScope } from '../../../../testing/base_world';
 import { createNodeFileSystem } from '../../../../store/fs/node';
 import { StoreSystem, type LazyStore } from '../../../../store/index';
 import { dailyRewardsProvider, type DailyRewardsState } from '../daily_rewards_state';
@@ -31,7 +31,7 @@ export async function timerWorld(start: Date): Promise<TimerWorld> {
   const timerDb = await system.openLazyStore('timer_db');
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   vi.setSystemTime(start);
-  const scope = new Scope([[timerDbProvider, () => timerDb]]);
+  const scope = baseScope({ timerDb });
   return {
     timerDb,
     scope,

@@ -1,7 +1,7 @@
 import { FitBox, FitText } from '../../../../components/fit_text';
 import { MONTSERRAT } from '../../../../components/text_styles';
 import { argb } from '../../../../utils/color';
-import { useSelect } from '../../../../utils/scope_hooks';
+import { useSelect } from '../../../../state/scope_hooks';
 import { cssTextOutline } from '../../../../utils/text_outline';
 import { gameProvider } from '../../providers/game_state';
 

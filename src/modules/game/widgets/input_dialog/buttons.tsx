@@ -1,7 +1,7 @@
 import { BaseButton } from '../../../../components/base_button';
 import { Palettes } from '../../../../components/palettes';
 import { ICON } from '../../../../configs/icon_codepoints';
-import { useProvider, useSelect } from '../../../../utils/scope_hooks';
+import { useProvider, useSelect } from '../../../../state/scope_hooks';
 import { gameProvider } from '../../providers/game_state';
 
 /** The chip as a whole number of coins. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { gameProvider } from '../../providers/game_state';
-import { readable } from '../../testing/colors';
-import { openScreen, screenTestHooks, type ScreenWorld } from '../../testing/screen_world';
+import { readable } from '../../../../testing/colors';
+import { openScreen, screenTestHooks, type ScreenWorld } from '../../../../testing/screen_world';
 
 let world: ScreenWorld | undefined;
 

@@ -6,7 +6,7 @@ import { Consts } from '../../../../configs/consts';
 import { ICON } from '../../../../configs/icon_codepoints';
 import { argb } from '../../../../utils/color';
 import { useDialog } from '../../../../utils/dialog';
-import { useSelect } from '../../../../utils/scope_hooks';
+import { useSelect } from '../../../../state/scope_hooks';
 import { Utils } from '../../../../utils/utils';
 import { gameProvider } from '../../providers/game_state';
 import { LocalBaseCoin } from '../local_base_coin';

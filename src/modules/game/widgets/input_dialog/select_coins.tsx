@@ -4,7 +4,7 @@ import { MONTSERRAT } from '../../../../components/text_styles';
 import { ICON } from '../../../../configs/icon_codepoints';
 import { audioProvider } from '../../../../providers/audio_provider';
 import { argb } from '../../../../utils/color';
-import { useProvider, useScope, useSelect } from '../../../../utils/scope_hooks';
+import { useProvider, useScope, useSelect } from '../../../../state/scope_hooks';
 import { Utils } from '../../../../utils/utils';
 import { gameProvider } from '../../providers/game_state';
 
@@ -86,7 +86,7 @@ export function SelectCoins() {
 
   const choose = (index: number) => {
     console.debug(`[APP] || value: ${index}`);
-    Utils.feedback();
+    Utils.feedback(scope);
     scope
       .read(audioProvider)
       .clickAudio()

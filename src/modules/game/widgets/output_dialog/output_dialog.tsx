@@ -3,10 +3,10 @@ import { BaseButton } from '../../../../components/base_button';
 import { FitText } from '../../../../components/fit_text';
 import { Palettes } from '../../../../components/palettes';
 import { DiceResultMode } from '../../../../models/dice';
-import { useBackHandler } from '../../../../navigation/back_handler';
+import { useBackGuard } from '../../../../navigation/use_back_guard';
 import { argb } from '../../../../utils/color';
 import { useDialog } from '../../../../utils/dialog';
-import { useProvider, useSelect } from '../../../../utils/scope_hooks';
+import { useProvider, useSelect } from '../../../../state/scope_hooks';
 import { cssTextOutline } from '../../../../utils/text_outline';
 import { Utils } from '../../../../utils/utils';
 import { interstitialOneProvider } from '../../../admob/Interstitials/interstitial_one_state';
@@ -83,7 +83,7 @@ export function RightSide() {
 
 /** The result dialog's content; it refuses the back action and taps on the barrier. */
 export function OutputDialogBody() {
-  useBackHandler(() => false);
+  useBackGuard(() => false);
   return (
     <div style={{ display: 'flex', gap: 8, flex: '1 1 auto', minHeight: 0 }}>
       <LeftSide />

@@ -4,7 +4,7 @@ import { Glyph } from '../../../../components/icon';
 import { MONTSERRAT, visuallyHidden } from '../../../../components/text_styles';
 import { Consts } from '../../../../configs/consts';
 import { argb, withOpacity } from '../../../../utils/color';
-import { useSelect } from '../../../../utils/scope_hooks';
+import { useSelect } from '../../../../state/scope_hooks';
 import { gameProvider } from '../../providers/game_state';
 
 export const WIN_GREEN = 0xff98b66d;

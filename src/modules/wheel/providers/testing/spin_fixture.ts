@@ -1,17 +1,13 @@
 // Test fixture for the flip-card game: a scope with an in-memory "timer_db", a wallet in an in-memory
 // "player_db", scripted chance, a recording sound player and the fake platform.
 import { vi } from 'vitest';
-import { Player } from '../../../../models/player';
 import { fakePlatform, type FakePlatform } from '../../../../platform/fake/platform';
-import { MemoryLazyStore, MemoryStore } from '../../../../platform/fake/memory_store';
-import { ScriptedRandom } from '../../../../platform/random';
+import { MemoryLazyStore, MemoryStore } from '../../../../store/testing/memory_store';
+import { ScriptedRandom } from '../../../../platform/fake/random';
 import { audioProvider } from '../../../../providers/audio_provider';
-import { platformProvider } from '../../../../providers/platform_provider';
 import { playerProvider } from '../../../../providers/player_providers';
-import { randomProvider } from '../../../../providers/random_provider';
-import { playerDbProvider, timerDbProvider } from '../../../../providers/store_providers';
-import { Scope } from '../../../../state/scope';
-
+import type { Scope } from '../../../../state/scope';
+import { baseScope, memoryPlayerDb } from '../../../../testing/base_world';
 
 export interface SpinWorld {
   scope: Scope;
@@ -28,17 +24,11 @@ export interface SpinWorld {
 export function spinWorld({ coins = 5000, draws = [0] as number[], timer = undefined as string | undefined } = {}): SpinWorld {
   const timerDb = new MemoryLazyStore();
   if (timer !== undefined) timerDb.values.set('Timer', timer);
-  const playerDb = new MemoryStore('player_db', { player_db: new Player(1, coins) });
+  const playerDb = memoryPlayerDb(coins);
   const random = new ScriptedRandom(draws);
   const platform = fakePlatform();
   const sound = { cardFlipAudio: vi.fn(async () => {}), clickAudio: vi.fn(async () => {}) };
-  const scope = new Scope([
-    [timerDbProvider, () => timerDb],
-    [playerDbProvider, () => playerDb],
-    [randomProvider, () => random],
-    [platformProvider, () => platform],
-    [audioProvider, () => sound],
-  ]);
+  const scope = baseScope({ platform, timerDb, playerDb, random }, [[audioProvider, () => sound]]);
   return { scope, timerDb, playerDb, random, platform, sound, coins: () => scope.read(playerProvider).state.coin };
 }
 

@@ -1,13 +1,13 @@
-import { interstitialOneProvider } from '../../admob/Interstitials/interstitial_one_state';
-import { adServicesProvider } from '../../admob/ad_providers/ad_services';
-import { rewardedOneProvider } from '../../admob/rewarded/rewarded_one_state';
-import { appConfigServicesProvider, fallbackConfig } from '../../../services/app_config_services';
-import { storeSystemProvider } from '../../../providers/store_providers';
-import { delay } from '../../../state/clock';
-import { Observable } from '../../../state/observable';
-import { provider } from '../../../state/scope';
-import { connectionUtils, probeOrOffline } from '../../../utils/connection';
-import { CONFIG_STORE, remoteConfigUtils } from '../../../utils/remote_config';
+import { interstitialOneProvider } from '../../modules/admob/Interstitials/interstitial_one_state';
+import { adServicesProvider } from '../../modules/admob/ad_providers/ad_services';
+import { rewardedOneProvider } from '../../modules/admob/rewarded/rewarded_one_state';
+import { appConfigServicesProvider, fallbackConfig } from '../../services/app_config_services';
+import { storeSystemProvider } from '../../providers/store_providers';
+import { delay } from '../../state/clock';
+import { provider } from '../../state/scope';
+import { connectionUtils } from '../../utils/connection';
+import { CONFIG_STORE, fieldOf, remoteConfigUtils } from '../../utils/remote_config';
+import { ConnectionGateState } from './connection_gate';
 
 /** Between the configuration fetches and the advertisement loads. */
 export const ADS_PAUSE_MS = 400;
@@ -41,7 +41,7 @@ export type GateView = 'checking' | 'content' | 'update' | 'offline';
 
 /** The "app_version" of a stored configuration record, or null when there is no usable one. */
 export function storedVersion(record: unknown): number | null {
-  const value = record instanceof Map ? record.get('app_version') : record !== null && typeof record === 'object' ? (record as Record<string, unknown>).app_version : undefined;
+  const value = fieldOf(record, 'app_version');
   if (typeof value === 'bigint') return Number(value);
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
 }
@@ -56,19 +56,15 @@ function startWithoutWaiting(name: string, work: () => Promise<void>): void {
 }
 
 /** The start-up gate of the home screen: connection check, configuration and ads, then the content, update or offline screen. */
-export class InitNoInternetState extends Observable {
-  isConnected = false;
-  isChecking = true;
+export class InitNoInternetState extends ConnectionGateState {
   latestVersion = 1;
   readonly configStore: { get(key: string): unknown };
-  private readonly probe: () => Promise<boolean>;
   private readonly work: StartUpWork;
   private started = false;
 
   constructor({ configStore, probe, work }: InitNoInternetDeps) {
-    super();
+    super(probe, RESULT_PAUSE_MS);
     this.configStore = configStore;
-    this.probe = probe;
     this.work = work;
   }
 
@@ -91,12 +87,8 @@ export class InitNoInternetState extends Observable {
    * Whatever fails, an online check ends with the content (or the update screen): a configuration
    * reply that held bad data leaves no record on a first start, and the fallback record decides then.
    */
-  async checkConnection(): Promise<void> {
-    this.isChecking = true;
-    this.notifyListeners();
-    const connected = await probeOrOffline(this.probe);
-    this.isConnected = connected;
-    if (connected) {
+  checkConnection(): Promise<void> {
+    return this.runCheck(async () => {
       try {
         await this.init();
       } catch (error) {
@@ -104,10 +96,7 @@ export class InitNoInternetState extends Observable {
       }
       // The player is online: the no-connection screen would send them looking for a fault they do not have.
       this.latestVersion = storedVersion(this.configStore.get(CONFIG_STORE)) ?? FALLBACK_VERSION;
-    }
-    await delay(RESULT_PAUSE_MS);
-    this.isChecking = false;
-    this.notifyListeners();
+    });
   }
 
   /** Both tables together, a pause, then the advertisement loads; a failed fetch still lets the loads start. */
@@ -131,12 +120,12 @@ export const initNoInternetProvider = provider(
   (ref) =>
     new InitNoInternetState({
       configStore: ref.read(storeSystemProvider).getStore(CONFIG_STORE),
-      probe: connectionUtils.checkConnection,
+      probe: () => connectionUtils.checkConnection(ref),
       work: {
         fetchConfig: () => ref.read(appConfigServicesProvider).init(),
         fetchAds: () => ref.read(adServicesProvider).init(),
         loadInterstitial: () => ref.read(interstitialOneProvider).lodeInterstitialAd(),
-        rewardedActive: () => remoteConfigUtils.getRewarded('active') === true,
+        rewardedActive: () => remoteConfigUtils.getRewarded(ref, 'active') === true,
         loadRewarded: () => ref.read(rewardedOneProvider).lodeRewardedAd(),
       },
     }),

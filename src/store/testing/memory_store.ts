@@ -1,6 +1,6 @@
 // An in-memory stand-in for an open normal store: gets from a Map, puts recorded in order.
 // A put fails only when a test sets `failPuts`; the value is then not kept, as with a failed write.
-import type { LazyStore, Store, StoreKey } from '../../store/types';
+import type { LazyStore, Store, StoreKey } from '../types';
 
 /** A normal store held in memory, for tests of state objects that read and write settings. */
 export class MemoryStore implements Store {

@@ -1,8 +1,8 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { AppUpdate } from '../../../components/app_update';
-import { LodingView as InitLoding, NoConnectionBody } from '../../../components/no_internet';
-import { useProvider } from '../../../utils/scope_hooks';
-import { initNoInternetProvider } from '../providers/init_no_internet_state';
+import { AppUpdate } from './app_update';
+import { LodingView as InitLoding, NoConnectionBody } from './no_internet';
+import { useProvider } from '../state/scope_hooks';
+import { initNoInternetProvider } from './no_internet/init_no_internet_state';
 
 interface InitNoInternetProps {
   /** The home content the gate guards. */

@@ -1,4 +1,4 @@
-import type { RandomPort } from '../../../platform/random';
+import type { RandomPort } from '../platform/random';
 
 /** Dice per roll, and the number of symbols each die can show. */
 export const DICE_PER_ROLL = 6;

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { Observable } from '../state/observable';
-import type { Provider, Scope, Subscription } from '../state/scope';
+import type { Observable } from './observable';
+import type { Provider, Scope, Subscription } from './scope';
 
 const ScopeContext = createContext<Scope | null>(null);
 

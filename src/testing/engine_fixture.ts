@@ -1,15 +1,14 @@
 // Test fixture for the two engines: an in-memory "player_db", a sound player that records what
 // it was asked to do, and a scope wired with both plus scripted dice.
 import { afterEach, beforeEach, vi, type MockInstance } from 'vitest';
-import { Player } from '../../../../models/player';
-import { MemoryStore } from '../../../../platform/fake/memory_store';
-import { ScriptedRandom } from '../../../../platform/random';
-import { audioProvider } from '../../../../providers/audio_provider';
-import { randomProvider } from '../../../../providers/random_provider';
-import { playerDbProvider } from '../../../../providers/store_providers';
-import { delay } from '../../../../state/clock';
-import { Scope } from '../../../../state/scope';
-import type { StoreKey } from '../../../../store/types';
+import { Player } from '../models/player';
+import { MemoryStore } from '../store/testing/memory_store';
+import { ScriptedRandom } from '../platform/fake/random';
+import { audioProvider } from '../providers/audio_provider';
+import { delay } from '../state/clock';
+import type { Scope } from '../state/scope';
+import { baseScope } from './base_world';
+import type { StoreKey } from '../store/types';
 
 /** The in-memory "player_db" of the engines: every put is recorded by a spy and completes a turn later. */
 export class EngineStore extends MemoryStore {
@@ -60,11 +59,7 @@ export function engineWorld({ coins = 5000, dice = [] as number[] } = {}): Engin
   const events: string[] = [];
   const sound = new FakeRollSound(events);
   const random = new ScriptedRandom(dice);
-  const scope = new Scope([
-    [playerDbProvider, () => store],
-    [audioProvider, () => sound],
-    [randomProvider, () => random],
-  ]);
+  const scope = baseScope({ playerDb: store, random }, [[audioProvider, () => sound]]);
   return { scope, store, sound, random, events };
 }
 

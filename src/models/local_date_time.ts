@@ -1,4 +1,4 @@
-import { now } from '../../../state/clock';
+import { now } from '../state/clock';
 
 // "2024-05-04 18:42:07.318" or, with microseconds, "2024-05-04 18:42:07.318254": local time, no zone.
 const LAYOUT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/;

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { BordItem } from '../../../components/bord_item';
-import { Palettes } from '../../../components/palettes';
-import { Consts } from '../../../configs/consts';
-import { withOpacity, argb } from '../../../utils/color';
-import { GrowIn } from '../../../components/entry_animation';
+import { BordItem } from '../bord_item';
+import { Palettes } from '../palettes';
+import { Consts } from '../../configs/consts';
+import { withOpacity, argb } from '../../utils/color';
+import { GrowIn } from '../entry_animation';
 
 const PANEL = withOpacity(0xff313047, 0.7);
 

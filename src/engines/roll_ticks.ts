@@ -1,4 +1,4 @@
-import { delay } from '../../../state/clock';
+import { delay } from '../state/clock';
 
 /** The two sound operations a roll needs. */
 export interface RollSound {

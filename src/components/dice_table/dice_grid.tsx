@@ -1,7 +1,7 @@
-import { Palettes } from '../../../components/palettes';
-import { BordItem } from '../../../components/bord_item';
-import { FitBox } from '../../../components/fit_text';
-import { Consts } from '../../../configs/consts';
+import { Palettes } from '../palettes';
+import { BordItem } from '../bord_item';
+import { FitBox } from '../fit_text';
+import { Consts } from '../../configs/consts';
 
 const GAP = 8;
 const DIE_RADIUS = 16;

@@ -3,15 +3,14 @@
 // and a navigator with a home page below the screen under test.
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
-import type { Player } from '../../../models/player';
-import { MemoryLazyStore } from '../../../platform/fake/memory_store';
-import { timerDbProvider } from '../../../providers/store_providers';
-import { Observable } from '../../../state/observable';
-import { setAppScope } from '../../../utils/app_scope';
-import { rewardedOneProvider } from '../../admob/rewarded/rewarded_one_state';
-import { DailyRewardsView } from '../../daily_rewards/daily_rewards_view';
-import { mountWorld, worldTestHooks, type ScreenWorld } from '../../game/testing/screen_world';
-import { WheelView } from '../wheel_view';
+import type { Player } from '../models/player';
+import { MemoryLazyStore } from '../store/testing/memory_store';
+import { timerDbProvider } from '../providers/store_providers';
+import { Observable } from '../state/observable';
+import { rewardedOneProvider } from '../modules/admob/rewarded/rewarded_one_state';
+import { DailyRewardsView } from '../modules/daily_rewards/daily_rewards_view';
+import { mountWorld, worldTestHooks, type ScreenWorld } from './screen_world';
+import { WheelView } from '../modules/wheel/wheel_view';
 
 /** A rewarded-video controller whose announcements the test raises. */
 export class FakeRewarded extends Observable {
@@ -91,7 +90,6 @@ async function closeRewardWorld(world: RewardWorld | undefined): Promise<void> {
   // Notices wait their turn in one queue for the whole file.
   await world.wait(30_000);
   world.scope.flush();
-  setAppScope(undefined);
 }
 
 /**

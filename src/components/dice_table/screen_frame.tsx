@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { BaseCard } from '../../../components/base_card';
-import { RiseIn } from '../../../components/entry_animation';
-import { safeScreen } from '../../../components/safe_area';
+import { BaseCard } from '../base_card';
+import { RiseIn } from '../entry_animation';
+import { safeScreen } from '../safe_area';
 
 const EDGE = 16;
 const GAP = 12;

@@ -3,28 +3,24 @@
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { BaseButton } from '../../../components/base_button';
-import { Player } from '../../../models/player';
-import { Navigator, useNavigator } from '../../../navigation/navigator';
-import { PageRoute } from '../../../navigation/page_route';
-import { systemBack } from '../../../navigation/system_back';
-import { MemoryStore } from '../../../platform/fake/memory_store';
-import { fakePlatform, type FakePlatform } from '../../../platform/fake/platform';
-import { ScriptedRandom } from '../../../platform/random';
-import { audioProvider } from '../../../providers/audio_provider';
-import { platformProvider } from '../../../providers/platform_provider';
-import { randomProvider } from '../../../providers/random_provider';
-import { playerDbProvider, settingsDbProvider, storeSystemProvider } from '../../../providers/store_providers';
-import { Observable } from '../../../state/observable';
-import { Scope, type AnyProvider } from '../../../state/scope';
-import type { StoreSystem } from '../../../store/index';
-import { setAppScope } from '../../../utils/app_scope';
-import { DialogHost } from '../../../utils/dialog';
-import { ScopeProvider } from '../../../utils/scope_hooks';
-import { NoticeHost } from '../../../utils/snakbar';
-import { interstitialOneProvider } from '../../admob/Interstitials/interstitial_one_state';
-import { DelerModeView } from '../../deler_mode/deler_mode_view';
-import { GameView } from '../game_view';
+import { BaseButton } from '../components/base_button';
+import { Navigator, useNavigator } from '../navigation/navigator';
+import { PageRoute } from '../navigation/page_route';
+import { systemBack } from '../navigation/system_back';
+import { MemoryStore } from '../store/testing/memory_store';
+import { fakePlatform, type FakePlatform } from '../platform/fake/platform';
+import { ScriptedRandom } from '../platform/fake/random';
+import { audioProvider } from '../providers/audio_provider';
+import { Observable } from '../state/observable';
+import type { AnyProvider, Scope } from '../state/scope';
+import { baseScope, memoryPlayerDb } from './base_world';
+import type { StoreSystem } from '../store/index';
+import { DialogHost } from '../utils/dialog';
+import { ScopeProvider } from '../state/scope_hooks';
+import { NoticeHost } from '../utils/snakbar';
+import { interstitialOneProvider } from '../modules/admob/Interstitials/interstitial_one_state';
+import { DelerModeView } from '../modules/deler_mode/deler_mode_view';
+import { GameView } from '../modules/game/game_view';
 
 /** An interstitial controller that records its steps and counted clicks in the world's event log. */
 export class FakeInterstitial extends Observable {
@@ -100,20 +96,14 @@ export async function mountWorld(setup: WorldSetup): Promise<ScreenWorld> {
     events.push(`event ${parameters.button_click}`);
     await originalLog(name, parameters);
   };
-  const playerDb = new MemoryStore('player_db', { player_db: new Player(1, setup.coins) });
+  const playerDb = memoryPlayerDb(setup.coins);
   const adsDb = new MemoryStore('kesta_vor_ads', setup.ads);
   const system = { getStore: (name: string) => (name === 'player_db' ? playerDb : adsDb) } as unknown as StoreSystem;
   const interstitial = new FakeInterstitial(events);
-  const scope = new Scope([
-    [platformProvider, () => platform],
-    [storeSystemProvider, () => system],
-    [playerDbProvider, () => playerDb],
-    [settingsDbProvider, () => new MemoryStore('settings_db')],
-    [randomProvider, () => new ScriptedRandom(setup.draws)],
-    [interstitialOneProvider, () => interstitial],
-    ...(setup.overrides ?? []),
-  ]);
-  setAppScope(scope);
+  const scope = baseScope(
+    { platform, stores: system, playerDb, settingsDb: new MemoryStore('settings_db'), random: new ScriptedRandom(setup.draws) },
+    [[interstitialOneProvider, () => interstitial], ...(setup.overrides ?? [])],
+  );
   // The loading screen has loaded the sounds before any screen that plays them.
   await scope.read(audioProvider).init();
   const pages = (name: string) => setup.pages[name]?.() ?? <HomeStandIn route={setup.route} />;
@@ -223,5 +213,4 @@ async function closeWorld(world: ScreenWorld | undefined): Promise<void> {
     await world.wait(10);
   }
   world.scope.flush();
-  setAppScope(undefined);
 }
