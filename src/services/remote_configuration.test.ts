@@ -59,14 +59,15 @@ afterEach(async () => {
 function start(system: StoreSystem = stores.system, source: string | null = 'com.android.vending'): World {
   const ads = new FakeAdNetwork();
   const installSource = new FakeInstallSource(source);
-  // A short time-out, so the "hang" fault is told apart from a slow reply without a 10 s test.
-  const client = createDatabaseClient({ url: base, anonKey: KEY, timeoutMs: 300 });
+  // A time-out well under the game's 10 s, so the "hang" fault is quick to tell, yet long enough that a
+  // first query on a machine busy with the other test files is never taken for a hang.
+  const client = createDatabaseClient({ url: base, anonKey: KEY, timeoutMs: 2_000 });
   const scope = new Scope([
     [storeSystemProvider, () => system],
     [supabaseClientProvider, () => client],
     [platformProvider, () => ({ ...fakePlatform(), ads, installSource })],
   ]);
-  current = (scope);
+  current = scope;
   const lines: string[] = [];
   vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
   return {
