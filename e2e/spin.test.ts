@@ -67,7 +67,7 @@ test.describe('flip-card game', () => {
   });
 
   test('reloading while "YOU WIN!" is open keeps the prize and gives no second free flip', async ({ page }) => {
-    const { dialog, prize } = await takeFreeFlip(page);
+    const { prize } = await takeFreeFlip(page);
     // Left with the result on show, three times over, as one would to farm the free flip.
     for (let reload = 1; reload <= 3; reload++) {
       await openSpin(page);
