@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { SCREEN_SIZES } from './support/screen_sizes';
 
 // The dealer mode in real Chromium with real dice: the board's multipliers and colours must agree with
 // the dice the panel shows, and the player's coins must not move. Each test starts on an empty origin.
@@ -76,10 +77,7 @@ test.describe('dealer mode', () => {
   });
 
   // Each size gets a fresh page: once the game has gone full screen, a headless shell refuses a resize.
-  for (const [width, height] of [
-    [844, 390],
-    [640, 320],
-  ]) {
+  for (const { width, height } of SCREEN_SIZES) {
     test.describe(`at ${width}x${height}`, () => {
       test.use({ viewport: { width, height } });
 

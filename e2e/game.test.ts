@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { SCREEN_SIZES } from './support/screen_sizes';
 
 // The betting game in real Chromium with real dice: nothing is scripted, so every check compares what
 // the screens show with each other and with the wallet before the roll. Each test starts on an empty origin.
@@ -153,10 +154,7 @@ test.describe('betting game', () => {
   });
 
   // Each size gets a fresh page: once the game has gone full screen, a headless shell refuses a resize.
-  for (const [width, height] of [
-    [844, 390],
-    [640, 320],
-  ]) {
+  for (const { width, height } of SCREEN_SIZES) {
     test.describe(`at ${width}x${height}`, () => {
       test.use({ viewport: { width, height } });
 

@@ -1,12 +1,8 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { SCREEN_SIZES, type ScreenSize } from './support/screen_sizes';
 
 // One journey of a new player through every screen, at a large and a small phone size, saving a
 // screenshot of each to e2e/screenshots/ for review (nothing is compared with earlier pictures).
-
-const SIZES = [
-  { width: 844, height: 390 },
-  { width: 640, height: 320 },
-] as const;
 
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -20,7 +16,7 @@ const SCREENS = [
   ['Settings', '/settings', 'settings'],
 ] as const;
 
-async function newPlayer(browser: Browser, size: (typeof SIZES)[number]): Promise<{ page: Page; views: string[]; close: () => Promise<void> }> {
+async function newPlayer(browser: Browser, size: ScreenSize): Promise<{ page: Page; views: string[]; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: size });
   const page = await context.newPage();
   const views: string[] = [];
@@ -31,7 +27,7 @@ async function newPlayer(browser: Browser, size: (typeof SIZES)[number]): Promis
   return { page, views, close: () => context.close() };
 }
 
-for (const size of SIZES) {
+for (const size of SCREEN_SIZES) {
   const suffix = `${size.width}x${size.height}`;
   const shoot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/journey-${name}-${suffix}.png` });
 

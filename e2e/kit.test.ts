@@ -1,12 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { SCREEN_SIZES } from './support/screen_sizes';
 
 // The UI kit gallery (`/?kit`) in real Chromium: screenshots for review at the two phone sizes we lay out
 // for, and the dialog's back behaviour through the browser's own back button.
-
-const SIZES = [
-  { width: 844, height: 390 },
-  { width: 640, height: 320 },
-] as const;
 
 const SHOTS = 'e2e/screenshots';
 
@@ -22,7 +18,7 @@ async function showSection(page: Page, title: string): Promise<void> {
   await page.getByRole('heading', { name: title }).evaluate((el) => el.scrollIntoView({ block: 'start' }));
 }
 
-for (const size of SIZES) {
+for (const size of SCREEN_SIZES) {
   const tag = `${size.width}x${size.height}`;
 
   test(`kit gallery screenshots at ${tag}`, async ({ page }) => {

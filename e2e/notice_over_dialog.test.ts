@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { SCREEN_SIZES } from './support/screen_sizes';
 
 // A notice and a dialog on screen together, in real Chromium (jsdom has no layout): the notice keeps to its
 // band at the bottom and the dialog gives way above it, so none of the dialog's controls is covered.
@@ -22,10 +23,7 @@ async function overlaps(a: Locator, b: Locator): Promise<boolean> {
   return x.x < y.x + y.width && y.x < x.x + x.width && x.y < y.y + y.height && y.y < x.y + x.height;
 }
 
-for (const viewport of [
-  { width: 844, height: 390 },
-  { width: 640, height: 320 },
-]) {
+for (const viewport of SCREEN_SIZES) {
   test(`${viewport.width}x${viewport.height}: the video dialog reopened under "$400.0 Coin Received" keeps its buttons clear`, async ({ page }) => {
     await page.setViewportSize(viewport);
     await page.addInitScript(() => Object.assign(window, { __adScript: { show: 'complete', videoSeconds: 0 } }));
