@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { SettingsCard } from '../../../components/settings_card';
 import type { GlyphSource } from '../../../components/icon';
 import { MONTSERRAT } from '../../../components/text_styles';
+import { APP_VERSION_NAME } from '../../../configs/app_version';
 import { ICON } from '../../../configs/icon_codepoints';
 import { analyticsProvider } from '../../../providers/analytics_provider';
 import { Utils } from '../../../utils/utils';
@@ -12,7 +13,7 @@ import { RiseIn } from '../../../components/entry_animation';
 import { SwitchGlyph } from './switch_glyph';
 
 /** The version this build shows. */
-export const APP_VERSION = '1.0.7';
+export const APP_VERSION = APP_VERSION_NAME;
 
 interface TileProps {
   title: string;
