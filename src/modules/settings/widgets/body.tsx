@@ -5,6 +5,7 @@ import { MONTSERRAT } from '../../../components/text_styles';
 import { APP_VERSION_NAME } from '../../../configs/app_version';
 import { ICON } from '../../../configs/icon_codepoints';
 import { analyticsProvider } from '../../../providers/analytics_provider';
+import { adConsentProvider } from '../../../services/ad_consent_services';
 import { Utils } from '../../../utils/utils';
 import { useProvider, useScope, useSelect } from '../../../state/scope_hooks';
 import { settingsProvider } from '../providers/settings_state';
@@ -73,7 +74,23 @@ function SoundTile() {
   );
 }
 
-/** The seven tiles in two columns, at most 720 wide. */
+/** The choice on personalised ads, asked on the first start; on only when the player said yes. */
+function PersonalisedAdsTile() {
+  const consent = useProvider(adConsentProvider);
+  const on = useSelect(adConsentProvider, (s) => s.personalised === true);
+  return (
+    <Tile
+      title="Personalised Ads"
+      label={`Personalised Ads: ${on ? 'on' : 'off'}`}
+      icon={ICON.personalisedAds}
+      delayMs={400}
+      trailing={<SwitchGlyph on={on} />}
+      onTap={() => consent.choose(!on)}
+    />
+  );
+}
+
+/** The eight tiles in two columns, at most 720 wide. */
 export function Body() {
   const scope = useScope();
   const analytics = useProvider(analyticsProvider);
@@ -120,6 +137,7 @@ export function Body() {
           onTap={() => Utils.openAppSettings(scope)}
           trailing={<span style={{ flex: 'none', fontFamily: MONTSERRAT, fontSize: 16, whiteSpace: 'nowrap', color: TILE_TEXT_COLOR }}>{APP_VERSION}</span>}
         />
+        <PersonalisedAdsTile />
       </div>
     </div>
   );
