@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 
 // Keyboard focus in real Chromium (jsdom ignores `inert`, so only here can focus fall onto the body):
 // opening a page or dialog moves focus into it, Tab stays inside an open dialog, and closing either hands

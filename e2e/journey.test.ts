@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from './support/test';
 import { SCREEN_SIZES, type ScreenSize } from './support/screen_sizes';
 
 // One journey of a new player through every screen, at a large and a small phone size, saving a

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from './support/test';
 import { frame, v } from '../src/store/testing/raw_frames';
 import { putStoreFile, storeFile, storeFileNames } from './support/origin_files';
 

@@ -27,7 +27,7 @@ function ConsentBody() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0, maxHeight: dialogMaxHeight(32 + 38), maxWidth: 520 }}>
       <FitText style={{ fontSize: 24, fontWeight: 700, letterSpacing: 2.4, color: argb(0xfffadd69), textShadow: cssTextOutline(0xff592148) }}>{TITLE}</FitText>
-      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', marginTop: 12, padding: 16, borderRadius: 10, background: argb(withOpacity(0xff313047, 0.6)) }}>
+      <div style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', marginTop: 12, padding: 16, borderRadius: 10, background: argb(withOpacity(0xff313047, 0.6)) }}>
         <p style={{ margin: 0, fontFamily: MONTSERRAT, fontSize: 16, lineHeight: 1.5, color: argb(withOpacity(0xffffffff, 0.75)), textAlign: 'center', whiteSpace: 'pre-line' }}>{TEXT}</p>
       </div>
       <Answers />
