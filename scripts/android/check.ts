@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import {
   checkAdNetworkRules,
+  checkAdsPlugin,
   checkApplicationId,
   checkCapacitorVersions,
   checkLaunchAndCategory,
@@ -127,6 +128,7 @@ const checks: [string, () => string[] | Promise<string[]>][] = [
       updateCheck: read('src/components/no_internet/init_no_internet_state.ts'),
       settingsPage: read('src/modules/settings/widgets/body.tsx'),
     })],
+  ['ad plugin: consent, banners hidden and gone with their page', () => checkAdsPlugin(read('android/app/src/main/java/com/example/pelnovarisk/UnityAdsPlugin.java'))],
   ['ad network events kept under R8', () => checkAdNetworkRules(read('android/app/build.gradle'), read('android/app/proguard-rules.pro'))],
   ['the game\'s own launcher icons and splash', () => checkLauncherArt(json('scripts/android/template_art.json') as Record<string, string>, hashOf)],
   ['Gradle plugin lists match package.json', () => checkPluginLists(androidPackages(), read('android/capacitor.settings.gradle'), read('android/app/capacitor.build.gradle'))],

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import {
   checkAdNetworkRules,
+  checkAdsPlugin,
   checkApplicationId,
   checkCapacitorVersions,
   checkLaunchAndCategory,
@@ -26,6 +27,7 @@ const manifest = read('app/src/main/AndroidManifest.xml');
 const styles = read('app/src/main/res/values/styles.xml');
 const activity = read('app/src/main/java/com/example/pelnovarisk/MainActivity.java');
 const buildGradle = read('app/build.gradle');
+const adsPlugin = read('app/src/main/java/com/example/pelnovarisk/UnityAdsPlugin.java');
 const settings = read('capacitor.settings.gradle');
 const capacitorBuild = read('app/capacitor.build.gradle');
 const root = resolve(android, '..');
@@ -57,6 +59,7 @@ describe('the committed Android project', () => {
     expect(checkSystemBarsConfig(config)).toEqual([]);
     expect(checkNotificationTapReachesGame(messagingPlugin, activity)).toEqual([]);
     expect(checkLauncherArt(templateArt, sha256)).toEqual([]);
+    expect(checkAdsPlugin(adsPlugin)).toEqual([]);
   });
 
   it('keeps the hashes of all 26 template pictures, none of which is in the project', () => {
@@ -99,6 +102,9 @@ describe('the checks catch a broken project', () => {
       () => checkLauncherArt(templateArt, (path) => (path.endsWith('mipmap-hdpi/ic_launcher_round.png') ? templateArt[path] : sha256(path))),
       'mipmap-hdpi/ic_launcher_round.png is the Capacitor template\'s picture',
     ],
+    ['banners left behind by a reload', () => checkAdsPlugin(adsPlugin.replace(/(onPageStarted[^}]*)removeAllBanners\(\);/, '$1')), 'when a new page starts'],
+    ['banners left behind by the activity', () => checkAdsPlugin(adsPlugin.replace(/(handleOnDestroy\(\) \{[^}]*?)removeAllBanners\(\);/, '$1')), 'activity is destroyed'],
+    ['no consent for the SDK', () => checkAdsPlugin(adsPlugin.replace(/"gdpr\.consent"/, '"consent"')), 'gdpr.consent'],
     ['a picture missing', () => checkLauncherArt(templateArt, (path) => (path.endsWith('drawable/splash.png') ? undefined : sha256(path))), 'drawable/splash.png is missing'],
   ])('%s', (_label, run, problem) => {
     const problems = run();

@@ -219,3 +219,16 @@ export function checkNotificationTapReachesGame(messagingPlugin: string, mainAct
   if (/void\s+onNewIntent\s*\(/.test(mainActivity) && !/super\.onNewIntent\s*\(/.test(mainActivity)) problems.push('MainActivity.onNewIntent does not call super.onNewIntent: the plugins never see a tapped notification');
   return problems;
 }
+
+/** The ad plugin passes the consent through the SDK's metadata, hides banners, and removes them with their page and activity. */
+export function checkAdsPlugin(source: string): string[] {
+  const needed: [RegExp, string][] = [
+    [/new\s+MetaData\(/, 'pass the consent through the SDK\'s MetaData'],
+    [/"gdpr\.consent"/, 'set gdpr.consent'],
+    [/"privacy\.consent"/, 'set privacy.consent'],
+    [/public\s+void\s+setBannerVisible\s*\(/, 'hide and show a banner (setBannerVisible)'],
+    [/void\s+onPageStarted\s*\([^)]*\)\s*\{[^}]*removeAllBanners\(\)/, 'remove every banner when a new page starts'],
+    [/void\s+handleOnDestroy\s*\(\s*\)\s*\{[^}]*removeAllBanners\(\)/, 'remove every banner when the activity is destroyed'],
+  ];
+  return needed.filter(([pattern]) => !pattern.test(source)).map(([, what]) => `UnityAdsPlugin.java does not ${what}`);
+}

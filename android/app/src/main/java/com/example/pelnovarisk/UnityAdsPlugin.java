@@ -1,6 +1,7 @@
 package com.example.pelnovarisk;
 
 import android.content.pm.ApplicationInfo;
+import android.os.Looper;
 import android.view.Gravity;
 import android.view.View;
 import android.view.ViewGroup;
@@ -20,6 +21,7 @@ import com.unity3d.ads.metadata.MetaData;
 import com.unity3d.services.banners.BannerErrorInfo;
 import com.unity3d.services.banners.BannerView;
 import com.unity3d.services.banners.UnityBannerSize;
+import java.util.ArrayList;
 import java.util.HashMap;
 import java.util.Map;
 
@@ -209,9 +211,9 @@ public class UnityAdsPlugin extends Plugin {
 
     private void removeAllBanners() {
         Runnable removeAll = () -> {
-            for (String bannerId : new java.util.ArrayList<>(banners.keySet())) removeBannerView(bannerId);
+            for (String bannerId : new ArrayList<>(banners.keySet())) removeBannerView(bannerId);
         };
-        if (android.os.Looper.myLooper() == android.os.Looper.getMainLooper()) removeAll.run();
+        if (Looper.myLooper() == Looper.getMainLooper()) removeAll.run();
         else getActivity().runOnUiThread(removeAll);
     }
 
