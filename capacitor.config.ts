@@ -10,6 +10,11 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   // The store files live in this origin's private file system (https://localhost): changing the
   // scheme or host name later would leave every player's coins behind under the old origin.
+  plugins: {
+    // Capacitor's own system-bars plugin would show both bars when the bridge starts, after
+    // MainActivity has hidden them; hidden here, they stay away from the first frame.
+    SystemBars: { hidden: true },
+  },
 };
 
 export default config;

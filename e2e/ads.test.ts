@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 // The test-mode ad network on screen, played by hand as a player would: an interstitial at its
 // pace when leaving the game screen, and a rewarded video watched to the end or skipped.

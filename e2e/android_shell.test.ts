@@ -1,10 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { AD_CONSENT_DIALOG, expect, test, type Page } from './support/test';
+import { SCREEN_SIZES } from './support/screen_sizes';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 // The production build as the Android app runs it: Capacitor's own native-bridge.js over a fake
 // `androidBridge` that records every plugin call and answers like the app's plugins would. It shows
-// which ports main.tsx picks on a phone and what the game asks of them, without a phone.
+// which ports main.tsx picks on a phone and what the game asks of them, without a phone. The fake keeps
+// its record of native banners in sessionStorage, as the native view outlives a reload of the web view,
+// and clears it when a new page starts, as the app's plugin does.
 
 const nativeBridge = join(
   createRequire(import.meta.url).resolve('@capacitor/android/package.json'),
@@ -19,15 +22,33 @@ interface Call {
 }
 
 /** Installs the fake native side before the page's scripts run, then opens the game. */
-async function startOnPhone(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+interface PhoneStart {
+  /** The system's notifications permission before the game asks. */
+  notifications?: 'prompt' | 'granted' | 'denied';
+  /** The answer the first-start consent dialog gets; `leave` leaves it open for the test. */
+  consent?: 'personalised' | 'not personalised' | 'leave';
+}
+
+async function startOnPhone(page: Page, { notifications = 'prompt', consent = 'not personalised' }: PhoneStart = {}): Promise<void> {
+  await page.addInitScript((notificationState) => {
     const headers: Record<string, string[]> = {
       PelnoDevice: ['installerPackageName', 'openAppSettings', 'openNotificationSettings', 'openUrl', 'lockLandscape', 'hideSystemBars'],
-      UnityAds: ['initialize', 'load', 'show', 'showBanner', 'moveBanner', 'removeBanner'],
+      UnityAds: ['initialize', 'load', 'show', 'showBanner', 'moveBanner', 'setBannerVisible', 'removeBanner', 'setConsent'],
       App: ['exitApp', 'minimizeApp', 'getInfo', 'getState', 'getLaunchUrl'],
       Haptics: ['impact', 'notification', 'vibrate', 'selectionStart', 'selectionChanged', 'selectionEnd'],
+      FirebaseMessaging: ['checkPermissions', 'requestPermissions', 'getToken', 'getDeliveredNotifications'],
     };
-    const answers: Record<string, unknown> = { 'PelnoDevice.installerPackageName': { installer: 'com.android.vending' } };
+    const answers: Record<string, unknown> = {
+      'PelnoDevice.installerPackageName': { installer: 'com.android.vending' },
+      'FirebaseMessaging.checkPermissions': { receive: notificationState },
+      'FirebaseMessaging.requestPermissions': { receive: 'granted' },
+    };
+    // The native banner views: they outlive the page, and a new page start removes them all.
+    const LIVE = 'fake-native-banners';
+    const liveBefore = JSON.parse(sessionStorage.getItem(LIVE) ?? '[]') as string[];
+    sessionStorage.setItem(LIVE, '[]');
+    const live = new Set<string>();
+    const keepLive = () => sessionStorage.setItem(LIVE, JSON.stringify([...live]));
     const calls: Call[] = [];
     type Bridge = { fromNative(result: unknown): void };
     const reply = (call: Call, data: unknown) =>
@@ -35,6 +56,8 @@ async function startOnPhone(page: Page): Promise<void> {
     Object.assign(window, {
       __native: {
         calls,
+        liveBefore,
+        live,
         /** Sends `data` to the listener of `eventName` on `pluginId`. */
         emit(pluginId: string, eventName: string, data: unknown) {
           for (const call of calls) {
@@ -49,6 +72,10 @@ async function startOnPhone(page: Page): Promise<void> {
           const call = JSON.parse(json) as Call;
           if (call.pluginId === 'Console') return;
           calls.push(call);
+          const bannerId = call.options.bannerId as string;
+          if (call.pluginId === 'UnityAds' && call.methodName === 'showBanner') live.add(bannerId);
+          if (call.pluginId === 'UnityAds' && call.methodName === 'removeBanner') live.delete(bannerId);
+          keepLive();
           if (call.methodName !== 'addListener' && call.methodName !== 'removeListener') reply(call, answers[`${call.pluginId}.${call.methodName}`] ?? {});
         },
       },
@@ -59,10 +86,21 @@ async function startOnPhone(page: Page): Promise<void> {
         })),
       },
     });
-  });
+  }, notifications);
   await page.addInitScript({ path: nativeBridge });
   await page.goto('/');
-  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible({ timeout: 15_000 });
+  // Every start here is a first start, which asks about personalised ads over the home menu.
+  await expect(page.getByRole('dialog', { name: AD_CONSENT_DIALOG })).toBeVisible({ timeout: 15_000 });
+  if (consent === 'leave') return;
+  await answerConsent(page, consent);
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+}
+
+/** Answers the first-start consent dialog. */
+async function answerConsent(page: Page, answer: 'personalised' | 'not personalised'): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: AD_CONSENT_DIALOG });
+  await dialog.getByRole('button', { name: answer.toUpperCase(), exact: true }).click();
+  await expect(dialog).toHaveCount(0);
 }
 
 const nativeCalls = (page: Page) => page.evaluate(() => (window as unknown as { __native: { calls: Call[] } }).__native.calls);
@@ -70,6 +108,10 @@ const named = async (page: Page, name: string) => (await nativeCalls(page)).filt
 const emit = (page: Page, pluginId: string, eventName: string, data: unknown) =>
   page.evaluate(([p, e, d]) => (window as unknown as { __native: { emit(p: unknown, e: unknown, d: unknown): void } }).__native.emit(p, e, d), [pluginId, eventName, data] as const);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const callNames = async (page: Page) => (await nativeCalls(page)).map((call) => `${call.pluginId}.${call.methodName}`);
+
+// These tests answer the consent dialog themselves.
+test.use({ answerAdConsent: false });
 
 test.describe('the Android app', () => {
   test('start-up sets the display, asks the installer, starts Unity Ads and loads both full-screen ads; back reaches the game', async ({ page }) => {
@@ -126,5 +168,100 @@ test.describe('the Android app', () => {
     await page.screenshot({ path: 'e2e/screenshots/android_game_banner_slot.png' });
     await button(page, 'Home').click();
     await expect.poll(async () => (await named(page, 'UnityAds.removeBanner')).map((call) => call.options.bannerId)).toEqual([options.bannerId]);
+  });
+
+  test('first start: the consent question before any ad loads, its answer to the network, then the one notifications request', async ({ page }) => {
+    await startOnPhone(page, { consent: 'leave' });
+    const dialog = page.getByRole('dialog', { name: AD_CONSENT_DIALOG });
+    await expect(dialog).toBeVisible();
+    for (const size of SCREEN_SIZES) {
+      await page.setViewportSize(size);
+      await page.screenshot({ path: `e2e/screenshots/android_consent_${size.width}x${size.height}.png` });
+    }
+    // The configuration is in and the start-up gate has asked for its loads: the network holds them all.
+    await page.waitForTimeout(1000);
+    expect((await callNames(page)).filter((name) => /UnityAds\.(initialize|load|setConsent)|requestPermissions/.test(name))).toEqual([]);
+    await answerConsent(page, 'personalised');
+    await expect.poll(async () => (await named(page, 'UnityAds.load')).length).toBe(2);
+    await expect.poll(async () => (await named(page, 'FirebaseMessaging.requestPermissions')).length).toBe(1);
+    // The answer first; the network starts and loads after it, and the notifications request follows the dialog.
+    const ads = (await callNames(page)).filter((name) => /UnityAds\.(setConsent|initialize|load)/.test(name));
+    expect(ads).toEqual(['UnityAds.setConsent', 'UnityAds.initialize', 'UnityAds.load', 'UnityAds.load']);
+    const all = await callNames(page);
+    expect(all.indexOf('FirebaseMessaging.requestPermissions')).toBeGreaterThan(all.indexOf('UnityAds.setConsent'));
+    expect((await named(page, 'UnityAds.setConsent'))[0].options).toEqual({ personalised: true });
+
+    // The next start: no question, the stored answer before the network starts, and no second request.
+    await page.reload();
+    await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible({ timeout: 15_000 });
+    await expect.poll(async () => (await named(page, 'UnityAds.load')).length).toBe(2);
+    await expect(dialog).toHaveCount(0);
+    const again = (await callNames(page)).filter((name) => /UnityAds\.(setConsent|initialize)|Permissions/.test(name));
+    expect(again).toEqual(['UnityAds.setConsent', 'UnityAds.initialize']);
+    expect((await named(page, 'UnityAds.setConsent'))[0].options).toEqual({ personalised: true });
+
+    // The settings tile changes the choice at once.
+    await button(page, 'Settings').click();
+    await page.getByRole('button', { name: 'Personalised Ads: on' }).click();
+    await expect.poll(async () => (await named(page, 'UnityAds.setConsent')).map((call) => call.options.personalised)).toEqual([true, false]);
+  });
+
+  test('a refused notifications prompt on the first start is never shown again', async ({ page }) => {
+    await startOnPhone(page, { notifications: 'denied' });
+    await expect.poll(async () => (await named(page, 'FirebaseMessaging.checkPermissions')).length).toBe(1);
+    await page.reload();
+    await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible({ timeout: 15_000 });
+    await expect.poll(async () => (await named(page, 'UnityAds.load')).length).toBe(2);
+    expect(await callNames(page)).not.toContain('FirebaseMessaging.requestPermissions');
+    expect(await callNames(page)).not.toContain('FirebaseMessaging.checkPermissions');
+  });
+
+  test('the native banner steps aside while the bet dialog covers it, and is gone after a reload', async ({ page }) => {
+    await startOnPhone(page);
+    await button(page, 'PLAY').click();
+    await expect.poll(async () => (await named(page, 'UnityAds.showBanner')).length, { timeout: 5000 }).toBe(1);
+    const [{ options }] = await named(page, 'UnityAds.showBanner');
+    const visibility = async () => (await named(page, 'UnityAds.setBannerVisible')).map((call) => `${call.options.bannerId === options.bannerId} ${call.options.visible}`);
+    await page.getByRole('group', { name: 'Board' }).getByRole('button', { name: /^Heart \$ \d+$/ }).click();
+    const bet = page.getByRole('dialog', { name: 'Bet on Heart' });
+    await expect(bet).toBeVisible();
+    await expect.poll(visibility).toEqual(['true false']);
+    await page.screenshot({ path: 'e2e/screenshots/android_bet_dialog_banner_hidden.png' });
+    await bet.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(visibility).toEqual(['true false', 'true true']);
+    expect(await page.evaluate(() => [...(window as unknown as { __native: { live: Set<string> } }).__native.live])).toEqual([options.bannerId]);
+
+    await page.reload();
+    await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible({ timeout: 15_000 });
+    // The old page's banner was still up when the new page started; the plugin took it away.
+    const native = await page.evaluate(() => {
+      const state = (window as unknown as { __native: { liveBefore: string[]; live: Set<string> } }).__native;
+      return { before: state.liveBefore, now: [...state.live] };
+    });
+    expect(native).toEqual({ before: [options.bannerId], now: [] });
+  });
+
+  test('a rewarded show the network never ends is ended as failed when the game is back in front; the next show is taken', async ({ page }) => {
+    await startOnPhone(page);
+    await button(page, 'Watch Video Ad.').click();
+    await button(page, 'WATCH AD.').click();
+    await expect.poll(async () => (await named(page, 'UnityAds.show')).length).toBe(1);
+    const [{ options }] = await named(page, 'UnityAds.show');
+    await emit(page, 'UnityAds', 'adShow', { showId: options.showId, placementId: 'Rewarded_Android', event: 'start' });
+    // The player left through the home button and came back by the launcher icon: the ad's activity is gone.
+    await emit(page, 'App', 'resume', {});
+    const rewardedLoads = async () => (await named(page, 'UnityAds.load')).filter((call) => call.options.placementId === 'Rewarded_Android').length;
+    // After the grace for a late event the show ends as failed: the controller loads the next video.
+    await expect.poll(rewardedLoads, { timeout: 5000 }).toBe(2);
+    await expect(page.getByRole('dialog', { name: 'WATCH VIDEO AD.' })).toBeVisible();
+    // An event of the ended show that comes later still changes nothing.
+    await emit(page, 'UnityAds', 'adShow', { showId: options.showId, placementId: 'Rewarded_Android', event: 'complete' });
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('coin-balance')).toHaveText('5000');
+    await button(page, 'WATCH AD.').click();
+    await expect.poll(async () => (await named(page, 'UnityAds.show')).length).toBe(2);
+    const second = (await named(page, 'UnityAds.show'))[1].options;
+    for (const event of ['start', 'complete']) await emit(page, 'UnityAds', 'adShow', { showId: second.showId, placementId: 'Rewarded_Android', event });
+    await expect(page.getByTestId('coin-balance')).toHaveText('5400');
   });
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 // The daily rewards screen in real Chromium with Playwright's clock. The due moment lives in the lazy store
 // "timer_db" on the origin's private file system, so a reload must bring the same cool-down back. The

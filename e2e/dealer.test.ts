@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { SCREEN_SIZES } from './support/screen_sizes';
 
 // The dealer mode in real Chromium with real dice: the board's multipliers and colours must agree with

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 // "EXIT" on the web, in a tab whose window the browser will not let a script close (the usual case: the
 // player opened the game themselves). Leaving is final: neither back nor a reload brings the game back.

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 
 // Keyboard focus in real Chromium (jsdom ignores `inert`, so only here can focus fall onto the body):
 // opening a page or dialog moves focus into it, Tab stays inside an open dialog, and closing either hands
@@ -100,8 +100,10 @@ test.describe('focus follows pages and dialogs', () => {
 
   test('exit dialog: Escape, "CANCLE" and the barrier give focus back, and a page reopened takes it again', async ({ page }) => {
     await startGame(page);
-    // The home screen that start-up puts in place was not opened by the player: focus stays on the body.
-    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    // The first start's consent dialog, which no control opened, hands focus to the live home page when it closes.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement !== document.body && document.activeElement?.closest('.pv-page:not([inert])') !== null))
+      .toBe(true);
     const opener = button(page, 'Rate Us');
     const dialog = page.getByRole('dialog', { name: 'EXIT GAME!' });
     for (const close of [

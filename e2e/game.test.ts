@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { SCREEN_SIZES } from './support/screen_sizes';
 
 // The betting game in real Chromium with real dice: nothing is scripted, so every check compares what

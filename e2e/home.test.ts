@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 // The home screen in real Chromium: where every card and button leads, the video offer with its
 // notices, and the exit dialog. Every test starts a new player (empty origin) against the local backend.

@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { answerAdConsentWhenAsked, expect, test, type Browser, type Page } from './support/test';
 import { SCREEN_SIZES, type ScreenSize } from './support/screen_sizes';
 
 // One journey of a new player through every screen, at a large and a small phone size, saving a
@@ -19,6 +19,7 @@ const SCREENS = [
 async function newPlayer(browser: Browser, size: ScreenSize): Promise<{ page: Page; views: string[]; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: size });
   const page = await context.newPage();
+  await answerAdConsentWhenAsked(page);
   const views: string[] = [];
   page.on('console', (message) => {
     const match = /^\[APP\] analytics screen_view (.+)$/.exec(message.text());

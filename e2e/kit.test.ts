@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { SCREEN_SIZES } from './support/screen_sizes';
 
 // The UI kit gallery (`/?kit`) in real Chromium: screenshots for review at the two phone sizes we lay out

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { SCREEN_SIZES } from './support/screen_sizes';
 
 // A notice and a dialog on screen together, in real Chromium (jsdom has no layout): the notice keeps to its

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 
 // The settings screen in real Chromium: its switches live in the store "settings_db" on the origin's
 // private file system, so they must come back after a reload. Each test starts with an empty origin.

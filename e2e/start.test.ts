@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { AD_CONSENT_DIALOG, expect, test, type Page, type Route } from './support/test';
 import { frame, v } from '../src/store/testing/raw_frames';
 import { putStoreFile, storeFile, storeFileNames } from './support/origin_files';
 
@@ -124,6 +124,9 @@ test.describe('start-up', () => {
 });
 
 test.describe('a first start on a connection that stalls', () => {
+  // The consent dialog is answered here only once the sounds have arrived, so no tap comes before.
+  test.use({ answerAdConsent: false });
+
   test('sounds that never arrive hold the logo only for the time limit; once they arrive a tap clicks', async ({ page }) => {
     let stalled = 0;
     let arrive!: () => void;
@@ -139,10 +142,14 @@ test.describe('a first start on a connection that stalls', () => {
     await expect(logo(page)).toBeVisible();
     await expect.poll(() => stalled).toBeGreaterThan(0);
     // The time limit (8 s) and the logo's 600 ms, with room for a slow machine; far below "never".
-    await expect(home(page)).toBeVisible({ timeout: 15_000 });
+    const consent = page.getByRole('dialog', { name: AD_CONSENT_DIALOG });
+    await expect(consent).toBeVisible({ timeout: 15_000 });
 
     expect(played).not.toContain('[APP] CLICK_2 Audio Played');
     arrive();
+    await consent.getByRole('button', { name: 'NOT PERSONALISED' }).click();
+    await expect(home(page)).toBeVisible();
+    played.length = 0;
     await expect(async () => {
       await page.getByRole('button', { name: 'Settings' }).click();
       await page.keyboard.press('Escape');

@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Page } from './support/test';
 import type { Store } from '../src/store/types';
 
 // The store engine on the browser's Origin Private File System, in real Chromium. Every test gets a fresh

@@ -13,6 +13,7 @@ import { NativeExit } from './platform/native/exit';
 import { NativeFirebase } from './platform/native/firebase';
 import { NativeInstallSource } from './platform/native/install_source';
 import { NativeLinks } from './platform/native/links';
+import { NativeNotificationPermission } from './platform/native/notification_permission';
 import { ConsoleAnalytics } from './platform/web/analytics_console';
 import { FirebaseAnalyticsAdapter } from './platform/web/analytics_firebase';
 import { WebAppSettings } from './platform/web/app_settings';
@@ -25,11 +26,14 @@ import { WebHaptics } from './platform/web/haptics';
 import { WebHostLookup } from './platform/web/host_lookup';
 import { WebInstallSource } from './platform/web/install_source';
 import { WebLinks } from './platform/web/links';
+import { WebNotificationPermission } from './platform/web/notification_permission';
 import { ConsoleMessaging } from './platform/web/messaging_console';
 import { FirebaseMessagingAdapter } from './platform/web/messaging_firebase';
 import { retryFontsWhenOnline } from './platform/web/font_retry';
 import { registerServiceWorker } from './platform/web/service_worker';
 import { SimulatedAdNetwork } from './platform/web/simulated_ads';
+import { ConsentGatedAdNetwork } from './platform/consent_gate';
+import { passStoredAdConsent } from './services/ad_consent_services';
 import { platformProvider, type Platform } from './providers/platform_provider';
 import { Scope } from './state/scope';
 import { stores } from './store/index';
@@ -58,7 +62,9 @@ function choosePlatform(): Omit<Platform, 'messaging'> {
       analytics: BuildSettings.nativeFirebase ? new FirebaseAnalyticsAdapter() : new ConsoleAnalytics(),
       links: new NativeLinks(),
       appSettings: new NativeAppSettings(),
-      ads: new NativeAdNetwork(undefined, { forceTestMode: BuildSettings.developmentBuild }),
+      // The network starts and loads only once it has the player's choice on personalised ads.
+      ads: new ConsentGatedAdNetwork(new NativeAdNetwork(undefined, { forceTestMode: BuildSettings.developmentBuild })),
+      notifications: new NativeNotificationPermission(),
       installSource: new NativeInstallSource(),
       exit: new NativeExit(),
     };
@@ -70,7 +76,8 @@ function choosePlatform(): Omit<Platform, 'messaging'> {
     analytics: BuildSettings.firebase ? new FirebaseAnalyticsAdapter() : new ConsoleAnalytics(),
     links: new WebLinks(),
     appSettings: new WebAppSettings(),
-    ads: new SimulatedAdNetwork({ claimBack: claimBackForAds }),
+    ads: new ConsentGatedAdNetwork(new SimulatedAdNetwork({ claimBack: claimBackForAds })),
+    notifications: new WebNotificationPermission(),
     installSource: new WebInstallSource(),
     exit: new WebExit(),
   };
@@ -91,6 +98,8 @@ export async function main(): Promise<void> {
   retryFontsWhenOnline();
   const devicePorts = choosePlatform();
   await prepareDevice({ ...devicePorts, stores });
+  // A returning player's choice reaches the network before anything asks it to start.
+  passStoredAdConsent(devicePorts.ads, stores.getStore('settings_db'));
   const platform: Platform = { ...devicePorts, messaging: chooseMessaging() };
   if (Capacitor.isNativePlatform()) await listenToBackButton(() => systemBack.dispatch());
   const scope = new Scope([[platformProvider, () => platform]]);

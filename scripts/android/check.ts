@@ -1,16 +1,25 @@
-// `npm run android:check`: the committed Android project is landscape, full screen, on the config's
-// application id, lists exactly the plugins package.json brings, and is what `npm run android:sync` makes.
+// `npm run android:check`: the committed Android project is landscape, full screen, a game on the config's
+// application id and the one version, with its own icons, ad rules that survive R8, exactly the plugins
+// package.json brings, and is what `npm run android:sync` makes.
 // Plain file reads and git only: no Android SDK or Gradle is needed.
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import {
+  checkAdNetworkRules,
+  checkAdsPlugin,
   checkApplicationId,
   checkCapacitorVersions,
+  checkLaunchAndCategory,
+  checkLauncherArt,
   checkMainActivity,
   checkManifest,
+  checkNotificationTapReachesGame,
   checkPluginLists,
+  checkSystemBarsConfig,
+  checkVersion,
   stylesOf,
 } from './checks';
 import { syncAndroid } from './sync';
@@ -34,17 +43,31 @@ function allStyles(): Map<string, Map<string, string>> {
   return styles;
 }
 
-/** The config's application id when the build setting is not given. */
-async function defaultAppId(): Promise<string> {
+interface ShellConfig {
+  appId: string;
+  plugins?: Record<string, unknown>;
+}
+
+/** The Capacitor config as a build without the application-id setting reads it. */
+async function defaultConfig(): Promise<ShellConfig> {
   const given = process.env[APP_ID_SETTING];
   delete process.env[APP_ID_SETTING];
   try {
     const url = `${pathToFileURL(join(root, 'capacitor.config.ts')).href}?default`;
-    return ((await import(url)) as { default: { appId: string } }).default.appId;
+    return ((await import(url)) as { default: ShellConfig }).default;
   } finally {
     if (given !== undefined) process.env[APP_ID_SETTING] = given;
   }
 }
+
+/** The SHA-256 of a file under the root, or undefined when it is missing. */
+function hashOf(path: string): string | undefined {
+  const file = join(root, path);
+  return existsSync(file) ? createHash('sha256').update(readFileSync(file)).digest('hex') : undefined;
+}
+
+const MESSAGING_PLUGIN = 'node_modules/@capacitor-firebase/messaging/android/src/main/java/io/capawesome/capacitorjs/plugins/firebase/messaging/FirebaseMessagingPlugin.java';
+const MAIN_ACTIVITY = 'android/app/src/main/java/com/example/pelnovarisk/MainActivity.java';
 
 /** The dependencies whose npm package carries an Android plugin, as the Capacitor CLI finds them. */
 function androidPackages(): string[] {
@@ -93,8 +116,21 @@ function checkSyncLeavesTreeClean(): string[] {
 const checks: [string, () => string[] | Promise<string[]>][] = [
   ['Capacitor packages on one version', capacitorVersions],
   ['activity landscape and full screen', () => checkManifest(read('android/app/src/main/AndroidManifest.xml'), allStyles())],
-  ['main activity hides both bars', () => checkMainActivity(read('android/app/src/main/java/com/example/pelnovarisk/MainActivity.java'))],
-  ['application id matches the config', async () => checkApplicationId(read('android/app/build.gradle'), await defaultAppId(), APP_ID_SETTING)],
+  ['main activity hides both bars', () => checkMainActivity(read(MAIN_ACTIVITY))],
+  ['system bars hidden from the bridge\'s start', async () => checkSystemBarsConfig(await defaultConfig())],
+  ['application id matches the config', async () => checkApplicationId(read('android/app/build.gradle'), (await defaultConfig()).appId, APP_ID_SETTING)],
+  ['a game, relaunched without ending its ads', () => checkLaunchAndCategory(read('android/app/src/main/AndroidManifest.xml'))],
+  ['a notification tap reaches the running game', () => checkNotificationTapReachesGame(read(MESSAGING_PLUGIN), read(MAIN_ACTIVITY))],
+  ['one version for the web, the update check and Gradle', () =>
+    checkVersion(json('version.json') as { versionName: unknown; versionCode: unknown }, {
+      buildGradle: read('android/app/build.gradle'),
+      webVersion: read('src/configs/app_version.ts'),
+      updateCheck: read('src/components/no_internet/init_no_internet_state.ts'),
+      settingsPage: read('src/modules/settings/widgets/body.tsx'),
+    })],
+  ['ad plugin: consent, banners hidden and gone with their page', () => checkAdsPlugin(read('android/app/src/main/java/com/example/pelnovarisk/UnityAdsPlugin.java'))],
+  ['ad network events kept under R8', () => checkAdNetworkRules(read('android/app/build.gradle'), read('android/app/proguard-rules.pro'))],
+  ['the game\'s own launcher icons and splash', () => checkLauncherArt(json('scripts/android/template_art.json') as Record<string, string>, hashOf)],
   ['Gradle plugin lists match package.json', () => checkPluginLists(androidPackages(), read('android/capacitor.settings.gradle'), read('android/app/capacitor.build.gradle'))],
   ['android:sync leaves the checkout clean', checkSyncLeavesTreeClean],
 ];

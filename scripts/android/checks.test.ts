@@ -1,15 +1,25 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
 import {
+  checkAdNetworkRules,
+  checkAdsPlugin,
   checkApplicationId,
   checkCapacitorVersions,
+  checkLaunchAndCategory,
+  checkLauncherArt,
   checkMainActivity,
   checkManifest,
+  checkNotificationTapReachesGame,
   checkPluginLists,
+  checkSystemBarsConfig,
+  checkVersion,
+  compareVersions,
   gradleProjectName,
   stylesOf,
 } from './checks';
+import config from '../../capacitor.config';
 
 const android = resolve(import.meta.dirname, '../../android');
 const read = (path: string) => readFileSync(join(android, path), 'utf8');
@@ -17,8 +27,24 @@ const manifest = read('app/src/main/AndroidManifest.xml');
 const styles = read('app/src/main/res/values/styles.xml');
 const activity = read('app/src/main/java/com/example/pelnovarisk/MainActivity.java');
 const buildGradle = read('app/build.gradle');
+const adsPlugin = read('app/src/main/java/com/example/pelnovarisk/UnityAdsPlugin.java');
 const settings = read('capacitor.settings.gradle');
 const capacitorBuild = read('app/capacitor.build.gradle');
+const root = resolve(android, '..');
+const fromRoot = (path: string) => readFileSync(join(root, path));
+const proguard = read('app/proguard-rules.pro');
+const version = JSON.parse(fromRoot('version.json').toString()) as { versionName: unknown; versionCode: unknown };
+const readers = {
+  buildGradle,
+  webVersion: fromRoot('src/configs/app_version.ts').toString(),
+  updateCheck: fromRoot('src/components/no_internet/init_no_internet_state.ts').toString(),
+  settingsPage: fromRoot('src/modules/settings/widgets/body.tsx').toString(),
+};
+const messagingPlugin = fromRoot(
+  'node_modules/@capacitor-firebase/messaging/android/src/main/java/io/capawesome/capacitorjs/plugins/firebase/messaging/FirebaseMessagingPlugin.java',
+).toString();
+const templateArt = JSON.parse(fromRoot('scripts/android/template_art.json').toString()) as Record<string, string>;
+const sha256 = (path: string) => createHash('sha256').update(fromRoot(path)).digest('hex');
 const PLUGINS = ['@capacitor-firebase/analytics', '@capacitor-firebase/messaging', '@capacitor/app', '@capacitor/haptics'];
 
 describe('the committed Android project', () => {
@@ -27,6 +53,17 @@ describe('the committed Android project', () => {
     expect(checkMainActivity(activity)).toEqual([]);
     expect(checkApplicationId(buildGradle, 'com.example.pelnovarisk', 'CAPACITOR_APP_ID')).toEqual([]);
     expect(checkPluginLists(PLUGINS, settings, capacitorBuild)).toEqual([]);
+    expect(checkLaunchAndCategory(manifest)).toEqual([]);
+    expect(checkVersion(version, readers)).toEqual([]);
+    expect(checkAdNetworkRules(buildGradle, proguard)).toEqual([]);
+    expect(checkSystemBarsConfig(config)).toEqual([]);
+    expect(checkNotificationTapReachesGame(messagingPlugin, activity)).toEqual([]);
+    expect(checkLauncherArt(templateArt, sha256)).toEqual([]);
+    expect(checkAdsPlugin(adsPlugin)).toEqual([]);
+  });
+
+  it('keeps the hashes of all 26 template pictures, none of which is in the project', () => {
+    expect(Object.keys(templateArt)).toHaveLength(26);
   });
 });
 
@@ -46,9 +83,47 @@ describe('the checks catch a broken project', () => {
     ['an id that ignores the build setting', () => checkApplicationId(buildGradle.replace(/applicationId\(.*\)/, 'applicationId "com.example.pelnovarisk"'), 'com.example.pelnovarisk', 'CAPACITOR_APP_ID'), 'does not follow'],
     ['a plugin dependency missing from Gradle', () => checkPluginLists([...PLUGINS, '@capacitor/browser'], settings, capacitorBuild), 'capacitor-browser'],
     ['a Gradle plugin no dependency brings', () => checkPluginLists(PLUGINS.slice(1), settings, capacitorBuild), 'capacitor.settings.gradle lists'],
+    ['not declared a game', () => checkLaunchAndCategory(manifest.replace(' android:appCategory="game"', '')), 'not "game"'],
+    ['the template\'s singleTask', () => checkLaunchAndCategory(manifest.replace('singleTop', 'singleTask')), 'launchMode "singleTask"'],
+    ['the template\'s version code', () => checkVersion(version, { ...readers, buildGradle: buildGradle.replace(/versionCode .*/, 'versionCode 1') }), 'versionCode is "1"'],
+    ['the template\'s version name', () => checkVersion(version, { ...readers, buildGradle: buildGradle.replace(/versionName .*/, 'versionName "1.0"') }), 'versionName is ""1.0""'],
+    ['Gradle not reading version.json', () => checkVersion(version, { ...readers, buildGradle: buildGradle.replace(/.*JsonSlurper.*/, '') }), 'does not read ../version.json'],
+    ['a version code that is no whole number', () => checkVersion({ ...version, versionCode: '8' }, readers), 'versionCode "8"'],
+    ['a version name with words', () => checkVersion({ ...version, versionName: '1.0 beta' }, readers), 'versionName "1.0 beta"'],
+    ['an update check counting its own number', () => checkVersion(version, { ...readers, updateCheck: readers.updateCheck.replace(/CURRENT_BUILD = APP_VERSION_CODE/, 'CURRENT_BUILD = 8') }), 'update check'],
+    ['a settings page showing its own text', () => checkVersion(version, { ...readers, settingsPage: readers.settingsPage.replace(/APP_VERSION = APP_VERSION_NAME/, "APP_VERSION = '1.0.7'") }), 'settings page'],
+    ['unity-ads before 4.20.0 with no rules', () => checkAdNetworkRules(buildGradle.replace(/unityAdsVersion = '[^']+'/, "unityAdsVersion = '4.12.2'"), proguard), 'unity-ads 4.12.2 ships no R8 keep rules'],
+    ['a moving unity-ads version', () => checkAdNetworkRules(buildGradle.replace(/unityAdsVersion = '[^']+'/, "unityAdsVersion = '4.+'"), proguard), 'not a fixed version'],
+    ['system bars left to show at bridge start', () => checkSystemBarsConfig({ ...config, plugins: {} }), 'SystemBars.hidden'],
+    ['system bars configured shown', () => checkSystemBarsConfig({ ...config, plugins: { SystemBars: { hidden: false } } }), 'SystemBars.hidden'],
+    ['a new intent kept from the plugins', () => checkNotificationTapReachesGame(messagingPlugin, activity.replace(/}\s*$/, 'protected void onNewIntent(Intent intent) {}\n}')), 'does not call super.onNewIntent'],
+    [
+      'a template picture back in place',
+      () => checkLauncherArt(templateArt, (path) => (path.endsWith('mipmap-hdpi/ic_launcher_round.png') ? templateArt[path] : sha256(path))),
+      'mipmap-hdpi/ic_launcher_round.png is the Capacitor template\'s picture',
+    ],
+    ['banners left behind by a reload', () => checkAdsPlugin(adsPlugin.replace(/(onPageStarted[^}]*)removeAllBanners\(\);/, '$1')), 'when a new page starts'],
+    ['banners left behind by the activity', () => checkAdsPlugin(adsPlugin.replace(/(handleOnDestroy\(\) \{[^}]*?)removeAllBanners\(\);/, '$1')), 'activity is destroyed'],
+    ['no consent for the SDK', () => checkAdsPlugin(adsPlugin.replace(/"gdpr\.consent"/, '"consent"')), 'gdpr.consent'],
+    ['a picture missing', () => checkLauncherArt(templateArt, (path) => (path.endsWith('drawable/splash.png') ? undefined : sha256(path))), 'drawable/splash.png is missing'],
   ])('%s', (_label, run, problem) => {
     const problems = run();
     expect(problems.join('\n')).toContain(problem);
+  });
+
+  it('an older unity-ads passes when proguard-rules.pro keeps its classes', () => {
+    const old = buildGradle.replace(/unityAdsVersion = '[^']+'/, "unityAdsVersion = '4.12.2'");
+    expect(checkAdNetworkRules(old, `${proguard}\n-keep class com.unity3d.ads.** { *; }\n`)).toEqual([]);
+    expect(checkAdNetworkRules(old, `${proguard}\n# -keep class com.unity3d.ads.** { *; }\n`)).toHaveLength(1);
+  });
+
+  it.each([
+    ['4.20.0', '4.20.0', 0],
+    ['4.9.3', '4.20.0', -1],
+    ['4.22', '4.20.0', 1],
+    ['5', '4.99.99', 1],
+  ])('compares version %s with %s', (a, b, sign) => {
+    expect(Math.sign(compareVersions(a, b))).toBe(sign);
   });
 
   it('names Gradle projects as the Capacitor CLI does', () => {

@@ -199,6 +199,24 @@ export function drawMaskable(canvas: Canvas): void {
   drawDicePair(canvas);
 }
 
+/** The launcher icon's round form: the gold-framed field in a disc of radius 300 around the dice (view it 600 across). */
+export function drawRoundLogo(canvas: Canvas): void {
+  canvas.fill(circle(256, 256, 300), GOLD_DEEP);
+  const ring = circle(256, 251, 294);
+  canvas.fill(ring, bevel(ring, linear(-44, -44, 556, 556, [[0, GOLD_LIGHT], [1, GOLD_DARK]]), 14, 0.3, LIGHT));
+  const inner = circle(256, 251, 270);
+  canvas.fill(expand(inner, 3), GOLD_DEEP);
+  drawNightField(canvas, inner);
+  drawSparkles(canvas);
+  drawDicePair(canvas);
+}
+
+/** The background layer of the adaptive launcher icon: the lit field and its sparkles, bleeding to every edge. */
+export function drawIconBackground(canvas: Canvas): void {
+  drawNightField(canvas, roundRect(256, 256, 2048, 2048, 0));
+  drawSparkles(canvas);
+}
+
 /** Picture, output size and the square of design space it shows. */
 export interface PictureRecipe {
   path: string;

@@ -35,6 +35,8 @@ export const ICON = {
   moreApps: 0xfc74,
   privacyPolicy: 0xfccc,
   version: 0xfa76,
+  // The personalised-ads tile borrows the video glyph of the ad dialog (no new glyph in the font subset).
+  personalisedAds: 0xf3f6,
   switchOn: 0xfd79,
   switchOff: 0xf54c,
 

@@ -41,6 +41,8 @@ export interface BannerCallbacks {
 /** A banner on screen; `dispose` takes it away and silences its callbacks. */
 export interface BannerHandle {
   dispose(): void;
+  /** Hides the banner (without giving it up) while something covers its slot, and shows it again after. */
+  setCovered(covered: boolean): void;
 }
 
 /** The size of a banner in CSS pixels. */
@@ -54,6 +56,11 @@ export interface BannerSize {
  * arrives later through the callbacks given with the request.
  */
 export interface AdNetworkPort {
+  /**
+   * The player's choice on personalised ads, passed through the network's privacy API. Start-up passes the
+   * stored choice before the network starts, and the player's answer or change whenever it comes.
+   */
+  setConsent(personalised: boolean): void;
   /** Starts the network with the game id; `testMode` asks for test ads only. */
   initialize(gameId: string, testMode: boolean, callbacks: AdInitCallbacks): void;
   /** Fetches a full-screen placement of `kind` so that a later `show` can play it. */

@@ -19,3 +19,14 @@ export interface MessagingPort {
   /** Calls `listener` for each notification tap that brings the game to the front; returns the unsubscribe. */
   onMessageOpenedApp(listener: (message: PushMessage) => void): () => void;
 }
+
+/** Whether the system lets the game's notifications show: granted, refused, or not asked yet. */
+export type NotificationPermission = 'granted' | 'denied' | 'prompt';
+
+/** The system's notifications permission (Android 13 and later keep notifications off until it is granted). */
+export interface NotificationPermissionPort {
+  /** The state now, without asking. */
+  check(): Promise<NotificationPermission>;
+  /** Asks the player through the system's own prompt; completes with the answer. */
+  request(): Promise<NotificationPermission>;
+}

@@ -11,7 +11,7 @@ import type {
 } from '../platform/ports';
 import type { AdNetworkPort, InstallSourcePort } from '../platform/ad_ports';
 import type { ExitPort } from '../platform/exit_port';
-import type { MessagingPort } from '../platform/messaging_port';
+import type { MessagingPort, NotificationPermissionPort } from '../platform/messaging_port';
 import { provider } from '../state/scope';
 
 /** Every platform service the game uses, chosen once in main.tsx (fakes in tests). */
@@ -28,6 +28,7 @@ export interface Platform {
   ads: AdNetworkPort;
   installSource: InstallSourcePort;
   messaging: MessagingPort;
+  notifications: NotificationPermissionPort;
   exit: ExitPort;
 }
 

@@ -7,6 +7,7 @@ import { useBackDispatcher } from '../navigation/system_back';
 import { argb, withOpacity } from './color';
 import { decorativeDuration } from './motion';
 import { canTakeFocusBack, firstFocusable, focusedElement, focusWhenReachable, keepTabInside, livePageControl } from './focus';
+import { useCover } from './covers';
 import { HostedList } from './hosted_list';
 import { NOTICE_ROOM, useNoticeShown } from './snakbar';
 
@@ -94,6 +95,8 @@ export function DialogHost() {
     (onChange) => dialogs.subscribe(onChange),
     () => dialogs.open,
   );
+  // A dialog's barrier covers the whole screen, and with it anything drawn outside the page.
+  useCover(open.length > 0);
   return (
     <>
       {open.map((d, index) => (

@@ -1,9 +1,10 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Palettes } from '../components/palettes';
 import { SettingsCard } from '../components/settings_card';
 import { MONTSERRAT } from '../components/text_styles';
 import { argb } from './color';
 import { decorativeDuration } from './motion';
+import { useCover } from './covers';
 import { HostedList } from './hosted_list';
 
 /** How long a notice stays on screen. */
@@ -74,6 +75,9 @@ export function NoticeHost() {
     const timer = setTimeout(() => notices.done(current), SNAKBAR_DURATION_MS);
     return () => clearTimeout(timer);
   }, [current]);
+  const band = useRef<HTMLDivElement>(null);
+  const bandArea = useCallback(() => band.current?.getBoundingClientRect(), []);
+  useCover(current !== undefined, bandArea);
   const fadeMs = decorativeDuration(150);
   // The region stays in place so every new notice is announced.
   return (
@@ -84,7 +88,7 @@ export function NoticeHost() {
       style={{ position: 'absolute', left: 0, right: 0, bottom: NOTICE_BOTTOM, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 200 }}
     >
       {current && (
-        <div key={current.id} style={{ width: 580, maxWidth: 'calc(100% - 32px)', animation: fadeMs ? `pv-fade-in ${fadeMs}ms ease-out` : undefined }}>
+        <div key={current.id} ref={band} style={{ width: 580, maxWidth: 'calc(100% - 32px)', animation: fadeMs ? `pv-fade-in ${fadeMs}ms ease-out` : undefined }}>
           <SettingsCard height={52} colors={Palettes.grey}>
             <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: MONTSERRAT, fontSize: 18, color: argb(0xff4f4e6b), textAlign: 'center' }}>
               {current.message}

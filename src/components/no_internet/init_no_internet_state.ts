@@ -1,3 +1,4 @@
+import { APP_VERSION_CODE } from '../../configs/app_version';
 import { interstitialOneProvider } from '../../modules/admob/Interstitials/interstitial_one_state';
 import { adServicesProvider } from '../../modules/admob/ad_providers/ad_services';
 import { rewardedOneProvider } from '../../modules/admob/rewarded/rewarded_one_state';
@@ -14,7 +15,7 @@ export const ADS_PAUSE_MS = 400;
 /** After a check, before the gate shows its result. */
 export const RESULT_PAUSE_MS = 200;
 /** The newest build number that needs no update: a stored "app_version" above it shows the update screen. */
-export const CURRENT_BUILD = 8;
+export const CURRENT_BUILD = APP_VERSION_CODE;
 /** The version the gate decides by when no configuration record is stored: the fallback record's. */
 const FALLBACK_VERSION = storedVersion(fallbackConfig()) ?? 1;
 

@@ -1,9 +1,11 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { CloseDialog } from '../../components/close_dialog';
 import { useBackGuard } from '../../navigation/use_back_guard';
 import { useProvider } from '../../state/scope_hooks';
 import { InitNoInternet } from '../../components/init_no_internet';
 import { appExitProvider } from '../../providers/app_exit_provider';
+import { firstStartProvider } from './providers/first_start';
+import { AdConsentDialog } from './widgets/ad_consent_dialog';
 import { Body } from './widgets/body';
 import { Footer } from './widgets/footer';
 import { Header } from './widgets/header';
@@ -15,6 +17,9 @@ const EDGE = 16;
 /** The home content: header, menu and footer inside the safe area with 16 to spare on every side. */
 function HomeContent() {
   const open = useOpenRoute();
+  const firstStart = useProvider(firstStartProvider);
+  // Once the menu is up: the choice on personalised ads (no ad loads before it), then the notifications permission.
+  useEffect(() => void firstStart.run(() => AdConsentDialog.dialog()), [firstStart]);
   return (
     <div
       className="pv-home-view"

@@ -67,10 +67,20 @@ afterEach(() => {
 });
 
 describe('SettingsView', () => {
-  it('shows the seven tiles in reading order below the home button, on a fresh install', async () => {
+  it('shows the eight tiles in reading order below the home button, on a fresh install', async () => {
     await openSettings();
     const names = screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'));
-    expect(names.slice(-8)).toEqual(['Home', 'Notifications', 'Tap Vibration: on', 'Sound: on', 'Rate Us', 'More Apps', 'Privacy Policy', 'Version 1.0.7']);
+    expect(names.slice(-9)).toEqual([
+      'Home',
+      'Notifications',
+      'Tap Vibration: on',
+      'Sound: on',
+      'Rate Us',
+      'More Apps',
+      'Privacy Policy',
+      'Version 1.0.7',
+      'Personalised Ads: off',
+    ]);
     expect(screen.getByRole('heading', { name: 'SETTINGS' })).toBeTruthy();
     expect(settingsDb.isEmpty).toBe(true);
   });
@@ -88,6 +98,17 @@ describe('SettingsView', () => {
     expect(platform.audio.calls).toEqual([]);
     expect(settingsDb.get('audio')).toBe('true');
     await waitFor(() => expect(events()).toEqual(['sound_btn', 'sound_btn']));
+  });
+
+  it('Personalised Ads: each tap stores the choice and hands it to the ad network at once', async () => {
+    await openSettings();
+    tap('Personalised Ads: off');
+    await screen.findByRole('button', { name: 'Personalised Ads: on' });
+    await waitFor(() => expect(settingsDb.get('personalised_ads')).toBe('true'));
+    tap('Personalised Ads: on');
+    await screen.findByRole('button', { name: 'Personalised Ads: off' });
+    await waitFor(() => expect(platform.ads.consents).toEqual([true, false]));
+    expect(settingsDb.get('personalised_ads')).toBe('false');
   });
 
   it('Tap Vibration: the tap that turns it off still ticks, the next does not', async () => {

@@ -31,6 +31,7 @@ export interface FakeBanner extends FakeRequest<BannerCallbacks> {
   host: HTMLElement;
   size: BannerSize;
   disposed: boolean;
+  covered: boolean;
 }
 
 /** Ad network that records initialisations, loads, shows and banners in order. */
@@ -39,8 +40,14 @@ export class FakeAdNetwork implements AdNetworkPort {
   readonly loads: FakeLoad[] = [];
   readonly shows: FakeRequest<AdShowCallbacks>[] = [];
   readonly banners: FakeBanner[] = [];
+  /** Every choice on personalised ads passed to the network, in order. */
+  readonly consents: boolean[] = [];
   /** How loads answer by themselves; undefined leaves them to the test. */
   autoLoad: 'complete' | 'fail' | undefined;
+
+  setConsent(personalised: boolean): void {
+    this.consents.push(personalised);
+  }
 
   initialize(gameId: string, testMode: boolean, callbacks: AdInitCallbacks): void {
     this.inits.push({ gameId, testMode, callbacks });
@@ -61,9 +68,12 @@ export class FakeAdNetwork implements AdNetworkPort {
   }
 
   showBanner(host: HTMLElement, placementId: string, size: BannerSize, callbacks: BannerCallbacks): BannerHandle {
-    const banner: FakeBanner = { host, placementId, size, callbacks, disposed: false };
+    const banner: FakeBanner = { host, placementId, size, callbacks, disposed: false, covered: false };
     this.banners.push(banner);
-    return { dispose: () => void (banner.disposed = true) };
+    return {
+      dispose: () => void (banner.disposed = true),
+      setCovered: (covered) => void (banner.covered = covered),
+    };
   }
 
   /** Answers the latest load request. */

@@ -1,5 +1,5 @@
 // Push messaging as a recording fake for scopes built by tests.
-import type { MessagingPort, PushMessage } from '../messaging_port';
+import type { MessagingPort, NotificationPermission, NotificationPermissionPort, PushMessage } from '../messaging_port';
 
 /** Registers nothing; a test can set the launch message and tap notifications. */
 export class FakeMessaging implements MessagingPort {
@@ -22,5 +22,23 @@ export class FakeMessaging implements MessagingPort {
   /** Taps a notification. */
   open(message: PushMessage): void {
     for (const listener of this.listeners) listener(message);
+  }
+}
+
+/** The notifications permission as a test sets it; counts the prompts it would have shown. */
+export class FakeNotificationPermission implements NotificationPermissionPort {
+  state: NotificationPermission = 'prompt';
+  /** What the player answers to a prompt. */
+  answer: NotificationPermission = 'granted';
+  requests = 0;
+
+  async check(): Promise<NotificationPermission> {
+    return this.state;
+  }
+
+  async request(): Promise<NotificationPermission> {
+    this.requests++;
+    if (this.state === 'prompt') this.state = this.answer;
+    return this.state;
   }
 }

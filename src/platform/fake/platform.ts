@@ -8,7 +8,7 @@ import { FakeHaptics } from './haptics';
 import { FakeHostLookup } from './host_lookup';
 import { FakeAppSettings, FakeLinks } from './links';
 import { FakeExit } from './exit';
-import { FakeMessaging } from './messaging';
+import { FakeMessaging, FakeNotificationPermission } from './messaging';
 
 /** The fake platform with its recording ports typed as fakes. */
 export interface FakePlatform extends Platform {
@@ -21,6 +21,7 @@ export interface FakePlatform extends Platform {
   ads: FakeAdNetwork;
   installSource: FakeInstallSource;
   messaging: FakeMessaging;
+  notifications: FakeNotificationPermission;
   exit: FakeExit;
 }
 
@@ -44,6 +45,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     ads: new FakeAdNetwork(),
     installSource: new FakeInstallSource(),
     messaging: new FakeMessaging(),
+    notifications: new FakeNotificationPermission(),
     exit: new FakeExit(),
     ...overrides,
   };

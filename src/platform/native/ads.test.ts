@@ -4,7 +4,7 @@ import { rewardedOneProvider } from '../../modules/admob/rewarded/rewarded_one_s
 import { adWorld, placements, until, type AdWorld } from '../../modules/admob/testing/ad_world';
 import type { Player } from '../../models/player';
 import type { AdShowCallbacks, BannerCallbacks } from '../ad_ports';
-import { NativeAdNetwork } from './ads';
+import { NativeAdNetwork, RESUME_GRACE_MS } from './ads';
 import { FakeUnityAds } from './testing/fake_unity_ads';
 
 /** Lets queued plugin answers and promise chains run. */
@@ -41,7 +41,11 @@ function slot(left: number, top: number) {
 
 function network(forceTestMode = false) {
   const plugin = new FakeUnityAds();
-  return { plugin, ads: new NativeAdNetwork(plugin, { forceTestMode }) };
+  const resumed = new Set<() => void>();
+  const ads = new NativeAdNetwork(plugin, { forceTestMode, resumes: (listener) => (resumed.add(listener), () => resumed.delete(listener)) });
+  /** The game's activity comes back to the front. */
+  const resume = () => resumed.forEach((listener) => listener());
+  return { plugin, ads, resume };
 }
 
 describe('NativeAdNetwork initialisation', () => {
@@ -166,7 +170,95 @@ describe('NativeAdNetwork shows', () => {
   });
 });
 
+describe('NativeAdNetwork after the game comes back to the front', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it('ends a show that never reported its end as failed, so the next show is taken', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const seen: string[] = [];
+    const { plugin, ads, resume } = network();
+    ads.show('Rewarded_Android', recordingShow(seen));
+    await settle();
+    plugin.emitShow('start');
+    resume();
+    await vi.advanceTimersByTimeAsync(RESUME_GRACE_MS - 1);
+    expect(seen).toEqual(['start Rewarded_Android']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen).toEqual(['start Rewarded_Android', 'failed Rewarded_Android INTERNAL_ERROR the ad closed without reporting its end']);
+    // A late event of the ended show changes nothing; a new show is not refused as already showing.
+    plugin.emitShow('complete');
+    ads.show('Rewarded_Android', recordingShow(seen));
+    await settle();
+    expect(plugin.shows).toHaveLength(2);
+    expect(seen).toHaveLength(2);
+  });
+
+  it.each([
+    ['completed', 'complete', ['complete Rewarded_Android']],
+    ['skipped', 'skipped', ['skipped Rewarded_Android']],
+  ] as const)('a view %s just after the return reports once, with no failure after it', async (_label, event, expected) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const seen: string[] = [];
+    const { plugin, ads, resume } = network();
+    ads.show('Rewarded_Android', recordingShow(seen));
+    await settle();
+    resume();
+    await vi.advanceTimersByTimeAsync(RESUME_GRACE_MS / 2);
+    plugin.emitShow(event);
+    await vi.advanceTimersByTimeAsync(RESUME_GRACE_MS * 2);
+    expect(seen).toEqual(expected);
+  });
+
+  it('leaves a show begun after the return alone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const seen: string[] = [];
+    const { ads, resume } = network();
+    resume();
+    ads.show('Rewarded_Android', recordingShow(seen));
+    await vi.advanceTimersByTimeAsync(RESUME_GRACE_MS * 2);
+    expect(seen).toEqual([]);
+  });
+});
+
 describe('NativeAdNetwork banners', () => {
+  it('hides the banner without removing it while its slot is covered or a full-screen ad is open', async () => {
+    const { plugin, ads } = network();
+    const banner = ads.showBanner(slot(0, 0).host, 'Banner_Android', { width: 320, height: 50 }, recordingBanner([]));
+    await settle();
+    const { bannerId } = plugin.banners[0];
+    banner.setCovered(true);
+    banner.setCovered(true);
+    banner.setCovered(false);
+    ads.show('Interstitial_Android', recordingShow([]));
+    banner.setCovered(true);
+    await settle();
+    plugin.emitShow('complete');
+    banner.setCovered(false);
+    await settle();
+    expect(plugin.calls.filter((call) => call.includes(bannerId))).toEqual([
+      `showBanner:${bannerId}`,
+      `setBannerVisible:${bannerId}:false`,
+      `setBannerVisible:${bannerId}:true`,
+      `setBannerVisible:${bannerId}:false`,
+      `setBannerVisible:${bannerId}:true`,
+    ]);
+  });
+
+  it('draws a banner asked for during a full-screen ad hidden, and shows it when the ad ends', async () => {
+    const { plugin, ads } = network();
+    ads.show('Rewarded_Android', recordingShow([]));
+    ads.showBanner(slot(0, 0).host, 'Banner_Android', { width: 320, height: 50 }, recordingBanner([]));
+    await settle();
+    const { bannerId } = plugin.banners[0];
+    plugin.emitShow('failed', { error: 'VIDEO_PLAYER_ERROR', message: 'broken' });
+    await settle();
+    expect(plugin.calls.filter((call) => call.includes(bannerId))).toEqual([
+      `showBanner:${bannerId}`,
+      `setBannerVisible:${bannerId}:false`,
+      `setBannerVisible:${bannerId}:true`,
+    ]);
+  });
+
   it('places a 320 x 50 banner on the slot, follows it, reports it and removes it on dispose', async () => {
     const seen: string[] = [];
     const { plugin, ads } = network();
@@ -211,7 +303,7 @@ describe('the ad controllers on the native network', () => {
 
   it('a rewarded view: loaded, shown, started, clicked, completed, then 400 coins and the next load', async () => {
     const plugin = new FakeUnityAds();
-    world = await adWorld(placements(true), new NativeAdNetwork(plugin));
+    world = await adWorld(placements(true), new NativeAdNetwork(plugin, { resumes: () => () => {} }));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const rewarded = world.scope.read(rewardedOneProvider);
     await rewarded.lodeRewardedAd();
@@ -232,7 +324,7 @@ describe('the ad controllers on the native network', () => {
 
   it('an interstitial that fails to show pushes the cool-down and keeps the loaded ad', async () => {
     const plugin = new FakeUnityAds();
-    world = await adWorld(placements(true), new NativeAdNetwork(plugin));
+    world = await adWorld(placements(true), new NativeAdNetwork(plugin, { resumes: () => () => {} }));
     const interstitial = world.scope.read(interstitialOneProvider);
     await interstitial.lodeInterstitialAd();
     plugin.loads[0].resolve();

@@ -9,12 +9,32 @@ import type {
   BannerHandle,
   BannerSize,
 } from '../ad_ports';
+import { App } from '@capacitor/app';
 import { UnityAds, failureOf, type AdShowEvent, type BannerEvent, type UnityAdsPlugin } from './plugins';
+
+/** Calls the listener whenever the game's activity comes back to the front; returns the unsubscribe. */
+export type ResumeSource = (listener: () => void) => () => void;
 
 export interface NativeAdsOptions {
   /** A development build asks for test ads whatever the configuration says. */
   forceTestMode?: boolean;
+  /** The activity's returns to the front; Capacitor's App plugin by default. */
+  resumes?: ResumeSource;
 }
+
+/**
+ * How long a show may stay open without a final event after the game is back in front: the SDK reports
+ * the end of a view as its activity closes, so that event may arrive a moment after the game resumes.
+ */
+export const RESUME_GRACE_MS = 2000;
+
+const appResumes: ResumeSource = (listener) => {
+  const handle = App.addListener('resume', listener).catch((error: unknown) => {
+    console.error('[APP || Ad] Returns to the front cannot be followed', error);
+    return undefined;
+  });
+  return () => void handle.then((h) => h?.remove());
+};
 
 /** One callback must not keep the others from running. */
 function safely(what: string, callback: () => void): void {
@@ -33,6 +53,12 @@ interface OpenShow {
 interface OpenBanner {
   placementId: string;
   callbacks: BannerCallbacks;
+  /** Whether the page says something covers the banner's slot. */
+  covered: boolean;
+  /** Whether the native view was last asked to be visible. */
+  visible: boolean;
+  /** The show request, which every later request to the view waits for. */
+  shown: Promise<void>;
 }
 
 /** The real ad network of the phone build. */
@@ -50,7 +76,17 @@ export class NativeAdNetwork implements AdNetworkPort {
   constructor(
     private readonly plugin: UnityAdsPlugin = UnityAds,
     private readonly options: NativeAdsOptions = {},
-  ) {}
+  ) {
+    (options.resumes ?? appResumes)(() => this.onResume());
+  }
+
+  // Capacitor runs a plugin's calls in the order they were made, so a choice passed before
+  // `initialize` reaches the SDK before it starts.
+  setConsent(personalised: boolean): void {
+    this.plugin
+      .setConsent({ personalised })
+      .catch((error: unknown) => console.error('[APP || Ad] The choice on personalised ads did not reach the network', error));
+  }
 
   initialize(gameId: string, testMode: boolean, callbacks: AdInitCallbacks): void {
     const started = this.plugin.initialize({ gameId, testMode: testMode || this.options.forceTestMode === true });
@@ -89,21 +125,60 @@ export class NativeAdNetwork implements AdNetworkPort {
     }
     const showId = `show-${this.session}-${++this.nextId}`;
     this.shows.set(showId, { placementId, callbacks });
+    this.showBannersIfClear();
     const asking = async () => {
       this.showEvents ??= this.plugin.addListener('adShow', (event) => this.onShowEvent(event));
       await this.showEvents;
       await this.plugin.show({ placementId, showId });
     };
     asking().catch((error: unknown) => {
-      if (!this.shows.delete(showId)) return;
+      if (!this.closeShow(showId)) return;
       const { kind, message } = failureOf(error);
       safely('show', () => callbacks.onFailed(placementId, kind, message));
     });
   }
 
+  /** Ends a show; false when it had already ended. Banners come back once no show is open. */
+  private closeShow(showId: string): boolean {
+    if (!this.shows.delete(showId)) return false;
+    this.showBannersIfClear();
+    return true;
+  }
+
+  /**
+   * Back in front with shows still open: the ad's activity went without a final event (ended by the system,
+   * or by an older launch mode). After a short grace for a late event, each such show ends as failed, so a
+   * later show is not refused as "already showing"; a view that did complete has reported it by then.
+   */
+  private onResume(): void {
+    if (this.shows.size === 0) return;
+    const open = [...this.shows.keys()];
+    setTimeout(() => {
+      for (const showId of open) {
+        const show = this.shows.get(showId);
+        if (show === undefined || !this.closeShow(showId)) continue;
+        console.debug(`[APP || Ad] ${show.placementId}: no final event after the game came back; ended as failed`);
+        safely('show', () => show.callbacks.onFailed(show.placementId, 'INTERNAL_ERROR', 'the ad closed without reporting its end'));
+      }
+    }, RESUME_GRACE_MS);
+  }
+
+  /** Shows or hides each banner: hidden while its slot is covered or a full-screen ad is open. */
+  private showBannersIfClear(): void {
+    for (const [bannerId, banner] of this.banners) this.applyVisibility(bannerId, banner);
+  }
+
+  private applyVisibility(bannerId: string, banner: OpenBanner): void {
+    const visible = !banner.covered && this.shows.size === 0;
+    if (visible === banner.visible) return;
+    banner.visible = visible;
+    void banner.shown
+      .then(() => this.plugin.setBannerVisible({ bannerId, visible }))
+      .catch((error: unknown) => console.debug('[APP || Ad] Banner visibility not changed', error));
+  }
+
   showBanner(host: HTMLElement, placementId: string, size: BannerSize, callbacks: BannerCallbacks): BannerHandle {
     const bannerId = `banner-${this.session}-${++this.nextId}`;
-    this.banners.set(bannerId, { placementId, callbacks });
     let disposed = false;
     const place = () => {
       const box = host.getBoundingClientRect();
@@ -124,7 +199,16 @@ export class NativeAdNetwork implements AdNetworkPort {
       const { kind, message } = failureOf(error);
       safely('banner', () => callbacks.onFailed(placementId, kind, message));
     });
+    const open: OpenBanner = { placementId, callbacks, covered: false, visible: true, shown };
+    this.banners.set(bannerId, open);
+    // A banner asked for while a full-screen ad is open starts hidden.
+    this.applyVisibility(bannerId, open);
     return {
+      setCovered: (covered) => {
+        if (disposed) return;
+        open.covered = covered;
+        this.applyVisibility(bannerId, open);
+      },
       dispose: () => {
         if (disposed) return;
         disposed = true;
@@ -150,15 +234,15 @@ export class NativeAdNetwork implements AdNetworkPort {
         safely('show', () => callbacks.onClick(placementId));
         break;
       case 'complete':
-        this.shows.delete(event.showId);
+        this.closeShow(event.showId);
         safely('show', () => callbacks.onComplete(placementId));
         break;
       case 'skipped':
-        this.shows.delete(event.showId);
+        this.closeShow(event.showId);
         safely('show', () => callbacks.onSkipped(placementId));
         break;
       case 'failed':
-        this.shows.delete(event.showId);
+        this.closeShow(event.showId);
         safely('show', () => callbacks.onFailed(placementId, event.error ?? 'INTERNAL_ERROR', event.message ?? ''));
         break;
     }

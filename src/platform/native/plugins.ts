@@ -36,7 +36,11 @@ export interface UnityAdsPlugin {
   show(options: { placementId: string; showId: string }): Promise<void>;
   showBanner(options: BannerPlace & { placementId: string; width: number; height: number }): Promise<void>;
   moveBanner(options: BannerPlace): Promise<void>;
+  /** Hides a banner without destroying it, or shows it again. */
+  setBannerVisible(options: { bannerId: string; visible: boolean }): Promise<void>;
   removeBanner(options: { bannerId: string }): Promise<void>;
+  /** Passes the player's choice on personalised ads to the SDK's privacy metadata. */
+  setConsent(options: { personalised: boolean }): Promise<void>;
   addListener(eventName: 'adShow', listener: (event: AdShowEvent) => void): Promise<PluginListenerHandle>;
   addListener(eventName: 'banner', listener: (event: BannerEvent) => void): Promise<PluginListenerHandle>;
 }

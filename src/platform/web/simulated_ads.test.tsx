@@ -255,3 +255,21 @@ describe('SimulatedAdNetwork banner', () => {
     expect(events.at(-1)).toBe('banner failed Banner_Android NO_FILL');
   });
 });
+
+describe('SimulatedAdNetwork and the player\'s choice on personalised ads', () => {
+  it.each([
+    [true, 'personalised'],
+    [false, 'not personalised'],
+  ])('labels its test ads with the choice it last received (%s)', async (personalised, label) => {
+    network.setConsent(!personalised);
+    network.setConsent(personalised);
+    start();
+    const host = document.createElement('div');
+    document.body.append(host);
+    network.showBanner(host, 'Banner_Android', { width: 320, height: 50 }, { onLoad: () => {}, onClick: () => {}, onFailed: () => {} });
+    await loaded('Rewarded_Android');
+    expect(within(host).getByRole('img').textContent).toBe(`Test banner · Banner_Android · ${label}`);
+    await show('Rewarded_Android');
+    expect(within(screen.getByRole('dialog', { name: 'Test rewarded video' })).getByText(`Ads: ${label}`)).toBeTruthy();
+  });
+});

@@ -68,6 +68,8 @@ export class SimulatedAdNetwork implements AdNetworkPort {
   /** Loaded placements, with the kind their load asked for: that, never the name, decides how one plays. */
   private readonly loaded = new Map<string, AdKind>();
   private onScreen: HTMLElement | null = null;
+  /** The player's choice as the network last received it; undefined before any. */
+  consent: boolean | undefined;
 
   constructor(options: SimulatedAdsOptions = {}) {
     this.doc = options.document ?? globalThis.document;
@@ -75,6 +77,16 @@ export class SimulatedAdNetwork implements AdNetworkPort {
     this.loadDelayMs = options.loadDelayMs ?? 300;
     this.videoSeconds = options.videoSeconds ?? 5;
     this.claimBack = options.claimBack;
+  }
+
+  setConsent(personalised: boolean): void {
+    this.consent = personalised;
+  }
+
+  /** How a test ad says which kind of ads the player chose. */
+  private consentLabel(): string {
+    if (this.consent === undefined) return 'no consent given';
+    return this.consent ? 'personalised' : 'not personalised';
   }
 
   initialize(gameId: string, _testMode: boolean, callbacks: AdInitCallbacks): void {
@@ -134,10 +146,11 @@ export class SimulatedAdNetwork implements AdNetworkPort {
       banner.setAttribute('role', 'img');
       banner.setAttribute('aria-label', `Test banner ${placementId}`);
       banner.dataset.placement = placementId;
+      banner.dataset.consent = this.consentLabel();
       banner.style.cssText =
         `width: ${size.width}px; height: ${size.height}px; box-sizing: border-box; display: flex; align-items: center; ` +
         'justify-content: center; background: #fff; color: #222; border: 2px dashed #888; font: 600 13px sans-serif; cursor: pointer;';
-      banner.textContent = `Test banner · ${placementId || '(no placement)'}`;
+      banner.textContent = `Test banner · ${placementId || '(no placement)'} · ${this.consentLabel()}`;
       banner.addEventListener('click', () => callbacks.onClick(placementId));
       host.append(banner);
       callbacks.onLoad(placementId);
@@ -154,6 +167,8 @@ export class SimulatedAdNetwork implements AdNetworkPort {
         clearTimeout(timer);
         banner.remove();
       },
+      // In the page, whatever covers the slot already lies over the banner.
+      setCovered: () => {},
     };
   }
 
@@ -206,6 +221,14 @@ export class SimulatedAdNetwork implements AdNetworkPort {
     };
   }
 
+  private consentLine(): HTMLElement {
+    const line = this.doc.createElement('p');
+    line.dataset.consent = this.consentLabel();
+    line.style.cssText = 'margin: 0; font: 400 14px sans-serif; opacity: 0.8;';
+    line.textContent = `Ads: ${this.consentLabel()}`;
+    return line;
+  }
+
   private button(label: string, onPress: () => void): HTMLButtonElement {
     const button = this.doc.createElement('button');
     button.type = 'button';
@@ -231,7 +254,7 @@ export class SimulatedAdNetwork implements AdNetworkPort {
     };
     const advert = this.button(`Test ad · ${placementId}`, () => callbacks.onClick(placementId));
     const closeButton = this.button('Close ad', () => end('complete'));
-    body.append(advert, closeButton);
+    body.append(advert, this.consentLine(), closeButton);
     callbacks.onStart(placementId);
     closeButton.focus();
     if (script.show === 'complete' || script.show === 'skip') setTimeout(() => end(script.show as 'complete' | 'skip'), this.loadDelayMs);
@@ -266,7 +289,7 @@ export class SimulatedAdNetwork implements AdNetworkPort {
       }
     };
     const advert = this.button(`Test video · ${placementId}`, () => callbacks.onClick(placementId));
-    body.append(advert, countDown, skip);
+    body.append(advert, this.consentLine(), countDown, skip);
     const ticker = setInterval(() => {
       left = Math.max(0, left - 1);
       render();

@@ -2,8 +2,10 @@ import type { ReactNode } from 'react';
 import { SettingsCard } from '../../../components/settings_card';
 import type { GlyphSource } from '../../../components/icon';
 import { MONTSERRAT } from '../../../components/text_styles';
+import { APP_VERSION_NAME } from '../../../configs/app_version';
 import { ICON } from '../../../configs/icon_codepoints';
 import { analyticsProvider } from '../../../providers/analytics_provider';
+import { adConsentProvider } from '../../../services/ad_consent_services';
 import { Utils } from '../../../utils/utils';
 import { useProvider, useScope, useSelect } from '../../../state/scope_hooks';
 import { settingsProvider } from '../providers/settings_state';
@@ -12,7 +14,7 @@ import { RiseIn } from '../../../components/entry_animation';
 import { SwitchGlyph } from './switch_glyph';
 
 /** The version this build shows. */
-export const APP_VERSION = '1.0.7';
+export const APP_VERSION = APP_VERSION_NAME;
 
 interface TileProps {
   title: string;
@@ -72,7 +74,23 @@ function SoundTile() {
   );
 }
 
-/** The seven tiles in two columns, at most 720 wide. */
+/** The choice on personalised ads, asked on the first start; on only when the player said yes. */
+function PersonalisedAdsTile() {
+  const consent = useProvider(adConsentProvider);
+  const on = useSelect(adConsentProvider, (s) => s.personalised === true);
+  return (
+    <Tile
+      title="Personalised Ads"
+      label={`Personalised Ads: ${on ? 'on' : 'off'}`}
+      icon={ICON.personalisedAds}
+      delayMs={400}
+      trailing={<SwitchGlyph on={on} />}
+      onTap={() => consent.choose(!on)}
+    />
+  );
+}
+
+/** The eight tiles in two columns, at most 720 wide. */
 export function Body() {
   const scope = useScope();
   const analytics = useProvider(analyticsProvider);
@@ -119,6 +137,7 @@ export function Body() {
           onTap={() => Utils.openAppSettings(scope)}
           trailing={<span style={{ flex: 'none', fontFamily: MONTSERRAT, fontSize: 16, whiteSpace: 'nowrap', color: TILE_TEXT_COLOR }}>{APP_VERSION}</span>}
         />
+        <PersonalisedAdsTile />
       </div>
     </div>
   );

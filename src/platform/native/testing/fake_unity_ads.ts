@@ -49,6 +49,14 @@ export class FakeUnityAds implements UnityAdsPlugin {
     this.calls.push(`moveBanner:${options.bannerId}:${options.left},${options.top}`);
   }
 
+  async setBannerVisible(options: { bannerId: string; visible: boolean }): Promise<void> {
+    this.calls.push(`setBannerVisible:${options.bannerId}:${options.visible}`);
+  }
+
+  async setConsent(options: { personalised: boolean }): Promise<void> {
+    this.calls.push(`setConsent:${options.personalised}`);
+  }
+
   async removeBanner(options: { bannerId: string }): Promise<void> {
     this.calls.push(`removeBanner:${options.bannerId}`);
   }

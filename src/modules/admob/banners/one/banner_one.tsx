@@ -3,6 +3,8 @@ import { delay } from '../../../../state/clock';
 import { useScope } from '../../../../state/scope_hooks';
 import { remoteConfigUtils } from '../../../../utils/remote_config';
 import { BANNER_SIZE, bannerUtils } from '../../../../utils/banner';
+import { useCovered } from '../../../../utils/covers';
+import type { BannerHandle } from '../../../../platform/ad_ports';
 
 /** Pause before the stored list is asked whether the banner is active. */
 export const BANNER_CHECK_MS = 400;
@@ -12,15 +14,24 @@ export const BANNER_DRAW_MS = 100;
 // The ad network draws into this box; it only ever logs what happens to the banner.
 function BannerView({ placementId }: { placementId: string }) {
   const host = useRef<HTMLDivElement>(null);
+  const banner = useRef<BannerHandle | null>(null);
   const scope = useScope();
+  // A banner drawn outside the page (the phone's) would lie over a dialog or notice: it steps aside meanwhile.
+  const covered = useCovered(host);
   useEffect(() => {
-    const banner = bannerUtils.showBanner(scope, host.current!, placementId, {
+    const handle = bannerUtils.showBanner(scope, host.current!, placementId, {
       onLoad: (id) => console.debug(`Banner loaded: ${id}`),
       onClick: (id) => console.debug(`Banner clicked: ${id}`),
       onFailed: (id, error, message) => console.debug(`Banner Ad ${id} failed: ${error} ${message}`),
     });
-    return () => banner.dispose();
+    banner.current = handle;
+    return () => {
+      banner.current = null;
+      handle.dispose();
+    };
   }, [placementId, scope]);
+  // After the effect above, so a new banner learns at once whether it starts covered.
+  useEffect(() => banner.current?.setCovered(covered), [covered, placementId, scope]);
   return <div ref={host} data-testid="banner-slot" style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, flex: 'none' }} />;
 }
 

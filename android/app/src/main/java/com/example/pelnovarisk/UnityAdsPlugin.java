@@ -1,22 +1,27 @@
 package com.example.pelnovarisk;
 
 import android.content.pm.ApplicationInfo;
+import android.os.Looper;
 import android.view.Gravity;
 import android.view.View;
 import android.view.ViewGroup;
+import android.webkit.WebView;
 import android.widget.FrameLayout;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
+import com.getcapacitor.WebViewListener;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.unity3d.ads.IUnityAdsInitializationListener;
 import com.unity3d.ads.IUnityAdsLoadListener;
 import com.unity3d.ads.IUnityAdsShowListener;
 import com.unity3d.ads.UnityAds;
+import com.unity3d.ads.metadata.MetaData;
 import com.unity3d.services.banners.BannerErrorInfo;
 import com.unity3d.services.banners.BannerView;
 import com.unity3d.services.banners.UnityBannerSize;
+import java.util.ArrayList;
 import java.util.HashMap;
 import java.util.Map;
 
@@ -25,11 +30,43 @@ import java.util.Map;
  * full-screen placements, and 320 x 50 banners laid over the web view where the game's banner slot is.
  * Initialisation and loads resolve or reject their call; a show resolves once asked for and reports
  * start, click, complete, skipped and failure as "adShow" events; banners report as "banner" events.
+ * Banners belong to the page that asked for them: a new page (a reload of the web view) removes them all,
+ * and the activity's end destroys them.
  */
 @CapacitorPlugin(name = "UnityAds")
 public class UnityAdsPlugin extends Plugin {
 
     private final Map<String, BannerView> banners = new HashMap<>();
+
+    @Override
+    public void load() {
+        // The new page knows none of the old page's banner ids and could never remove them.
+        getBridge().addWebViewListener(new WebViewListener() {
+            @Override
+            public void onPageStarted(WebView webView) {
+                removeAllBanners();
+            }
+        });
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        removeAllBanners();
+        super.handleOnDestroy();
+    }
+
+    /** The player's choice on personalised ads, through the SDK's documented privacy metadata. */
+    @PluginMethod
+    public void setConsent(PluginCall call) {
+        boolean personalised = Boolean.TRUE.equals(call.getBoolean("personalised", false));
+        MetaData gdpr = new MetaData(getContext());
+        gdpr.set("gdpr.consent", personalised);
+        gdpr.commit();
+        MetaData privacy = new MetaData(getContext());
+        privacy.set("privacy.consent", personalised);
+        privacy.commit();
+        call.resolve();
+    }
 
     @PluginMethod
     public void initialize(PluginCall call) {
@@ -151,6 +188,18 @@ public class UnityAdsPlugin extends Plugin {
         });
     }
 
+    /** Hides a banner while the page covers its slot (a dialog, a notice), and shows it again; it stays loaded. */
+    @PluginMethod
+    public void setBannerVisible(PluginCall call) {
+        String bannerId = call.getString("bannerId", "");
+        boolean visible = Boolean.TRUE.equals(call.getBoolean("visible", true));
+        getActivity().runOnUiThread(() -> {
+            BannerView banner = banners.get(bannerId);
+            if (banner != null) banner.setVisibility(visible ? View.VISIBLE : View.INVISIBLE);
+            call.resolve();
+        });
+    }
+
     @PluginMethod
     public void removeBanner(PluginCall call) {
         String bannerId = call.getString("bannerId", "");
@@ -158,6 +207,14 @@ public class UnityAdsPlugin extends Plugin {
             removeBannerView(bannerId);
             call.resolve();
         });
+    }
+
+    private void removeAllBanners() {
+        Runnable removeAll = () -> {
+            for (String bannerId : new ArrayList<>(banners.keySet())) removeBannerView(bannerId);
+        };
+        if (Looper.myLooper() == Looper.getMainLooper()) removeAll.run();
+        else getActivity().runOnUiThread(removeAll);
     }
 
     private void removeBannerView(String bannerId) {
