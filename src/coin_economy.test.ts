@@ -31,6 +31,7 @@ import { seededRandom } from './store/testing/seeded_random';
 import { openTempStores, type TempStores } from './store/testing/temp_stores';
 import { cutOffFileSystem, WriteCutter } from './store/testing/cut_off_fs';
 import { createNodeFileSystem } from './store/fs/node';
+import { settleOwed } from './services/settlements';
 
 const SEEDS = Number(process.env.MODEL_SEEDS ?? 24);
 const FIRST_SEED = Number(process.env.MODEL_SEED ?? 1);
@@ -239,6 +240,8 @@ async function playSession(seed: number): Promise<string | null> {
   await stores.system.getStore('kesta_vor_ads').put('kesta_vor_ads', placements(true));
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(pick(START_DAYS));
+  // As at every start: coins owed by an action that a cut-off stopped are paid before the first screen.
+  await settleOwed(stores.system);
   let game = new Game(stores, gameChance);
   await settle();
 
@@ -342,6 +345,7 @@ async function playSession(seed: number): Promise<string | null> {
     // The restart finds the disk as the cut-off left it, and with room again.
     cutter.reset();
     await stores.reopen();
+    await settleOwed(stores.system);
     game = new Game(stores, gameChance);
     await settle();
     await judge();
