@@ -8,14 +8,6 @@ import type { LazyStore } from '../../../store/types';
 import { LocalDateTime } from '../../../models/local_date_time';
 import { owe, owedText, storeTogether, type Owed } from '../../../services/settlements';
 
-/**
- * `due`, or `now` plus `seconds` when it lies further ahead than that: a due moment is kept as local time without
- * a zone, so after the device moves westwards it reads hours later than it was written.
- */
-export function capDueMoment(due: LocalDateTime, now: LocalDateTime, seconds: number): LocalDateTime {
-  return due.secondsFrom(now) > seconds ? now.plusSeconds(seconds) : due;
-}
-
 /** Keys of "timer_db" owned by the reward timers. */
 export const DAILY_TIMER_KEY = 'DailyTimer';
 export const AD_TIMER_KEY = 'AdTimer';
@@ -90,8 +82,8 @@ export class DailyRewardsState extends Observable {
       this._adTimeKnown = true;
     }
     const current = LocalDateTime.now();
-    // Kept without a zone, a due moment reads hours later after a move westwards: no wait is longer than its own.
-    const capped = capDueMoment(this.adTime, current, AD_COOL_DOWN_SECONDS);
+    // Never more left than the wait's own length (a move westwards); the shortened wait is stored.
+    const capped = this.adTime.atMostSecondsFrom(current, AD_COOL_DOWN_SECONDS);
     if (capped !== this.adTime) {
       this.adTime = capped;
       this._timerDbProvider.put(AD_TIMER_KEY, capped.format()).catch((error: unknown) => console.error('[APP] Ad cool-down not shortened', error));

@@ -12,7 +12,6 @@ import type { LazyStore } from '../../../store/types';
 import { LocalDateTime } from '../../../models/local_date_time';
 import { owe, owedText, storeTogether, type Owed } from '../../../services/settlements';
 import { saveFailuresProvider, type SaveFailures } from '../../../providers/save_failures';
-import { capDueMoment } from '../../daily_rewards/providers/daily_rewards_state';
 import { FlipCardController } from './flip_card_controller';
 import { drawPrize, PRIZES } from './prizes';
 
@@ -197,8 +196,8 @@ export class SpinState extends Observable {
   async remainTime(): Promise<void> {
     await this._getStoreTimerData();
     const current = LocalDateTime.now();
-    // Kept without a zone, a due moment reads hours later after a move westwards: no wait is longer than its own.
-    const capped = capDueMoment(this.freeTime, current, FREE_COOL_DOWN_SECONDS);
+    // Never more left than the wait's own length (a move westwards); the shortened wait is stored.
+    const capped = this.freeTime.atMostSecondsFrom(current, FREE_COOL_DOWN_SECONDS);
     if (capped !== this.freeTime) {
       this.freeTime = capped;
       this._timerDbProvider.put(FREE_TIMER_KEY, capped.format()).catch(logFailure('Free flip cool-down not shortened'));
