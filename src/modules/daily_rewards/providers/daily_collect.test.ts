@@ -116,6 +116,24 @@ describe('collecting the daily reward', () => {
     expect(wallet.state.coin).toBe(collectable ? 5500 : 5000);
   });
 
+  it('pays only once its wait and the coins it owes are stored', async () => {
+    const { timerDb, daily, wallet } = world(new Date(2024, 4, 6, 12, 0));
+    await vi.advanceTimersByTimeAsync(0);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const putAll = timerDb.putAll.bind(timerDb);
+    vi.spyOn(timerDb, 'putAll').mockImplementationOnce(async (entries) => {
+      await gate;
+      return putAll(entries);
+    });
+    expect(collectDailyReward(daily, wallet, 500)).toBe(true);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect([wallet.state.coin, timerDb.puts]).toEqual([5000, []]);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wallet.state.coin).toBe(5500);
+  });
+
   it('pays nothing when the wait cannot be stored, tells the player, and can be collected once there is room', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { timerDb, daily, wallet, failures } = world(new Date(2024, 4, 6, 12, 0));

@@ -228,6 +228,31 @@ describe('the free flip', () => {
   });
 });
 
+describe('settling a flip before the card turns', () => {
+  it.each<[string, 'free' | 'paid', 'timerDb' | 'playerDb', number, number]>([
+    // [case, flip, store whose write is held back, balance while held, balance after the prize]
+    ['a free flip: its hour with the prize it owes', 'free', 'timerDb', 5000, 6000],
+    ['a paid flip: its price with the prize it owes', 'paid', 'playerDb', 4900, 5900],
+  ])('%s are stored before anything else happens', async (_case, kind, held, whileHeld, after) => {
+    const { world, spin, dialog } = await open({ draws: [0, PRIZE_1000] });
+    const store = world[held];
+    const putAll = store.putAll.bind(store);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(store, 'putAll').mockImplementationOnce(async (entries) => {
+      await gate;
+      return putAll(entries);
+    });
+    if (kind === 'free') spin.freeFlip(dialog.context);
+    else spin.paidFlip(dialog.context);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect([world.coins(), spin.flipController.isFront, dialog.shown, world.sound.cardFlipAudio.mock.calls.length]).toEqual([whileHeld, true, 0, 0]);
+    release();
+    await vi.advanceTimersByTimeAsync(FLIP_MS + TURNED_TO_PAY_MS);
+    expect([world.coins(), spin.flipController.isFront, dialog.shown]).toEqual([after, false, 1]);
+  });
+});
+
 describe('two taps in the same tick', () => {
   type Tap = (spin: SpinState, dialog: FakeDialog) => unknown;
   const paid: Tap = (spin, dialog) => spin.paidFlip(dialog.context);
