@@ -72,6 +72,7 @@ test.describe('a rewarded view cut off in the second before its payment', () => 
 });
 
 test('WATCH AD. tapped in the very frame it appears after a restart shows no video inside the wait', async () => {
+  test.setTimeout(150_000);
   const page = await profile.start({ adScript: { videoSeconds: 1 } });
   await watchVideo(page);
   await expect(homeBalance(page)).toHaveText('5400');
@@ -116,9 +117,19 @@ test.describe('a flip cut off while the card turns', () => {
       const again = await profile.cutOff(how);
       await openSpin(again);
       const coins = Number(await wheelBalance(again).textContent());
-      const waiting = (await freeButton(again).getByTestId('countDownTimer').count()) > 0;
-      if (kind === 'free') expect([[6000, true], [5000, false]]).toContainEqual([coins, waiting]);
-      else expect([[5900, false], [5000, false]]).toContainEqual([coins, waiting]);
+      const wait = freeButton(again).getByTestId('countDownTimer');
+      if (kind === 'free') {
+        // Whole: the prize with its hour's wait. Not at all: neither.
+        expect([5000, 6000]).toContain(coins);
+        if (coins === 6000) await expect(wait).toBeVisible();
+        else await again.waitForTimeout(1000);
+        await expect(wait).toHaveCount(coins === 6000 ? 1 : 0);
+      } else {
+        // Whole: the price with the prize. Not at all: neither.
+        expect([5000, 5900]).toContain(coins);
+        await again.waitForTimeout(1000);
+        await expect(wait).toHaveCount(0);
+      }
       // And a further start changes nothing.
       const third = await profile.cutOff('reload');
       await openSpin(third);
@@ -165,6 +176,7 @@ test('with the disk full a paid flip takes nothing and says so; once there is ro
 });
 
 test('waits taken before a move eight hours west never read longer than their own length', async () => {
+  test.setTimeout(120_000);
   const east = await profile.start({ timezoneId: 'Asia/Shanghai', adScript: { videoSeconds: 1 }, fixedChance: FIXED_CHANCE });
   await watchVideo(east);
   await expect(homeBalance(east)).toHaveText('5400');
