@@ -1,6 +1,6 @@
 import { Player } from '../models/player';
 import { StoreServices } from '../services/store_services';
-import { type Owed, type OwedSlot } from '../services/settlements';
+import { readOwed, type Owed, type OwedSlot } from '../services/settlements';
 import { StateNotifier } from '../state/observable';
 import { provider, type Ref } from '../state/scope';
 import type { StoreKey } from '../store/index';
@@ -41,6 +41,8 @@ export class PlayerNotifier extends StateNotifier<Player> {
   /** Changes installed on show and not yet in the file, oldest first. */
   private unwritten: Change[] = [];
   private writing: Promise<void> = Promise.resolve();
+  /** Owed coins being settled, by id: a second settle of the same coins waits for the first. */
+  private readonly settling = new Map<string, Promise<void>>();
   private readonly failures: SaveFailures;
 
   constructor(private readonly ref: Ref) {
@@ -78,8 +80,26 @@ export class PlayerNotifier extends StateNotifier<Player> {
   /** Adds owed coins, once: coins already settled (a second call, or a start that paid them) add nothing. */
   settle(slot: OwedSlot, owed: Owed): Promise<void> {
     if (this.ref.read(storeServicesProvider).isSettled(slot, owed)) return Promise.resolve();
-    if (this.unwritten.some((change) => change.settles?.owed.id === owed.id)) return Promise.resolve();
-    return this.change({ amount: owed.coins, total: false, alongside: [], settles: { slot, owed } });
+    const underWay = this.settling.get(owed.id);
+    if (underWay !== undefined) return underWay;
+    const settled = this.change({ amount: owed.coins, total: false, alongside: [], settles: { slot, owed } });
+    this.settling.set(owed.id, settled);
+    const forget = () => this.settling.delete(owed.id);
+    settled.then(forget, forget);
+    return settled;
+  }
+
+  /**
+   * Before an action stores new owed coins in `slot` (replacing the record there): settles what the record there
+   * still owes (its coins were not stored this session, the disk being full), so nothing owed is overwritten
+   * unpaid. Null when nothing is left owed; otherwise completes once it is settled, or fails as that write failed.
+   * `stored` is the slot's stored record; a slot of "player_db" is read here when it is not given.
+   */
+  settleLeftOver(slot: OwedSlot, stored?: unknown): Promise<void> | null {
+    const services = this.ref.read(storeServicesProvider);
+    const owed = readOwed(stored === undefined ? services.playerDb.get(slot) : stored, slot);
+    if (owed === null || services.isSettled(slot, owed)) return null;
+    return this.settle(slot, owed);
   }
 
   private change(change: Change): Promise<void> {

@@ -120,7 +120,10 @@ export class RewardedOneState extends Observable {
    */
   private async storeWait(owed: Owed): Promise<boolean> {
     try {
-      await storeAdDueMoment(this.stores.getLazyStore(TIMER_DB), owed);
+      const timerDb = this.stores.getLazyStore(TIMER_DB);
+      // Coins the last view still owes (not stored, the disk being full) are paid before they are replaced.
+      await this.ref.peek(playerProvider).settleLeftOver('AdOwed', await timerDb.get('AdOwed'));
+      await storeAdDueMoment(timerDb, owed);
     } catch (error) {
       this.ref.peek(saveFailuresProvider).report('Ad cool-down and reward', error);
       return false;

@@ -113,6 +113,8 @@ export class DailyRewardsState extends Observable {
       await storeTogether(this._timerDbProvider, [[DAILY_TIMER_KEY, due.format()]]);
     } else {
       const owed = owe(reward.coins);
+      // Coins the last collect still owes (not stored, the disk being full) are paid before they are replaced.
+      await reward.wallet.settleLeftOver('DailyOwed', await this._timerDbProvider.get('DailyOwed'));
       try {
         await storeTogether(this._timerDbProvider, [[DAILY_TIMER_KEY, due.format()], ['DailyOwed', owedText(owed)]]);
       } catch (error) {

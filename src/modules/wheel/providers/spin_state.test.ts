@@ -124,6 +124,25 @@ describe('a paid flip', () => {
     expect(world.scope.read(saveFailuresProvider).told).toBe(1);
   });
 
+  it('whose prize could not be stored is paid before the next flip owes another, never lost or paid twice', async () => {
+    const { world, spin, dialog } = await open({ coins: 500, draws: [1, PRIZE_1000, PRIZE_200] });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    spin.paidFlip(dialog.context);
+    await vi.advanceTimersByTimeAsync(0);
+    world.playerDb.failPuts = new Error('the quota has been exceeded');
+    await vi.advanceTimersByTimeAsync(FLIP_MS + TURNED_TO_PAY_MS);
+    // The price is stored, the prize is still owed.
+    expect(world.coins()).toBe(400);
+    dialog.close();
+    await vi.advanceTimersByTimeAsync(DIALOG_TO_UNLOCK_MS);
+    world.playerDb.failPuts = undefined;
+    spin.paidFlip(dialog.context);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.coins()).toBe(1300);
+    await vi.advanceTimersByTimeAsync(FLIP_MS + TURNED_TO_PAY_MS);
+    expect([world.coins(), world.playerDb.get('player_db')]).toEqual([1500, new Player(1, 1500)]);
+  });
+
   it.each([
     [99, 'notEnoughCoin', 99],
     [100, 'started', 0],

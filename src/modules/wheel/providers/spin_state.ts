@@ -107,9 +107,13 @@ export class SpinState extends Observable {
       const prize = drawPrize(this._random, this.prizes);
       const owed = owe(prize);
       if (updateTime) {
+        await this._playerNotifier.settleLeftOver(FREE_OWED_KEY, await this._timerDbProvider.get(FREE_OWED_KEY));
         await this._storeDueMoment(owed);
         coolDownStored = true;
       } else {
+        const leftOver = this._playerNotifier.settleLeftOver(FLIP_OWED_KEY);
+        // Nothing left owed (the usual case): the price leaves the wallet in the same turn as the tap.
+        if (leftOver !== null) await leftOver;
         await this._playerNotifier.payWith(price, [[FLIP_OWED_KEY, owedText(owed)]]);
       }
       this.prize = prize;
