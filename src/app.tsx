@@ -8,11 +8,22 @@ import { Navigator } from './navigation/navigator';
 import { useBackDispatcher } from './navigation/system_back';
 import { analyticsProvider } from './providers/analytics_provider';
 import { DialogHost } from './utils/dialog';
-import { useProvider } from './state/scope_hooks';
+import { saveFailuresProvider } from './providers/save_failures';
+import { useListen, useProvider } from './state/scope_hooks';
+import { Utils } from './utils/utils';
 import { NoticeHost } from './utils/snakbar';
 
 const TITLE = 'Pelno Varisk';
 const LOCALE = 'en-US';
+
+/** What the player is told when a change of coins or of a wait could not be saved. */
+export const SAVE_FAILED_NOTICE = 'Not saved: storage is full. Coins are as last saved.';
+
+/** Tells the player of failed saves (a full disk), wherever in the game they happen. */
+function SaveFailureNotice() {
+  useListen(saveFailuresProvider, () => Utils.snakbar(SAVE_FAILED_NOTICE));
+  return null;
+}
 
 /** The root frame: title, locale, the dark theme, the page stack with its observer, dialogs and notices. */
 export function App() {
@@ -34,6 +45,7 @@ export function App() {
       </Navigator>
       {/* Outside the navigator, so a notice is still announced while a dialog makes the pages inert. */}
       <NoticeHost />
+      <SaveFailureNotice />
     </div>
   );
 }

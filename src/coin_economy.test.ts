@@ -1,7 +1,10 @@
 // A model of the whole coin economy. Seeded sessions play every way of winning, losing and earning coins on
 // the real state objects (fake platform, real stores on temporary files, a faked clock in a zone with summer
-// time), with reloads at any step, and after every step the balance is held against a small model of the
-// rules written apart from the code: start plus the rules' deltas, never negative, and each ration kept.
+// time), with reloads at any step, cut-offs between any two store writes and writes that fail as on a full
+// disk. After every step the balance is held against a small model of the rules written apart from the code:
+// start plus the deltas of the actions that happened, never negative, each ration kept, and the balance on
+// show the one stored. An action cut off, or hit by a failing write, must after a restart have happened whole
+// (its coins, its price and its wait together) or not at all.
 //
 // More sessions on demand: MODEL_SEEDS=500 npx vitest run src/coin_economy.test.ts
 // One session again:        MODEL_SEED=17 MODEL_SEEDS=1 npx vitest run src/coin_economy.test.ts
@@ -26,6 +29,9 @@ import { storeSystemProvider } from './providers/store_providers';
 import { Scope, type Subscription } from './state/scope';
 import { seededRandom } from './store/testing/seeded_random';
 import { openTempStores, type TempStores } from './store/testing/temp_stores';
+import { cutOffFileSystem, WriteCutter } from './store/testing/cut_off_fs';
+import { createNodeFileSystem } from './store/fs/node';
+import { settleOwed } from './services/settlements';
 
 const SEEDS = Number(process.env.MODEL_SEEDS ?? 24);
 const FIRST_SEED = Number(process.env.MODEL_SEED ?? 1);
@@ -89,6 +95,15 @@ class Model {
   freeFlipPaidAt: number | null = null;
   videoPaidAt: number | null = null;
 
+  clone(): Model {
+    const copy = new Model();
+    copy.balance = this.balance;
+    copy.dailyDays = new Set(this.dailyDays);
+    copy.freeFlipPaidAt = this.freeFlipPaidAt;
+    copy.videoPaidAt = this.videoPaidAt;
+    return copy;
+  }
+
   pay(amount: number, why: string): void {
     this.balance += amount;
     if (this.balance < 0) throw new RuleBroken(`${why} took the balance below zero: ${this.balance}`);
@@ -118,10 +133,24 @@ class Model {
   }
 }
 
-/** Payments that land some time after their tap, unless the game is reloaded first. */
-interface Pending {
+/** The keys of "timer_db" that hold the rations' waits. */
+const RATION_KEYS = ['DailyTimer', 'AdTimer', 'Timer'] as const;
+type RationKey = (typeof RATION_KEYS)[number];
+
+/** What an action does to the rules' model, landing some time after its tap; `ration` is the wait it takes with it. */
+interface Effect {
   dueAt: number;
-  apply: () => void;
+  apply: (model: Model) => void;
+  ration?: RationKey;
+}
+
+/** An action under way: the model and the stored waits before it, and what it does when it happens whole. */
+interface Action {
+  before: Model;
+  waitsBefore: Record<RationKey, unknown>;
+  effects: Effect[];
+  /** Cut off or hit by a failing write: its effects are not landed by the clock, only judged after a restart. */
+  uncertain: boolean;
 }
 
 /** One running game: a scope over the store files, as one start of the app sees them. */
@@ -203,12 +232,16 @@ async function playSession(seed: number): Promise<string | null> {
   const between = (low: number, high: number) => low + Math.floor(chance() * (high - low + 1));
   const gameChance = new RecordingRandom(seededRandom(seed ^ 0x5eed));
   const steps: string[] = [];
-  const model = new Model();
-  let pending: Pending[] = [];
-  const stores = await openTempStores(['player_db', 'kesta_vor_ads', 'ADS_DB'], ['timer_db']);
+  let model = new Model();
+  let pending: Effect[] = [];
+  let action: Action | null = null;
+  const cutter = new WriteCutter();
+  const stores = await openTempStores(['player_db', 'kesta_vor_ads', 'ADS_DB'], ['timer_db'], cutOffFileSystem(createNodeFileSystem(), cutter));
   await stores.system.getStore('kesta_vor_ads').put('kesta_vor_ads', placements(true));
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(pick(START_DAYS));
+  // As at every start: coins owed by an action that a cut-off stopped are paid before the first screen.
+  await settleOwed(stores.system);
   let game = new Game(stores, gameChance);
   await settle();
 
@@ -218,9 +251,10 @@ async function playSession(seed: number): Promise<string | null> {
   const advance = async (ms: number) => {
     const end = Date.now() + ms;
     const landDue = () => {
+      if (action?.uncertain) return;
       const due = pending.filter((p) => p.dueAt <= Date.now());
       pending = pending.filter((p) => p.dueAt > Date.now());
-      for (const p of due) p.apply();
+      for (const p of due) p.apply(model);
     };
     // Short slices through the first seconds, where flows run, so file work lands between their timers.
     const sliced = Math.min(end, Date.now() + 8000);
@@ -243,6 +277,62 @@ async function playSession(seed: number): Promise<string | null> {
     vi.setSystemTime(at);
   };
 
+  const storedCoins = (): number => {
+    const record = stores.system.getStore('player_db').get('player_db') as { coin: number } | null;
+    return record === null ? START_COINS : record.coin;
+  };
+  const storedWaits = async (): Promise<Record<RationKey, unknown>> => {
+    const timerDb = stores.system.getLazyStore('timer_db');
+    const waits = {} as Record<RationKey, unknown>;
+    for (const key of RATION_KEYS) waits[key] = await timerDb.get(key);
+    return waits;
+  };
+
+  /** An action that moves coins begins: what it does is judged against the state before it. */
+  const begin = async (uncertain: boolean) => {
+    action = { before: model.clone(), waitsBefore: await storedWaits(), effects: [], uncertain };
+  };
+  const expect_ = (effect: Effect) => {
+    pending.push(effect);
+    action?.effects.push(effect);
+  };
+
+  /**
+   * After a restart in the middle of an action: it has happened whole (every effect, each with its wait) or
+   * not at all (nothing, and no wait taken); the model takes on whichever it was.
+   */
+  const judge = async () => {
+    if (action === null) return;
+    const { before, waitsBefore, effects } = action;
+    action = null;
+    if (effects.length === 0) return;
+    const coins = storedCoins();
+    const waitsAfter = await storedWaits();
+    const rations = effects.flatMap((e) => (e.ration ? [e.ration] : []));
+    const taken = rations.filter((key) => waitsAfter[key] !== waitsBefore[key]);
+    const none = coins === before.balance && taken.length === 0;
+    let whole: Model | null = before.clone();
+    let wholeError = '';
+    try {
+      for (const e of effects) e.apply(whole);
+    } catch (error) {
+      if (!(error instanceof RuleBroken)) throw error;
+      wholeError = ` (whole would break a rule: ${error.message})`;
+      whole = null;
+    }
+    if (none) {
+      model = before;
+    } else if (whole !== null && coins === whole.balance && taken.length === rations.length) {
+      model = whole;
+    } else {
+      const untaken = rations.filter((key) => !taken.includes(key));
+      throw new RuleBroken(
+        `cut off half-way: stored ${coins}, none gives ${before.balance}, whole gives ${whole?.balance ?? '-'}${wholeError}; ` +
+          `waits taken [${taken.join(', ')}], not taken [${untaken.join(', ')}]`,
+      );
+    }
+  };
+
   /** The app is killed and started again: only what reached the store files survives. */
   const reload = async () => {
     // Nothing of the old run may go on: its timers die with it, and payments not yet made are lost.
@@ -252,12 +342,17 @@ async function playSession(seed: number): Promise<string | null> {
     game.scope.disposeAll();
     await settle();
     killTimers();
+    // The restart finds the disk as the cut-off left it, and with room again.
+    cutter.reset();
     await stores.reopen();
+    await settleOwed(stores.system);
     game = new Game(stores, gameChance);
     await settle();
+    await judge();
   };
 
   const check = () => {
+    if (game.coins !== storedCoins()) throw new RuleBroken(`balance on show ${game.coins}, stored ${storedCoins()}`);
     if (game.coins !== model.balance) throw new RuleBroken(`balance ${game.coins}, the rules give ${model.balance}`);
   };
 
@@ -302,9 +397,9 @@ async function playSession(seed: number): Promise<string | null> {
       note(`roll with stakes [${stakes.join(', ')}]${leave === null ? '' : `, reload after ${leave} ms`}`);
       const taps = chance() < 0.2 ? 2 : 1;
       for (let t = 0; t < taps; t++) void table.rollDice();
-      pending.push({
+      expect_({
         dueAt: Date.now() + ROLL_SETTLES_MS,
-        apply: () => {
+        apply: (model) => {
           const dice = gameChance.draws.slice(drawsBefore, drawsBefore + 6);
           const payout = stakes.reduce((sum, stake, symbol) => {
             const count = dice.filter((d) => d === symbol).length;
@@ -335,7 +430,9 @@ async function playSession(seed: number): Promise<string | null> {
       note(`collect the daily reward${taps > 1 ? ' (double tap)' : ''}, then ${leave}`);
       for (let t = 0; t < taps; t++) {
         const at = new Date();
-        if (collectDailyReward(timers, game.wallet.value, dailyAmount())) model.daily(at, at.getDay() === 0 ? SUNDAY_COINS : DAILY_COINS);
+        if (collectDailyReward(timers, game.wallet.value, dailyAmount())) {
+          expect_({ dueAt: Date.now(), ration: 'DailyTimer', apply: (model) => model.daily(at, at.getDay() === 0 ? SUNDAY_COINS : DAILY_COINS) });
+        }
       }
       if (leave === 'reload') return reload();
       await advance(200);
@@ -372,7 +469,7 @@ async function playSession(seed: number): Promise<string | null> {
       else {
         const completedAt = Date.now();
         callbacks.onComplete(placementId);
-        pending.push({ dueAt: completedAt + VIDEO_PAID_MS, apply: () => model.video(completedAt) });
+        expect_({ dueAt: completedAt + VIDEO_PAID_MS, ration: 'AdTimer', apply: (model) => model.video(completedAt) });
       }
       if (outcome === 'reloadWhilePaying') {
         await advance(between(0, VIDEO_PAID_MS - 50));
@@ -393,10 +490,7 @@ async function playSession(seed: number): Promise<string | null> {
       let started = false;
       for (let t = 0; t < taps; t++) {
         if (free) started = spin.freeFlip(context) || started;
-        else if (spin.paidFlip(context) === 'started') {
-          started = true;
-          model.pay(-FLIP_PRICE, 'the price of a flip');
-        }
+        else if (spin.paidFlip(context) === 'started') started = true;
       }
       if (!started) {
         note(`${free ? 'free' : 'paid'} flip: not on offer`);
@@ -405,12 +499,14 @@ async function playSession(seed: number): Promise<string | null> {
       const tappedAt = Date.now();
       const leave = pick(['close', 'close', 'reloadWithResultOpen', 'reloadWhileTurning'] as const);
       note(`${free ? 'free' : 'paid'} flip${taps > 1 ? ' (double tap)' : ''}, then ${leave}`);
-      pending.push({
+      // The price leaves at the tap and the prize lands when the card has turned: one action, judged whole.
+      expect_({
         dueAt: tappedAt + PRIZE_PAID_MS,
-        apply: () => {
+        ration: free ? 'Timer' : undefined,
+        apply: (model) => {
           const prize = PRIZE_TABLE[gameChance.draws[drawsBefore]];
           if (free) model.freeFlip(tappedAt, prize);
-          else model.pay(prize, 'a paid flip');
+          else model.pay(prize - FLIP_PRICE, 'a paid flip');
         },
       });
       if (leave === 'reloadWhileTurning') {
@@ -424,10 +520,35 @@ async function playSession(seed: number): Promise<string | null> {
     },
   };
   const weighted = ['wait', 'wait', 'wait', 'lateEvening', 'jumpClock', 'reload', 'roll', 'roll', 'daily', 'daily', 'video', 'video', 'video', 'flip', 'flip', 'flip'];
+  const movesCoins = new Set(['roll', 'daily', 'video', 'flip']);
 
   try {
     for (let s = 0; s < STEPS; s++) {
-      await actions[pick(weighted)]();
+      const name = pick(weighted);
+      if (!movesCoins.has(name)) {
+        await actions[name]();
+        check();
+        continue;
+      }
+      // Some actions are cut off at their k-th store write, or meet a write that fails as on a full disk.
+      const trouble = pick(['none', 'none', 'none', 'none', 'cut', 'full'] as const);
+      const k = between(1, 4);
+      await begin(trouble !== 'none');
+      if (trouble === 'cut') cutter.cutOffAt(k);
+      if (trouble === 'full') cutter.failWriteAt(k);
+      await actions[name]();
+      if (trouble === 'none') {
+        action = null;
+        check();
+        continue;
+      }
+      const hit = cutter.cutHit ? `cut off at write ${k}` : cutter.failHit ? `write ${k} failed` : `no write ${k}`;
+      // What is on show after a failed write is what is stored; then the app starts again, with room.
+      if (trouble === 'full' && action !== null) {
+        if (game.coins !== storedCoins()) throw new RuleBroken(`after a failed write: balance on show ${game.coins}, stored ${storedCoins()}`);
+      }
+      note(`  (${hit}; restart)`);
+      await reload();
       check();
     }
     return null;

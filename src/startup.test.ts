@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DisplayPort, DocumentsPort, FirebasePort } from './platform/ports';
 import { createNodeFileSystem } from './store/fs/node';
 import { DATA_FILE_EXTENSION, StoreSystem } from './store/index';
@@ -148,5 +148,42 @@ describe('a start-up that stops at a store', () => {
     expect(await failureOfStart(second)).toEqual({ kind: 'locked', storeName: 'player_db' });
     await second.closeAll();
     expect(startUpFailureOf(new Error('no project'))).toEqual({ kind: 'other' });
+  });
+});
+
+describe('prepareDevice with coins owed by an action a cut-off stopped', () => {
+  const owed = (id: string, coins: number) => JSON.stringify({ id, coins });
+  const write = (name: string, frames: Uint8Array[]) => {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, `${name}${DATA_FILE_EXTENSION}`), Buffer.concat(frames));
+  };
+
+  it.each<[string, Uint8Array[], Uint8Array[], number]>([
+    // [case, frames of player_db after the balance, frames of timer_db, balance after the start]
+    ['nothing owed (files from before)', [], [frame('AdTimer', v.text('2024-05-04 18:42:07.318'))], 4000],
+    ['a video owed', [], [frame('AdOwed', v.text(owed('a1', 400)))], 4400],
+    ['a video owed and settled', [frame('Settled', v.text(JSON.stringify({ AdOwed: 'a1' })))], [frame('AdOwed', v.text(owed('a1', 400)))], 4000],
+    [
+      'a free flip and a daily reward owed, another video settled',
+      [frame('Settled', v.text(JSON.stringify({ AdOwed: 'a0' })))],
+      [frame('TimerOwed', v.text(owed('t1', 200))), frame('DailyOwed', v.text(owed('d1', 1000))), frame('AdOwed', v.text(owed('a0', 400)))],
+      5200,
+    ],
+    ['the prize of a paid flip owed', [frame('FlipOwed', v.text(owed('f1', 50)))], [], 4050],
+    ['an owed record that cannot be read', [], [frame('AdOwed', v.text('{"coins":400}'))], 4000],
+  ])('%s: pays each owed record once', async (_case, playerFrames, timerFrames, balance) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    write('player_db', [frame('player_db', v.player(1, 4000)), ...playerFrames]);
+    if (timerFrames.length > 0) write('timer_db', timerFrames);
+    const coins = () => (stores.getStore('player_db').get('player_db') as { coin: number }).coin;
+    await prepareDevice(platform());
+    expect(coins()).toBe(balance);
+    // A second start finds everything settled.
+    await stores.closeAll();
+    stores = new StoreSystem({ log: () => {} });
+    await prepareDevice(platform());
+    expect(coins()).toBe(balance);
+    vi.restoreAllMocks();
   });
 });

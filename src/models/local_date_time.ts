@@ -101,6 +101,15 @@ export class LocalDateTime {
     return this.epochMicros > other.epochMicros;
   }
 
+  /**
+   * This moment, or `from` plus `seconds` when it lies further ahead than that. A due moment is kept as local time
+   * without a zone, so after the device moves westwards it reads hours later than it was written: no wait may then
+   * have more left than its own length.
+   */
+  atMostSecondsFrom(from: LocalDateTime, seconds: number): LocalDateTime {
+    return this.secondsFrom(from) > seconds ? from.plusSeconds(seconds) : this;
+  }
+
   /** Whole seconds from `from` until this moment, truncated toward zero (negative once passed). */
   secondsFrom(from: LocalDateTime): number {
     return Math.trunc((this.epochMicros - from.epochMicros) / 1_000_000);

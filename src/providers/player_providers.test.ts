@@ -4,8 +4,11 @@ import { Player } from '../models/player';
 import { Scope } from '../state/scope';
 import { StoreSystem } from '../store/index';
 import { openTempStores, type TempStores } from '../store/testing/temp_stores';
-import type { Store } from '../store/types';
 import { playerProvider } from './player_providers';
+import { saveFailuresProvider } from './save_failures';
+import { cutOffFileSystem, WriteCutter } from '../store/testing/cut_off_fs';
+import { createNodeFileSystem } from '../store/fs/node';
+import { owe } from '../services/settlements';
 import { playerDbProvider, storeSystemProvider } from './store_providers';
 
 let stores: TempStores;
@@ -93,17 +96,52 @@ describe('PlayerNotifier', () => {
     expect(again.state.coin).toBe(4750);
   });
 
-  it('shows the new balance but reports the error when the write fails', async () => {
-    const failing: Store = Object.create(system.getStore('player_db'), {
-      put: { value: () => Promise.reject(new Error('disk full')) },
-    });
-    const scope = new Scope([
-      [storeSystemProvider, () => system],
-      [playerDbProvider, () => failing],
-    ]);
+});
+
+describe('PlayerNotifier when a write fails', () => {
+  let cutter: WriteCutter;
+  let disk: TempStores;
+  beforeEach(async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    cutter = new WriteCutter();
+    disk = await openTempStores(['player_db'], [], cutOffFileSystem(createNodeFileSystem(), cutter));
+  });
+  afterEach(() => disk.cleanup());
+
+  const stored = () => (disk.system.getStore('player_db').get('player_db') as Player | null)?.coin ?? Consts.PLAYER.coin;
+
+  it.each<[string, number, number[], number]>([
+    // [case, which write fails, changes made in the same turn, balance stored and shown after]
+    ['a lone change', 1, [100], 5000],
+    ['the first of two in flight; the second is stored without it', 1, [100, 50], 5050],
+    ['the second of two in flight; the first stays', 2, [100, 50], 5100],
+  ])('a change whose write fails (%s) is taken off the balance on show and never stored', async (_case, failing, changes, after) => {
+    const scope = new Scope([[storeSystemProvider, () => disk.system]]);
     const wallet = await loadedWallet(scope);
-    await expect(wallet.updatePlayer(100)).rejects.toThrow('disk full');
-    expect(wallet.state.coin).toBe(5100);
+    cutter.failWriteAt(failing);
+    const results = await Promise.allSettled(changes.map((amount) => wallet.updatePlayer(amount)));
+    expect(results.map((r) => r.status)).toEqual(changes.map((_, i) => (i + 1 === failing ? 'rejected' : 'fulfilled')));
+    expect([wallet.state.coin, stored()]).toEqual([after, after]);
+    expect(scope.read(saveFailuresProvider).told).toBe(1);
+    // Room again: the next change builds on what is stored.
+    await wallet.updatePlayer(1);
+    expect([wallet.state.coin, stored()]).toEqual([after + 1, after + 1]);
+    await disk.reopen();
+    expect(stored()).toBe(after + 1);
+  });
+
+  it('adds owed coins once, however often they are settled, and not at all once a start has paid them', async () => {
+    const scope = new Scope([[storeSystemProvider, () => disk.system]]);
+    const wallet = await loadedWallet(scope);
+    const owed = owe(400);
+    await Promise.all([wallet.settle('AdOwed', owed), wallet.settle('AdOwed', owed)]);
+    await wallet.settle('AdOwed', owed);
+    expect([wallet.state.coin, stored()]).toEqual([5400, 5400]);
+    // Owed coins that a start paid (their id is settled) are not added by a wallet that still holds them.
+    const later = owe(100);
+    await disk.system.getStore('player_db').put('Settled', JSON.stringify({ AdOwed: owed.id, TimerOwed: later.id }));
+    await wallet.settle('TimerOwed', later);
+    expect(stored()).toBe(5400);
   });
 });
 

@@ -1,7 +1,25 @@
 import { Player } from '../models/player';
 import { StoreServices } from '../services/store_services';
+import { readOwed, type Owed, type OwedSlot } from '../services/settlements';
 import { StateNotifier } from '../state/observable';
 import { provider, type Ref } from '../state/scope';
+import type { StoreKey } from '../store/index';
+import { saveFailuresProvider, type SaveFailures } from './save_failures';
+
+/** One change of the balance waiting for its turn to be written. */
+interface Change {
+  /** Added to the balance, or with `total` the balance itself. */
+  readonly amount: number;
+  readonly total: boolean;
+  /** Written in the same frame batch as the new balance: an owed record that goes with a price. */
+  readonly alongside: readonly [StoreKey, unknown][];
+  /** Owed coins this change pays: written as settled with the balance, and skipped when they already are. */
+  readonly settles?: { slot: OwedSlot; owed: Owed };
+}
+
+function applied(coin: number, change: Change): number {
+  return change.total ? change.amount : coin + change.amount;
+}
 
 /** The one service that reads and writes the player record. */
 export const storeServicesProvider = provider((ref) => new StoreServices(ref), {
@@ -9,14 +27,30 @@ export const storeServicesProvider = provider((ref) => new StoreServices(ref), {
   name: 'storeServicesProvider',
 });
 
-/** The wallet: every change of the balance goes through `updatePlayer` and is stored at once. */
+/**
+ * The wallet: every change of the balance goes through it and is stored at once. The balance on show is the
+ * stored one plus the changes still being written; changes are written one after the other, each onto the
+ * balance that reached the file, so a change whose write failed is dropped from the balance on show and never
+ * reaches the file inside a later one. A failed write is reported to the player.
+ */
 export class PlayerNotifier extends StateNotifier<Player> {
-  /** Counts installs by `updatePlayer`, so a slower load never overwrites a newer balance. */
+  /** Counts installs by changes, so a slower load never overwrites a newer balance. */
   private updates = 0;
+  /** The record as it is in the file. */
+  private stored: Player;
+  /** Changes installed on show and not yet in the file, oldest first. */
+  private unwritten: Change[] = [];
+  private writing: Promise<void> = Promise.resolve();
+  /** Owed coins being settled, by id: a second settle of the same coins waits for the first. */
+  private readonly settling = new Map<string, Promise<void>>();
+  private readonly failures: SaveFailures;
 
   constructor(private readonly ref: Ref) {
     // The store is open and in memory: start from its record, never from the default while one exists.
-    super(ref.read(storeServicesProvider).storedPlayer());
+    const stored = ref.read(storeServicesProvider).storedPlayer();
+    super(stored);
+    this.stored = stored;
+    this.failures = ref.read(saveFailuresProvider);
   }
 
   /** Loads the stored record and installs it; listeners are told. */
@@ -25,16 +59,90 @@ export class PlayerNotifier extends StateNotifier<Player> {
     const player = await this.ref.read(storeServicesProvider).getPlayer();
     if (this.disposed) return;
     // An update made while the load was on its way is already in the store and in the state.
-    this.state = this.updates === updatesBefore ? player : this.state;
+    if (this.updates !== updatesBefore) return;
+    this.stored = player;
+    this.state = player;
   }
 
   /** Adds `amount` to the balance, or with `updateTotal` makes it the balance; stores the result. */
-  async updatePlayer(amount: number, { updateTotal = false }: { updateTotal?: boolean } = {}): Promise<void> {
+  updatePlayer(amount: number, { updateTotal = false }: { updateTotal?: boolean } = {}): Promise<void> {
+    return this.change({ amount, total: updateTotal, alongside: [] });
+  }
+
+  /**
+   * Takes `price` and stores `alongside` in the same frame batch (the owed prize of a flip paid for): both are in
+   * the file, or neither is. Fails when they could not be stored; the balance on show is then the stored one again.
+   */
+  payWith(price: number, alongside: readonly [StoreKey, unknown][]): Promise<void> {
+    return this.change({ amount: -price, total: false, alongside });
+  }
+
+  /** Adds owed coins, once: coins already settled (a second call, or a start that paid them) add nothing. */
+  settle(slot: OwedSlot, owed: Owed): Promise<void> {
+    if (this.ref.read(storeServicesProvider).isSettled(slot, owed)) return Promise.resolve();
+    const underWay = this.settling.get(owed.id);
+    if (underWay !== undefined) return underWay;
+    const settled = this.change({ amount: owed.coins, total: false, alongside: [], settles: { slot, owed } });
+    this.settling.set(owed.id, settled);
+    const forget = () => this.settling.delete(owed.id);
+    settled.then(forget, forget);
+    return settled;
+  }
+
+  /**
+   * Before an action stores new owed coins in `slot` (replacing the record there): settles what the record there
+   * still owes (its coins were not stored this session, the disk being full), so nothing owed is overwritten
+   * unpaid. Null when nothing is left owed; otherwise completes once it is settled, or fails as that write failed.
+   * `stored` is the slot's stored record; a slot of "player_db" is read here when it is not given.
+   */
+  settleLeftOver(slot: OwedSlot, stored?: unknown): Promise<void> | null {
     const services = this.ref.read(storeServicesProvider);
-    const coin = updateTotal ? amount : this.state.coin + amount;
+    const owed = readOwed(stored === undefined ? services.playerDb.get(slot) : stored, slot);
+    if (owed === null || services.isSettled(slot, owed)) return null;
+    return this.settle(slot, owed);
+  }
+
+  private change(change: Change): Promise<void> {
     this.updates++;
-    this.state = this.state.copyWith(coin);
-    await services.updatePlayer(this.state);
+    this.unwritten.push(change);
+    // On show at once, before anything is written; listeners are told on every change, also of 0.
+    this.state = this.stored.copyWith(this.onShow());
+    const written = this.writing.then(() => this.write(change));
+    this.writing = written.catch(() => {});
+    return written;
+  }
+
+  /** The stored balance with every change not yet written. */
+  private onShow(): number {
+    return this.unwritten.reduce(applied, this.stored.coin);
+  }
+
+  private async write(change: Change): Promise<void> {
+    const services = this.ref.read(storeServicesProvider);
+    const record = this.stored.copyWith(applied(this.stored.coin, change));
+    const entries: [StoreKey, unknown][] = [...change.alongside];
+    if (change.settles) {
+      const settled = services.settledEntry(change.settles.slot, change.settles.owed);
+      // Paid already (at a start after a cut-off): nothing to add.
+      if (settled === null) return this.drop(change);
+      entries.push(settled);
+    }
+    try {
+      await services.updatePlayer(record, entries);
+    } catch (error) {
+      this.drop(change);
+      this.failures.report('Wallet', error);
+      throw error;
+    }
+    this.stored = record;
+    this.unwritten = this.unwritten.filter((c) => c !== change);
+  }
+
+  /** Takes `change` off the balance on show; listeners are told when that changes it. */
+  private drop(change: Change): void {
+    this.unwritten = this.unwritten.filter((c) => c !== change);
+    const coin = this.onShow();
+    if (coin !== this.state.coin) this.state = this.stored.copyWith(coin);
   }
 }
 

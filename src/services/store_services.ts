@@ -2,9 +2,8 @@ import { Consts } from '../configs/consts';
 import { Player } from '../models/player';
 import { playerDbProvider } from '../providers/store_providers';
 import type { Ref } from '../state/scope';
-import type { Store } from '../store/types';
-
-const PLAYER_KEY = 'player_db';
+import type { Store, StoreKey } from '../store/types';
+import { isSettled, PLAYER_KEY, settledEntry, storeTogether, type Owed, type OwedSlot } from './settlements';
 
 /** Reads and writes the player record in the store "player_db". */
 export class StoreServices {
@@ -31,8 +30,21 @@ export class StoreServices {
     return this.storedPlayer();
   }
 
-  /** Stores `player`; readers see it at once, the promise completes when it is in the file. */
-  async updatePlayer(player: Player): Promise<void> {
-    await this._playerDb.put(PLAYER_KEY, player);
+  /**
+   * Stores `player`, with `alongside` in the same frame batch when given; readers see it at once, the promise
+   * completes when it is in the file.
+   */
+  async updatePlayer(player: Player, alongside: readonly [StoreKey, unknown][] = []): Promise<void> {
+    await storeTogether(this._playerDb, [[PLAYER_KEY, player], ...alongside]);
+  }
+
+  /** Whether `owed` of `slot` is already in the stored balance. */
+  isSettled(slot: OwedSlot, owed: Owed): boolean {
+    return isSettled(this._playerDb, slot, owed);
+  }
+
+  /** The "Settled" frame that marks `owed` as paid, or null when it already is. */
+  settledEntry(slot: OwedSlot, owed: Owed): [StoreKey, string] | null {
+    return settledEntry(this._playerDb, slot, owed);
   }
 }

@@ -315,7 +315,8 @@ describe('the ad controllers on the native network', () => {
     plugin.emitShow('start');
     plugin.emitShow('click');
     plugin.emitShow('complete');
-    expect(rewarded.rewarded).toBe(true);
+    // Announced once the wait and the coins it owes are stored.
+    await until(() => rewarded.rewarded);
     await vi.advanceTimersByTimeAsync(1000);
     await settle();
     expect((world.playerDb.get('player_db') as Player | null)?.coin).toBe(5400);

@@ -3,6 +3,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createNodeFileSystem } from '../fs/node';
+import type { FileSystem } from '../fs/port';
 import type { StoreSystem } from '../store_system';
 import { newSystem } from './systems';
 
@@ -13,11 +15,18 @@ export interface TempStores {
   cleanup(): Promise<void>;
 }
 
-/** Opens the normal stores `names` and the lazy stores `lazy` in a new temporary directory (the player record registered). */
-export async function openTempStores(names: readonly string[], lazy: readonly string[] = []): Promise<TempStores> {
+/**
+ * Opens the normal stores `names` and the lazy stores `lazy` in a new temporary directory (the player record
+ * registered), on `fs` (real files by default).
+ */
+export async function openTempStores(
+  names: readonly string[],
+  lazy: readonly string[] = [],
+  fs: FileSystem = createNodeFileSystem(),
+): Promise<TempStores> {
   const directory = await mkdtemp(join(tmpdir(), 'pelno-stores-'));
   const open = async () => {
-    const { system } = newSystem(directory);
+    const { system } = newSystem(directory, fs);
     for (const name of names) await system.openStore(name);
     for (const name of lazy) await system.openLazyStore(name);
     return system;

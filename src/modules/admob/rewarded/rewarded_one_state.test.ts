@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Player } from '../../../models/player';
 import { NetworkLookupError } from '../../../platform/ports';
 import { playerProvider } from '../../../providers/player_providers';
+import { saveFailuresProvider } from '../../../providers/save_failures';
 import { AD_TIMER_KEY, dailyRewardsProvider } from '../../daily_rewards/providers/daily_rewards_state';
 import { LocalDateTime } from '../../../models/local_date_time';
 import { adWorld, placements, until, type AdWorld } from '../testing/ad_world';
@@ -124,6 +125,7 @@ describe('RewardedOneState showing a loaded video', () => {
     expect(world.ads.lastShow.placementId).toBe('Rewarded_Android');
 
     world.ads.lastShow.callbacks.onComplete('Rewarded_Android');
+    await until(() => seen.length === 2);
     expect(seen).toEqual(['-', 'rewarded']);
     await vi.advanceTimersByTimeAsync(999);
     expect(storedCoins()).toBeUndefined();
@@ -172,37 +174,52 @@ describe('RewardedOneState showing a loaded video', () => {
 });
 
 describe('RewardedOneState starting the wait of a rewarded view', () => {
-  it('stores the 30-minute wait before paying, with no screen listening, and a live timer state reads it', async () => {
+  it('stores the 30-minute wait with the coins it owes before announcing or paying anything, with no screen listening', async () => {
     const state = await setUp();
     const timers = world.scope.watch(dailyRewardsProvider);
     await until(() => timers.value.dailyTimeKnown);
     await loaded(state);
+    const seen = announcements(state);
     await state.showRewardedAds();
+    // The wait's write is held back: until it is in the file nothing is announced and nothing paid.
+    const timerDb = world.stores.system.getLazyStore('timer_db');
+    const putAll = timerDb.putAll.bind(timerDb);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(timerDb, 'putAll').mockImplementationOnce(async (entries) => {
+      await held;
+      return putAll(entries);
+    });
     const completedAt = LocalDateTime.now();
     world.ads.lastShow.callbacks.onComplete('Rewarded_Android');
+    await vi.advanceTimersByTimeAsync(5000);
     await settle();
+    expect([seen, storedCoins(), timers.value.adCoolingDown]).toEqual([['-'], undefined, false]);
+    release();
+    await until(() => seen.length === 2);
+    expect(await timerDb.get(AD_TIMER_KEY)).toBe(completedAt.plusSeconds(1800).format());
+    expect(JSON.parse((await timerDb.get('AdOwed')) as string)).toMatchObject({ coins: 400 });
     await vi.advanceTimersByTimeAsync(100);
     await until(() => timers.value.adCoolingDown);
-    expect(timers.value.adRemain).toBe(1799);
-    const timerDb = world.stores.system.getLazyStore('timer_db');
-    expect(await timerDb.get(AD_TIMER_KEY)).toBe(completedAt.plusSeconds(1800).format());
+    expect(storedCoins()).toBeUndefined();
     await vi.advanceTimersByTimeAsync(900);
-    await settle();
-    expect(storedCoins()).toBe(5400);
+    await until(() => storedCoins() === 5400);
     expect(world.ads.loads.map((load) => load.kind)).toEqual(['rewarded', 'rewarded']);
     timers.release();
   });
 
-  it('still pays when the wait cannot be stored, and logs it', async () => {
+  it('pays nothing and announces no coins when the wait cannot be stored, tells the player and loads the next one', async () => {
     const state = await setUp();
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.spyOn(world.stores.system.getLazyStore('timer_db'), 'put').mockRejectedValueOnce(new Error('disk full'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(world.stores.system.getLazyStore('timer_db'), 'putAll').mockRejectedValueOnce(new Error('the quota has been exceeded'));
     await loaded(state);
+    const seen = announcements(state);
     await state.showRewardedAds();
     world.ads.lastShow.callbacks.onComplete('Rewarded_Android');
-    await vi.advanceTimersByTimeAsync(1000);
-    await until(() => storedCoins() === 5400);
-    expect(errors).toHaveBeenCalledWith('[APP] Ad cool-down not stored', expect.any(Error));
+    await until(() => world.ads.loads.length === 2);
+    await vi.advanceTimersByTimeAsync(2000);
+    await settle();
+    expect([seen, storedCoins(), world.scope.read(saveFailuresProvider).told]).toEqual([['-'], undefined, 1]);
   });
 });
 

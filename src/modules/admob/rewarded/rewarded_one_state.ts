@@ -8,6 +8,8 @@ import { connectionUtils } from '../../../utils/connection';
 import { remoteConfigUtils } from '../../../utils/remote_config';
 import type { StoreSystem } from '../../../store/index';
 import { dailyRewardsProvider, REREAD_PAUSE_MS, storeAdDueMoment } from '../../daily_rewards/providers/daily_rewards_state';
+import { owe, type Owed } from '../../../services/settlements';
+import { saveFailuresProvider } from '../../../providers/save_failures';
 import { adNetworkProvider } from '../../../providers/ad_platform_providers';
 
 /** Coins for a completed view. */
@@ -104,38 +106,49 @@ export class RewardedOneState extends Observable {
     });
   }
 
-  /** Pays the reward into the wallet. */
-  async updateCoin(): Promise<void> {
+  /** Pays the reward into the wallet: the coins owed by the view `owed`, once (fresh owed coins when none is given). */
+  async updateCoin(owed: Owed = owe(Math.trunc(REWARD_COINS))): Promise<void> {
     // Peeked, not read: this controller lives for the process and must not keep the wallet alive with
     // it once no screen watches the balance.
-    await this.ref.peek(playerProvider).updatePlayer(Math.trunc(REWARD_COINS));
+    await this.ref.peek(playerProvider).settle('AdOwed', owed);
   }
 
   /**
-   * Starts the 30-minute wait of a rewarded view here, whether or not a screen is listening (a phone app may be in
-   * the background when the view completes), and has a live timer state read it back. Failures are logged.
+   * Stores the 30-minute wait of a rewarded view together with the coins it owes, whether or not a screen is
+   * listening (a phone app may be in the background when the view completes): from then on the view is paid,
+   * at once or at the next start. Has a live timer state read the wait back after the usual pause.
    */
-  private async startWait(): Promise<void> {
+  private async storeWait(owed: Owed): Promise<boolean> {
     try {
-      await storeAdDueMoment(this.stores.getLazyStore(TIMER_DB));
-      // Read back after the same pause as a screen's own start of the wait, so both show the same count.
-      await delay(REREAD_PAUSE_MS);
-      if (this.ref.exists(dailyRewardsProvider)) await this.ref.peek(dailyRewardsProvider).remainAdTime();
+      const timerDb = this.stores.getLazyStore(TIMER_DB);
+      // Coins the last view still owes (not stored, the disk being full) are paid before they are replaced.
+      await this.ref.peek(playerProvider).settleLeftOver('AdOwed', await timerDb.get('AdOwed'));
+      await storeAdDueMoment(timerDb, owed);
     } catch (error) {
-      console.error('[APP] Ad cool-down not stored', error);
+      this.ref.peek(saveFailuresProvider).report('Ad cool-down and reward', error);
+      return false;
     }
+    void delay(REREAD_PAUSE_MS).then(async () => {
+      try {
+        if (this.ref.exists(dailyRewardsProvider)) await this.ref.peek(dailyRewardsProvider).remainAdTime();
+      } catch (error) {
+        console.error('[APP] Ad reward timer not read', error);
+      }
+    });
+    return true;
   }
 
   private async rewardSequence(): Promise<void> {
-    const waitStarted = this.startWait();
-    this.rewarded = true;
-    this.notifyListeners();
-    await delay(REWARDED_ANNOUNCEMENT_MS);
-    this.rewarded = false;
-    // The coins only after the wait is stored, so no way of leaving can pay a view without its wait.
-    await waitStarted;
-    this.updateCoin().catch((error: unknown) => console.error('[APP] Rewarded video coins not stored', error));
-    this.notifyListeners();
+    const owed = owe(Math.trunc(REWARD_COINS));
+    // A view whose wait cannot be stored pays nothing and announces no coins.
+    if (await this.storeWait(owed)) {
+      this.rewarded = true;
+      this.notifyListeners();
+      await delay(REWARDED_ANNOUNCEMENT_MS);
+      this.rewarded = false;
+      this.updateCoin(owed).catch((error: unknown) => console.error('[APP] Rewarded video coins not stored', error));
+      this.notifyListeners();
+    }
     void this.lodeRewardedAd();
   }
 }

@@ -4,6 +4,7 @@ import { MemoryStore } from '../../../store/testing/memory_store';
 import { playerProvider } from '../../../providers/player_providers';
 import { playerDbProvider, timerDbProvider } from '../../../providers/store_providers';
 import { Scope } from '../../../state/scope';
+import { saveFailuresProvider } from '../../../providers/save_failures';
 import { MemoryLazyStore } from '../../../store/testing/memory_store';
 import { collectDailyReward, dailyAmount } from './daily_collect';
 import { dailyRewardsProvider, REREAD_PAUSE_MS } from './daily_rewards_state';
@@ -19,7 +20,7 @@ function world(start: Date, dailyTimer?: string) {
   ]);
   const daily = scope.watch(dailyRewardsProvider).value;
   const wallet = scope.watch(playerProvider).value;
-  return { timerDb, daily, wallet };
+  return { timerDb, daily, wallet, failures: scope.read(saveFailuresProvider) };
 }
 
 beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => {}));
@@ -48,13 +49,17 @@ describe('collecting the daily reward', () => {
   it.each<[string, Date, string, number]>([
     ['30 s before midnight', new Date(2024, 4, 4, 23, 59, 30), '2024-05-05 00:00:00.000', 29],
     ['5 s after midnight', new Date(2024, 4, 5, 0, 0, 5), '2024-05-06 00:00:00.000', 86_394],
-  ])('%s pays at once and cools down until the next midnight', async (_label, start, due, remain) => {
+  ])('%s pays once its wait is stored and cools down until the next midnight', async (_label, start, due, remain) => {
     const { timerDb, daily, wallet } = world(start);
     await vi.advanceTimersByTimeAsync(0);
     expect(collectDailyReward(daily, wallet, 500)).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
     expect(wallet.state.coin).toBe(5500);
     await vi.advanceTimersByTimeAsync(REREAD_PAUSE_MS);
-    expect(timerDb.puts).toEqual([['DailyTimer', due]]);
+    // The wait and the coins it owes, in one batch.
+    expect(timerDb.puts.map(([key]) => key)).toEqual(['DailyTimer', 'DailyOwed']);
+    expect(timerDb.puts[0][1]).toBe(due);
+    expect(JSON.parse(timerDb.puts[1][1] as string)).toMatchObject({ coins: 500 });
     expect(daily.dailyCoolingDown).toBe(true);
     expect(daily.dailyRemain).toBe(remain);
     expect(collectDailyReward(daily, wallet, 500)).toBe(false);
@@ -69,6 +74,7 @@ describe('collecting the daily reward', () => {
     await daily.remainDailyTime();
     expect(daily.dailyCoolingDown).toBe(false);
     expect(collectDailyReward(daily, wallet, 1000)).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
     expect(wallet.state.coin).toBe(6500);
   });
 
@@ -80,6 +86,7 @@ describe('collecting the daily reward', () => {
     expect(collectDailyReward(daily, wallet, 500)).toBe(false);
     vi.setSystemTime(new Date(2024, 4, 5, 0, 0, 0, 0));
     expect(collectDailyReward(daily, wallet, 1000)).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
     expect(wallet.state.coin).toBe(6000);
   });
 
@@ -89,7 +96,7 @@ describe('collecting the daily reward', () => {
     expect([collectDailyReward(daily, wallet, 500), collectDailyReward(daily, wallet, 500)]).toEqual([true, false]);
     await vi.advanceTimersByTimeAsync(REREAD_PAUSE_MS);
     expect(wallet.state.coin).toBe(5500);
-    expect(timerDb.puts).toHaveLength(1);
+    expect(timerDb.puts.map(([key]) => key)).toEqual(['DailyTimer', 'DailyOwed']);
   });
 
   it.each<[string, string | undefined, boolean]>([
@@ -105,6 +112,40 @@ describe('collecting the daily reward', () => {
     expect(collectDailyReward(daily, wallet, 500)).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(collectDailyReward(daily, wallet, 500)).toBe(collectable);
+    await vi.advanceTimersByTimeAsync(0);
     expect(wallet.state.coin).toBe(collectable ? 5500 : 5000);
+  });
+
+  it('pays only once its wait and the coins it owes are stored', async () => {
+    const { timerDb, daily, wallet } = world(new Date(2024, 4, 6, 12, 0));
+    await vi.advanceTimersByTimeAsync(0);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const putAll = timerDb.putAll.bind(timerDb);
+    vi.spyOn(timerDb, 'putAll').mockImplementationOnce(async (entries) => {
+      await gate;
+      return putAll(entries);
+    });
+    expect(collectDailyReward(daily, wallet, 500)).toBe(true);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect([wallet.state.coin, timerDb.puts]).toEqual([5000, []]);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wallet.state.coin).toBe(5500);
+  });
+
+  it('pays nothing when the wait cannot be stored, tells the player, and can be collected once there is room', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { timerDb, daily, wallet, failures } = world(new Date(2024, 4, 6, 12, 0));
+    await vi.advanceTimersByTimeAsync(0);
+    const put = timerDb.put.bind(timerDb);
+    timerDb.put = () => Promise.reject(new Error('the quota has been exceeded'));
+    expect(collectDailyReward(daily, wallet, 500)).toBe(true);
+    await vi.advanceTimersByTimeAsync(REREAD_PAUSE_MS);
+    expect([wallet.state.coin, daily.dailyCoolingDown, failures.told]).toEqual([5000, false, 1]);
+    timerDb.put = put;
+    expect(collectDailyReward(daily, wallet, 500)).toBe(true);
+    await vi.advanceTimersByTimeAsync(REREAD_PAUSE_MS);
+    expect([wallet.state.coin, daily.dailyCoolingDown]).toEqual([5500, true]);
   });
 });

@@ -22,7 +22,7 @@ export function dailyAmount(date: Date = now()): number {
 const collectedUntil = new WeakMap<DailyRewardsState, number>();
 
 /**
- * Collects the daily reward: starts its cool-down and adds `amount` to the wallet, waiting for neither.
+ * Collects the daily reward: stores its cool-down with `amount` owed, then adds `amount` to the wallet; waits for neither.
  * Returns false, paying nothing, while the reward is cooling down, before its due moment has first been read
  * (it may have been collected on an earlier visit), or when it was already collected for the same due moment:
  * a second tap before the cool-down has been read back never pays twice. The due moment must really have come:
@@ -34,7 +34,9 @@ export function collectDailyReward(state: DailyRewardsState, wallet: PlayerNotif
   const due = state.nextDailyTime().epochMicros;
   if (collectedUntil.get(state) === due) return false;
   collectedUntil.set(state, due);
-  state.updateDailyTime().catch((error: unknown) => console.error('[APP] Daily reward cool-down not stored', error));
-  wallet.updatePlayer(amount).catch((error: unknown) => console.error('[APP] Wallet not stored', error));
+  // The wait and the coins are stored together; when they could not be, nothing was paid and the reward stays.
+  state.updateDailyTime({ wallet, coins: amount }).catch(() => {
+    if (collectedUntil.get(state) === due) collectedUntil.delete(state);
+  });
   return true;
 }

@@ -23,13 +23,27 @@ describe('DailyRewardsState', () => {
     ['0.9 s past', -900_000, false, 0],
     ['exactly 1 s ahead', 1_000_000, true, 1],
     ['1799.9 s ahead', 1_799_900_000, true, 1799],
+    // Written in a zone eight hours further east, then read here: never more than its own 30 minutes.
+    ['8 h 29 min ahead', (8 * 60 + 29) * 60_000_000, true, 1800],
   ])('counts a due moment %s as %s with %i whole seconds left', async (_label, aheadMicros, coolingDown, remain) => {
     const now = new Date(2024, 4, 4, 18, 42, 7, 318);
     world = await timerWorld(now);
     const due = LocalDateTime.fromDate(now).plusSeconds(aheadMicros / 1_000_000);
     await world.timerDb.put(AD_TIMER_KEY, due.format());
     const state = await world.createState();
-    expect([state.adCoolingDown, state.adRemain]).toEqual([coolingDown, remain]);
+    expect([state.adCoolingDown, state.adRemain, state.adOffered]).toEqual([coolingDown, remain, !coolingDown]);
+    // A wait cut to its length is stored so, in the same layout; any other is left as it was.
+    const stored = remain === 1800 ? LocalDateTime.fromDate(now).plusSeconds(1800).format() : due.format();
+    expect(await world.timerDb.get(AD_TIMER_KEY)).toBe(stored);
+  });
+
+  it('offers no video before the stored wait has been read', async () => {
+    world = await timerWorld(new Date(2024, 4, 4, 18, 42, 7, 318));
+    await world.timerDb.put(AD_TIMER_KEY, '2024-05-04 19:00:00.000');
+    const state = world.scope.watch(dailyRewardsProvider).value;
+    expect([state.adCoolingDown, state.adOffered]).toEqual([false, false]);
+    await world.createState();
+    expect([state.adCoolingDown, state.adOffered]).toEqual([true, false]);
   });
 
   it.each([

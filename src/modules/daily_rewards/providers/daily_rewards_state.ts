@@ -1,9 +1,12 @@
+import type { PlayerNotifier } from '../../../providers/player_providers';
+import { saveFailuresProvider, type SaveFailures } from '../../../providers/save_failures';
 import { timerDbProvider } from '../../../providers/store_providers';
 import { delay } from '../../../state/clock';
 import { Observable } from '../../../state/observable';
 import { provider, type Ref } from '../../../state/scope';
 import type { LazyStore } from '../../../store/types';
 import { LocalDateTime } from '../../../models/local_date_time';
+import { owe, owedText, storeTogether, type Owed } from '../../../services/settlements';
 
 /** Keys of "timer_db" owned by the reward timers. */
 export const DAILY_TIMER_KEY = 'DailyTimer';
@@ -14,10 +17,13 @@ export const AD_COOL_DOWN_SECONDS = 1_800;
 /** Pause between writing a due moment and reading it back. */
 export const REREAD_PAUSE_MS = 100;
 
-/** Starts the video's cool-down in `timerDb`: due 30 minutes from now. Every rewarded view writes it. */
-export async function storeAdDueMoment(timerDb: LazyStore): Promise<void> {
+/**
+ * Starts the video's cool-down in `timerDb`: due 30 minutes from now. Every rewarded view writes it, with the
+ * coins the view owes in the same frame batch.
+ */
+export async function storeAdDueMoment(timerDb: LazyStore, owed?: Owed): Promise<void> {
   const due = LocalDateTime.now().plusSeconds(AD_COOL_DOWN_SECONDS);
-  await timerDb.put(AD_TIMER_KEY, due.format());
+  await storeTogether(timerDb, owed === undefined ? [[AD_TIMER_KEY, due.format()]] : [[AD_TIMER_KEY, due.format()], ['AdOwed', owedText(owed)]]);
 }
 
 /** The cool-downs of the daily reward and of the rewarded video, kept as due moments in "timer_db". */
@@ -31,10 +37,14 @@ export class DailyRewardsState extends Observable {
   adRemain = 0;
   /** Until the stored daily due moment has been read once, a reward collected on an earlier visit may still be cooling down. */
   private _dailyTimeKnown = false;
+  /** The same for the video's due moment. */
+  private _adTimeKnown = false;
+  private readonly _failures: SaveFailures;
 
   constructor(ref: Ref) {
     super();
     this._timerDbProvider = ref.read(timerDbProvider);
+    this._failures = ref.read(saveFailuresProvider);
     this.remainDailyTime().catch((error: unknown) => console.error('[APP] Daily reward timer not read', error));
     this.remainAdTime().catch((error: unknown) => console.error('[APP] Ad reward timer not read', error));
   }
@@ -59,10 +69,26 @@ export class DailyRewardsState extends Observable {
     this.notifyListeners();
   }
 
+  /** Whether the video may be asked for now: its stored due moment has been read and has come. */
+  get adOffered(): boolean {
+    return this._adTimeKnown && !this.adCoolingDown;
+  }
+
   /** Re-reads the ad due moment and recomputes whether the rewarded video is cooling down. */
   async remainAdTime(): Promise<void> {
-    await this._getAdStoreTimerData();
-    const left = this.adTime.secondsFrom(LocalDateTime.now());
+    try {
+      await this._getAdStoreTimerData();
+    } finally {
+      this._adTimeKnown = true;
+    }
+    const current = LocalDateTime.now();
+    // Never more left than the wait's own length (a move westwards); the shortened wait is stored.
+    const capped = this.adTime.atMostSecondsFrom(current, AD_COOL_DOWN_SECONDS);
+    if (capped !== this.adTime) {
+      this.adTime = capped;
+      this._timerDbProvider.put(AD_TIMER_KEY, capped.format()).catch((error: unknown) => console.error('[APP] Ad cool-down not shortened', error));
+    }
+    const left = this.adTime.secondsFrom(current);
     if (left > 0) this.adRemain = left;
     this.adCoolingDown = left > 0;
     this.notifyListeners();
@@ -76,10 +102,27 @@ export class DailyRewardsState extends Observable {
     return LocalDateTime.nextMidnight();
   }
 
-  /** Starts the daily cool-down: due at the next local midnight. */
-  async updateDailyTime(): Promise<void> {
+  /**
+   * Starts the daily cool-down: due at the next local midnight. With `reward`, its coins are stored as owed in the
+   * same frame batch and then added to `reward.wallet`, so the wait and the coins are kept together or not at all;
+   * fails, paying nothing, when they could not be stored.
+   */
+  async updateDailyTime(reward?: { wallet: PlayerNotifier; coins: number }): Promise<void> {
     const due = this.nextDailyTime();
-    await this._timerDbProvider.put(DAILY_TIMER_KEY, due.format());
+    if (reward === undefined) {
+      await storeTogether(this._timerDbProvider, [[DAILY_TIMER_KEY, due.format()]]);
+    } else {
+      const owed = owe(reward.coins);
+      // Coins the last collect still owes (not stored, the disk being full) are paid before they are replaced.
+      await reward.wallet.settleLeftOver('DailyOwed', await this._timerDbProvider.get('DailyOwed'));
+      try {
+        await storeTogether(this._timerDbProvider, [[DAILY_TIMER_KEY, due.format()], ['DailyOwed', owedText(owed)]]);
+      } catch (error) {
+        this._failures.report('Daily reward and its cool-down', error);
+        throw error;
+      }
+      reward.wallet.settle('DailyOwed', owed).catch((error: unknown) => console.error('[APP] Daily reward coins not stored', error));
+    }
     await delay(REREAD_PAUSE_MS);
     await this.remainDailyTime();
     this.notifyListeners();

@@ -23,6 +23,8 @@ export function AdCard() {
   });
   const cooling = daily.adCoolingDown;
   const watch = async () => {
+    // Until the stored wait has been read the video may still be cooling down from an earlier visit.
+    if (!daily.adOffered) return;
     await rewarded.showRewardedAds();
     await analytics.sendClickEvent('rewarded_ad_btn');
   };

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Consts } from '../../../configs/consts';
 import type { Player } from '../../../models/player';
+import { saveFailuresProvider } from '../../../providers/save_failures';
 import { playerProvider } from '../../../providers/player_providers';
 import { gameProvider, type GameState } from './game_state';
 import { debugLines, engineTestHooks, engineWorld, roll, type EngineWorld } from '../../../testing/engine_fixture';
@@ -185,7 +186,6 @@ describe('GameState roll timeline', () => {
   it.each([
     ['the rattle cannot start', (w: EngineWorld) => (w.sound.loopError = new Error('no audio'))],
     ['the rattle cannot stop', (w: EngineWorld) => (w.sound.stopError = new Error('no audio'))],
-    ['the wallet cannot store the result', (w: EngineWorld) => (w.store.failPuts = new Error('disk full'))],
   ])('finishes the roll and gives the controls back when %s', async (_, breakIt) => {
     const world = engineWorld({ dice: WORKED_DICE });
     breakIt(world);
@@ -195,6 +195,17 @@ describe('GameState roll timeline', () => {
     expect([game.isButtonActive, game.isResultShown]).toEqual([true, true]);
     expect(world.scope.read(playerProvider).state.coin).toBe(5150);
     expect(logs.errors).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the stored balance again, on the board and in the wallet, when the result cannot be stored', async () => {
+    const world = engineWorld({ dice: WORKED_DICE });
+    world.store.failPuts = new Error('disk full');
+    const game = visit(world);
+    await stake(game, HEART, 50);
+    expect(await roll(game)).toBe(true);
+    expect([game.isButtonActive, game.isResultShown]).toEqual([true, true]);
+    expect([world.scope.read(playerProvider).state.coin, game.availableCoin]).toEqual([5000, 5000]);
+    expect(world.scope.read(saveFailuresProvider).told).toBe(1);
   });
 
   it('gives the controls back when the dice cannot be drawn', async () => {

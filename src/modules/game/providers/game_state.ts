@@ -53,6 +53,8 @@ export class GameState extends Observable {
   private _rolling = false;
   /** Coins moved onto the board since the last settlement: what the next roll takes from the wallet. */
   private _unsettledStake = 0;
+  /** Set when the last roll's settlement could not be stored: the coins on show go back to the wallet's. */
+  private _settleFailed = false;
 
   constructor(ref: Ref) {
     super();
@@ -101,7 +103,7 @@ export class GameState extends Observable {
       this.settle();
       await delay(SETTLE_TO_RESULT_MS);
       this.rollIndex = 1;
-      this.availableCoin += this.totalWinCoin;
+      this.availableCoin = this._settleFailed ? this.storedAvailable() : this.availableCoin + this.totalWinCoin;
       this.isResultShown = true;
       this.notifyListeners();
       await delay(RESULT_TO_UNLOCK_MS);
@@ -142,9 +144,19 @@ export class GameState extends Observable {
     // A change, not a balance: coins the wallet received during the visit (a video reward) stay.
     const change = this.totalWinCoin - this._unsettledStake;
     this._unsettledStake = 0;
-    this._playerNotifier
-      .updatePlayer(change)
-      .catch((error: unknown) => console.error('[APP] Roll settlement was not stored', error));
+    this._settleFailed = false;
+    this._playerNotifier.updatePlayer(change).catch((error: unknown) => {
+      // The wallet has told the player and shows the stored balance again: so does the board.
+      console.error('[APP] Roll settlement was not stored', error);
+      this._settleFailed = true;
+      this.availableCoin = this.storedAvailable();
+      this.notifyListeners();
+    });
+  }
+
+  /** The wallet's balance less the stakes placed since the last settlement. */
+  private storedAvailable(): number {
+    return this._playerNotifier.state.coin - this._unsettledStake;
   }
 }
 

@@ -4,6 +4,7 @@ import { LocalDateTime } from '../../../models/local_date_time';
 import { FLIP_MS } from './flip_card_controller';
 import { DIALOG_TO_UNLOCK_MS, FREE_COOL_DOWN_SECONDS, REREAD_PAUSE_MS, spinProvider, TURNED_TO_PAY_MS, type SpinState } from './spin_state';
 import { FakeDialog, spinWorld, type SpinWorld } from './testing/spin_fixture';
+import { saveFailuresProvider } from '../../../providers/save_failures';
 
 // Prize table indexes used below.
 const PRIZE_1000 = 7;
@@ -39,6 +40,8 @@ describe('opening the game', () => {
     ['due a second ago', at(-1000), true, 0],
     ['due in 0.9 s', at(900), true, 0],
     ['due in 30 min', at(1_800_000), false, 1800],
+    // Written in a zone eight hours further east: it reads 8 h 59 min ahead.
+    ['due in 8 h 59 min', at((8 * 60 + 59) * 60_000), false, FREE_COOL_DOWN_SECONDS],
   ])('reads the free flip as %s', async (_label, timer, ready, remain) => {
     const { spin } = await open({ draws: [2], timer });
     expect(spin.selectedCard).toBe(2);
@@ -46,6 +49,12 @@ describe('opening the game', () => {
     expect(spin.freeFlipReady).toBe(ready);
     expect(spin.freeFlipAvailable).toBe(ready);
     expect(spin.freeRemain).toBe(remain);
+  });
+
+  it('shortens a stored wait longer than an hour to an hour from now, in the stored layout', async () => {
+    const { world, spin } = await open({ draws: [0], timer: at(9 * 3_600_000) });
+    expect([spin.freeFlipReady, spin.freeRemain]).toEqual([false, FREE_COOL_DOWN_SECONDS]);
+    expect(world.timerDb.puts).toEqual([['Timer', at(FREE_COOL_DOWN_SECONDS * 1000)]]);
   });
 
   it('counts a stored "Timer" it cannot read as reached, logs it, and offers the free flip', async () => {
@@ -74,6 +83,10 @@ describe('a paid flip', () => {
     expect(spin.paidFlip(dialog.context)).toBe('started');
     expect(spin.spinning).toBe(true);
     expect(world.coins()).toBe(400);
+    // The price and the prize it owes are stored together before the card turns.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.playerDb.puts.map(([key]) => key)).toEqual(['player_db', 'FlipOwed']);
+    expect(JSON.parse(world.playerDb.get('FlipOwed') as string)).toMatchObject({ coins: 1000 });
     expect(spin.flipController.isFront).toBe(false);
     expect(world.sound.cardFlipAudio).toHaveBeenCalledTimes(1);
 
@@ -81,6 +94,7 @@ describe('a paid flip', () => {
     expect(world.coins()).toBe(400);
     await vi.advanceTimersByTimeAsync(1);
     expect(world.coins()).toBe(1400);
+    expect(world.playerDb.get('Settled')).toContain(JSON.parse(world.playerDb.get('FlipOwed') as string).id);
     expect(spin.prize).toBe(1000);
     expect(world.platform.haptics.calls).toEqual(['heavy']);
     expect(dialog.shown).toBe(1);
@@ -97,6 +111,36 @@ describe('a paid flip', () => {
     // A paid flip starts no cool-down.
     expect(world.timerDb.puts).toEqual([]);
     expect(spin.freeFlipReady).toBe(true);
+  });
+
+  it('whose price cannot be stored takes nothing, turns no card and tells the player', async () => {
+    const { world, spin, dialog } = await open({ coins: 500, draws: [1, PRIZE_1000] });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    world.playerDb.failPuts = new Error('the quota has been exceeded');
+    expect(spin.paidFlip(dialog.context)).toBe('started');
+    expect(world.coins()).toBe(400);
+    await vi.advanceTimersByTimeAsync(FLIP_MS + TURNED_TO_PAY_MS + DIALOG_TO_UNLOCK_MS);
+    expect([world.coins(), dialog.shown, spin.flipController.isFront, spin.spinning]).toEqual([500, 0, true, false]);
+    expect(world.scope.read(saveFailuresProvider).told).toBe(1);
+  });
+
+  it('whose prize could not be stored is paid before the next flip owes another, never lost or paid twice', async () => {
+    const { world, spin, dialog } = await open({ coins: 500, draws: [1, PRIZE_1000, PRIZE_200] });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    spin.paidFlip(dialog.context);
+    await vi.advanceTimersByTimeAsync(0);
+    world.playerDb.failPuts = new Error('the quota has been exceeded');
+    await vi.advanceTimersByTimeAsync(FLIP_MS + TURNED_TO_PAY_MS);
+    // The price is stored, the prize is still owed.
+    expect(world.coins()).toBe(400);
+    dialog.close();
+    await vi.advanceTimersByTimeAsync(DIALOG_TO_UNLOCK_MS);
+    world.playerDb.failPuts = undefined;
+    spin.paidFlip(dialog.context);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.coins()).toBe(1300);
+    await vi.advanceTimersByTimeAsync(FLIP_MS + TURNED_TO_PAY_MS);
+    expect([world.coins(), world.playerDb.get('player_db')]).toEqual([1500, new Player(1, 1500)]);
   });
 
   it.each([
@@ -131,10 +175,13 @@ describe('the free flip', () => {
     await vi.advanceTimersByTimeAsync(DIALOG_TO_UNLOCK_MS);
     const end = FLIP_MS + TURNED_TO_PAY_MS + 10_000 + DIALOG_TO_UNLOCK_MS;
     expect(spin.spinning).toBe(false);
-    expect(world.timerDb.puts).toEqual([
+    // As it starts, with the prize it owes in the same batch; as it ends, alone.
+    expect(world.timerDb.puts.map(([key]) => key)).toEqual(['Timer', 'TimerOwed', 'Timer']);
+    expect(world.timerDb.puts.filter(([key]) => key === 'Timer')).toEqual([
       ['Timer', at(FREE_COOL_DOWN_SECONDS * 1000)],
       ['Timer', at(end + FREE_COOL_DOWN_SECONDS * 1000)],
     ]);
+    expect(JSON.parse(world.timerDb.values.get('TimerOwed') as string)).toMatchObject({ coins: 200 });
     // Unlocked, the count-down not read back yet: it still looks ready but cannot be taken again.
     expect(spin.freeFlipReady).toBe(true);
     expect(spin.freeFlipAvailable).toBe(false);
@@ -194,9 +241,34 @@ describe('the free flip', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(world.coins()).toBe(5200);
     expect(spin.spinning).toBe(false);
-    expect(world.timerDb.puts).toEqual([['Timer', at(FREE_COOL_DOWN_SECONDS * 1000)]]);
+    expect(world.timerDb.puts.map(([key, value]) => (key === 'Timer' ? value : key))).toEqual([at(FREE_COOL_DOWN_SECONDS * 1000), 'TimerOwed']);
     expect(spin.freeFlipReady).toBe(false);
     expect(spin.freeFlipAvailable).toBe(false);
+  });
+});
+
+describe('settling a flip before the card turns', () => {
+  it.each<[string, 'free' | 'paid', 'timerDb' | 'playerDb', number, number]>([
+    // [case, flip, store whose write is held back, balance while held, balance after the prize]
+    ['a free flip: its hour with the prize it owes', 'free', 'timerDb', 5000, 6000],
+    ['a paid flip: its price with the prize it owes', 'paid', 'playerDb', 4900, 5900],
+  ])('%s are stored before anything else happens', async (_case, kind, held, whileHeld, after) => {
+    const { world, spin, dialog } = await open({ draws: [0, PRIZE_1000] });
+    const store = world[held];
+    const putAll = store.putAll.bind(store);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(store, 'putAll').mockImplementationOnce(async (entries) => {
+      await gate;
+      return putAll(entries);
+    });
+    if (kind === 'free') spin.freeFlip(dialog.context);
+    else spin.paidFlip(dialog.context);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect([world.coins(), spin.flipController.isFront, dialog.shown, world.sound.cardFlipAudio.mock.calls.length]).toEqual([whileHeld, true, 0, 0]);
+    release();
+    await vi.advanceTimersByTimeAsync(FLIP_MS + TURNED_TO_PAY_MS);
+    expect([world.coins(), spin.flipController.isFront, dialog.shown]).toEqual([after, false, 1]);
   });
 });
 
@@ -221,8 +293,8 @@ describe('two taps in the same tick', () => {
     expect(world.coins()).toBe(afterPrice + 200);
     expect(dialog.shown).toBe(1);
     expect(world.random.used).toBe(2);
-    // A free flip stores its hour as it starts and again as it ends.
-    expect(world.timerDb.puts).toHaveLength(first === free ? 2 : 0);
+    // A free flip stores its hour (with its prize) as it starts and again as it ends.
+    expect(world.timerDb.puts.map(([key]) => key)).toEqual(first === free ? ['Timer', 'TimerOwed', 'Timer'] : []);
     expect(spin.spinning).toBe(false);
   });
 });

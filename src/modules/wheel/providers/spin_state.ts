@@ -10,11 +10,17 @@ import { Observable } from '../../../state/observable';
 import { provider, type Ref } from '../../../state/scope';
 import type { LazyStore } from '../../../store/types';
 import { LocalDateTime } from '../../../models/local_date_time';
+import { owe, owedText, storeTogether, type Owed } from '../../../services/settlements';
+import { saveFailuresProvider, type SaveFailures } from '../../../providers/save_failures';
 import { FlipCardController } from './flip_card_controller';
 import { drawPrize, PRIZES } from './prizes';
 
 /** Key of "timer_db" under which the free flip's due moment is kept. */
 export const FREE_TIMER_KEY = 'Timer';
+/** Key of "timer_db" under which a free flip's owed prize is kept, beside its due moment. */
+export const FREE_OWED_KEY = 'TimerOwed';
+/** Key of "player_db" under which a paid flip's owed prize is kept, beside the balance its price was taken from. */
+export const FLIP_OWED_KEY = 'FlipOwed';
 /** What a paid flip costs. */
 export const FLIP_PRICE = 100;
 /** Seconds from the start of a free flip, and again from its end, until the next one is offered. */
@@ -55,6 +61,7 @@ export class SpinState extends Observable {
   private readonly _playerNotifier: PlayerNotifier;
   private readonly _random: RandomPort;
   private readonly _haptics: HapticsPort;
+  private readonly _failures: SaveFailures;
   /** Set from the start of a free flip until its cool-down has been read back, so it cannot be taken twice. */
   private _freeFlipTaken = false;
   /** Until the stored due moment has been read once, a free flip taken on an earlier visit may still be cooling down. */
@@ -67,6 +74,7 @@ export class SpinState extends Observable {
     this._playerNotifier = ref.read(playerProvider);
     this._random = ref.read(randomProvider);
     this._haptics = ref.read(platformProvider).haptics;
+    this._failures = ref.read(saveFailuresProvider);
     this.selectedCard = this._random.nextInt(CARD_COUNT);
     console.debug('[APP] Spin State: init');
     this.remainTime().catch(logFailure('Free flip timer not read'));
@@ -79,11 +87,14 @@ export class SpinState extends Observable {
 
   /**
    * One flip: the card turns to its prize, the prize is paid, the result dialog is shown, and the cards
-   * unlock 650 ms after it closed. With `updateTime` the free flip's cool-down is stored first, before the card
-   * turns (so leaving the app while the result is open never gives a second free flip), and started again at the end.
-   * Completes with false, doing nothing, while another flip runs (or, for a free flip, while none is available).
+   * unlock 650 ms after it closed. The flip is settled once, before the card turns: its prize is stored as owed
+   * together with its `price` (taken from the wallet at once) or, with `updateTime`, with the free flip's
+   * cool-down, so a cut-off at any moment leaves all of it or none of it; the prize that lands when the card has
+   * turned is that owed prize, added once. With `updateTime` the cool-down is started again at the end.
+   * Completes with false, doing nothing, while another flip runs (or, for a free flip, while none is available);
+   * fails, having paid and taken nothing, when the flip could not be stored.
    */
-  async spin(context: SpinContext, updateTime = false): Promise<boolean> {
+  async spin(context: SpinContext, updateTime = false, price = 0): Promise<boolean> {
     if (this.spinning) return false;
     if (updateTime) {
       if (!this.freeFlipAvailable) return false;
@@ -93,16 +104,25 @@ export class SpinState extends Observable {
     let coolDownStarted = false;
     let coolDownStored = false;
     try {
+      const prize = drawPrize(this._random, this.prizes);
+      const owed = owe(prize);
       if (updateTime) {
-        await this._storeDueMoment();
+        await this._playerNotifier.settleLeftOver(FREE_OWED_KEY, await this._timerDbProvider.get(FREE_OWED_KEY));
+        await this._storeDueMoment(owed);
         coolDownStored = true;
+      } else {
+        const leftOver = this._playerNotifier.settleLeftOver(FLIP_OWED_KEY);
+        // Nothing left owed (the usual case): the price leaves the wallet in the same turn as the tap.
+        if (leftOver !== null) await leftOver;
+        await this._playerNotifier.payWith(price, [[FLIP_OWED_KEY, owedText(owed)]]);
       }
-      this.prize = drawPrize(this._random, this.prizes);
+      this.prize = prize;
       this.notifyListeners();
       this._audioPlayer.cardFlipAudio().catch(logFailure('Card flip sound failed'));
       await this.flipController.toggleCard();
       await delay(TURNED_TO_PAY_MS);
-      await this.updateCoins(this.prize);
+      this.prize = prize;
+      this._playerNotifier.settle(updateTime ? FREE_OWED_KEY : FLIP_OWED_KEY, owed).catch(logFailure('Prize not stored'));
       // The impact is part of the win, whatever the tap-vibration switch says.
       await this._haptics.heavyImpact().catch(logFailure('Heavy impact failed'));
       await context.showWheelDialog();
@@ -130,8 +150,7 @@ export class SpinState extends Observable {
   paidFlip(context: SpinContext): PaidFlipStart {
     if (this.spinning) return 'busy';
     if (this._playerNotifier.state.coin < FLIP_PRICE) return 'notEnoughCoin';
-    void this.updateCoins(-FLIP_PRICE);
-    this.spin(context).catch(logFailure('Flip failed'));
+    this.spin(context, false, FLIP_PRICE).catch(logFailure('Flip failed'));
     return 'started';
   }
 
@@ -148,10 +167,20 @@ export class SpinState extends Observable {
     this._playerNotifier.updatePlayer(amount).catch(logFailure('Wallet not stored'));
   }
 
-  /** Stores the free flip's due moment, one hour from now, and keeps it as the one last read. */
-  private async _storeDueMoment(): Promise<void> {
+  /**
+   * Stores the free flip's due moment, one hour from now, with the prize it owes in the same frame batch when
+   * given, and keeps it as the one last read.
+   */
+  private async _storeDueMoment(owed?: Owed): Promise<void> {
     const due = LocalDateTime.now().plusSeconds(FREE_COOL_DOWN_SECONDS);
-    await this._timerDbProvider.put(FREE_TIMER_KEY, due.format());
+    try {
+      const entries: [string, string][] = [[FREE_TIMER_KEY, due.format()]];
+      if (owed !== undefined) entries.push([FREE_OWED_KEY, owedText(owed)]);
+      await storeTogether(this._timerDbProvider, entries);
+    } catch (error) {
+      this._failures.report('Free flip cool-down', error);
+      throw error;
+    }
     this.freeTime = due;
   }
 
@@ -170,7 +199,14 @@ export class SpinState extends Observable {
   /** Re-reads the free flip's due moment and recomputes whether it is ready and how long is left. */
   async remainTime(): Promise<void> {
     await this._getStoreTimerData();
-    const left = this.freeTime.secondsFrom(LocalDateTime.now());
+    const current = LocalDateTime.now();
+    // Never more left than the wait's own length (a move westwards); the shortened wait is stored.
+    const capped = this.freeTime.atMostSecondsFrom(current, FREE_COOL_DOWN_SECONDS);
+    if (capped !== this.freeTime) {
+      this.freeTime = capped;
+      this._timerDbProvider.put(FREE_TIMER_KEY, capped.format()).catch(logFailure('Free flip cool-down not shortened'));
+    }
+    const left = this.freeTime.secondsFrom(current);
     // Once ready, the last count stays: readers only look at it while the free flip is cooling down.
     if (left > 0) this.freeRemain = left;
     this.freeFlipReady = left <= 0;
