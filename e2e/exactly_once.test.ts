@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { FIXED_CHANCE, Profile } from './support/persistent_game';
 import { SCREEN_SIZES } from './support/screen_sizes';
 

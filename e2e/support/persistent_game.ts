@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, type BrowserContext, type Page } from '@playwright/test';
 import { BROWSER_ARGS, findBrowser } from '../../tools/browser';
+import { answerAdConsentWhenAsked } from './test';
 
 // The game on a persistent browser profile, so its stores survive a reload, a renderer crash and a new start
 // of the browser: as a phone keeps the app's files whatever happens to the app.
@@ -56,7 +57,10 @@ export class Profile {
       },
       { adScript: options.adScript, fixedChance: options.fixedChance },
     );
+    // A first start asks about personalised ads over the home screen; answer it as the other tests do.
+    this.context.on('page', (page) => void answerAdConsentWhenAsked(page));
     this.page = this.context.pages()[0] ?? (await this.context.newPage());
+    await answerAdConsentWhenAsked(this.page);
     await this.open();
     return this.page;
   }
