@@ -10,6 +10,7 @@ import { analyticsProvider } from './providers/analytics_provider';
 import { DialogHost } from './utils/dialog';
 import { useProvider } from './state/scope_hooks';
 import { NoticeHost } from './utils/snakbar';
+import { AnnounceHost } from './utils/announce';
 
 const TITLE = 'Pelno Varisk';
 const LOCALE = 'en-US';
@@ -34,6 +35,7 @@ export function App() {
       </Navigator>
       {/* Outside the navigator, so a notice is still announced while a dialog makes the pages inert. */}
       <NoticeHost />
+      <AnnounceHost />
     </div>
   );
 }
