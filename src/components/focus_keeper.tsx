@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 
 /** The focusable controls of the live page (or dialog) around `element`, in document order. */
 function controlsAround(element: HTMLElement): HTMLElement[] {
@@ -35,7 +35,9 @@ interface FocusKeeperProps {
 export function FocusKeeper({ children, fallback, returns = false }: FocusKeeperProps) {
   const box = useRef<HTMLDivElement>(null);
   const latest = useRef({ fallback, returns });
-  latest.current = { fallback, returns };
+  useLayoutEffect(() => {
+    latest.current = { fallback, returns };
+  });
   useEffect(() => {
     const root = box.current;
     if (!root) return;
