@@ -1,5 +1,6 @@
 // Test world of the game and dealer screens: a scope with an in-memory wallet, fake platform ports,
 // scripted dice and a recording interstitial controller, and a navigator with a home page below.
+import { GUIDE_SHOWN_KEY } from '../modules/game/providers/first_run_guide_state';
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
@@ -81,7 +82,12 @@ export interface WorldSetup {
   overrides?: [AnyProvider, () => unknown][];
   /** Whether a notice host is mounted beside the navigator. */
   notices?: boolean;
+  /** Values of "settings_db"; by default the game's first-run guide has been seen. */
+  settings?: Record<string, unknown>;
 }
+
+/** A settings store in which the game's first-run guide has been seen, so it covers no screen under test. */
+const PAST_THE_GUIDE = { [GUIDE_SHOWN_KEY]: 'true' };
 
 /**
  * Renders a home page with `setup.route` pushed on top of it, with an in-memory wallet, fake platform
@@ -101,7 +107,7 @@ export async function mountWorld(setup: WorldSetup): Promise<ScreenWorld> {
   const system = { getStore: (name: string) => (name === 'player_db' ? playerDb : adsDb) } as unknown as StoreSystem;
   const interstitial = new FakeInterstitial(events);
   const scope = baseScope(
-    { platform, stores: system, playerDb, settingsDb: new MemoryStore('settings_db'), random: new ScriptedRandom(setup.draws) },
+    { platform, stores: system, playerDb, settingsDb: new MemoryStore('settings_db', setup.settings ?? PAST_THE_GUIDE), random: new ScriptedRandom(setup.draws) },
     [[interstitialOneProvider, () => interstitial], ...(setup.overrides ?? [])],
   );
   // The loading screen has loaded the sounds before any screen that plays them.
