@@ -29,8 +29,8 @@ interface FocusKeeperProps {
 }
 
 /**
- * Keeps keyboard focus on the page when the focused control inside disables itself (a browser drops focus
- * from a disabled control onto the page body): focus moves to `fallback`, or to the next control.
+ * Keeps keyboard focus on the page when the focused control inside disables itself or is replaced (a browser
+ * drops focus from a disabled or removed control onto the page body): focus moves to `fallback`, or to the next control.
  */
 export function FocusKeeper({ children, fallback, returns = false }: FocusKeeperProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -52,6 +52,15 @@ export function FocusKeeper({ children, fallback, returns = false }: FocusKeeper
     };
     const observer = new MutationObserver((records) => {
       for (const record of records) {
+        if (record.type === 'childList') {
+          // The control was replaced (a card that turns into a plain panel): focus goes on from where it was.
+          const gone = focused;
+          if (!gone || gone.isConnected || (document.activeElement !== document.body && document.activeElement !== null)) continue;
+          const target = latest.current.fallback?.(root) ?? neighbour(root);
+          target?.focus({ preventScroll: true });
+          focused = null;
+          continue;
+        }
         const control = record.target;
         if (!(control instanceof HTMLElement)) continue;
         if (control.matches(':disabled')) {
@@ -68,7 +77,7 @@ export function FocusKeeper({ children, fallback, returns = false }: FocusKeeper
         }
       }
     });
-    observer.observe(root, { subtree: true, attributes: true, attributeFilter: ['disabled'] });
+    observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['disabled'] });
     root.addEventListener('focusin', onFocusIn);
     root.addEventListener('focusout', onFocusOut);
     return () => {

@@ -6,7 +6,7 @@ import { useListen } from '../../state/scope_hooks';
 import { announcements } from '../../utils/announce';
 import { argb, withOpacity } from '../../utils/color';
 import { Glyph } from '../icon';
-import { MONTSERRAT, visuallyHidden } from '../text_styles';
+import { MONTSERRAT } from '../text_styles';
 import { countDice } from '../../engines/dice_roll';
 import { diceWords, RollPhases, withRoll, type LastRoll, type RollFlags } from './roll_record';
 
@@ -64,9 +64,9 @@ function RollEntry({ roll }: { roll: LastRoll }) {
   return (
     <li
       data-testid="last-roll"
+      aria-label={change === undefined ? diceWords(roll.dice) : `${diceWords(roll.dice)}: ${change > 0 ? '+' : ''}${change}`}
       style={{ display: 'flex', alignItems: 'center', gap: 2, flex: 'none', height: 26, padding: '0 6px', borderRadius: 6, background: ENTRY }}
     >
-      <span style={visuallyHidden}>{change === undefined ? diceWords(roll.dice) : `${diceWords(roll.dice)}: ${change > 0 ? '+' : ''}${change}`}</span>
       {roll.dice.map((d, i) => (
         <Glyph key={i} icon={Consts.DICE_LIST[d].icon} size={14} color={counts[d] >= 2 ? PAYING : PLAIN} />
       ))}

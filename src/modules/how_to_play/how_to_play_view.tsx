@@ -66,22 +66,14 @@ function PayoutTable() {
 function PrizeTable() {
   const chances = prizeChances();
   return (
-    <table aria-label="Flip prizes" style={{ borderCollapse: 'collapse', fontSize: 12 }}>
-      <tbody>
-        <tr>
-          <th scope="row" style={{ ...cellStyle, textAlign: 'start' }}>Prize</th>
-          {chances.map((c) => (
-            <td key={c.prize} style={cellStyle}>{coins(c.prize)}</td>
-          ))}
-        </tr>
-        <tr>
-          <th scope="row" style={{ ...cellStyle, textAlign: 'start' }}>{`Chance in ${FLIP_PRIZES.length}`}</th>
-          {chances.map((c) => (
-            <td key={c.prize} style={cellStyle}>{c.entries}</td>
-          ))}
-        </tr>
-      </tbody>
-    </table>
+    <ul role="list" aria-label="Flip prizes" style={{ display: 'flex', flexWrap: 'wrap', gap: 4, margin: 0, padding: 0, listStyle: 'none', fontSize: 12 }}>
+      {chances.map((c) => (
+        <li key={c.prize} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 52, padding: '2px 6px', borderRadius: 6, background: 'rgba(0, 0, 0, 0.2)' }}>
+          <span style={{ fontWeight: 700, color: argb(GOLD) }}>{coins(c.prize)}</span>
+          <span>{`${c.entries} in ${FLIP_PRIZES.length}`}</span>
+        </li>
+      ))}
+    </ul>
   );
 }
 
@@ -114,7 +106,7 @@ function Rules() {
       <Section title="EARN COINS" icon={ICON.getCoins}>
         <p style={{ margin: 0 }}>{`Daily reward: ${coins(DAILY_COINS)} coins once a day, ${coins(SUNDAY_COINS)} on Sundays. The next one is due at midnight.`}</p>
         <p style={{ margin: 0 }}>{`Video: watch one for ${coins(VIDEO_COINS)} coins, then wait ${VIDEO_WAIT_MINUTES} minutes for the next.`}</p>
-        <p style={{ margin: 0 }}>{`Flip & Win: a flip costs ${coins(FLIP_PRICE)} coins, and a free flip comes every ${FREE_FLIP_WAIT_MINUTES} minutes. Every entry of the prize table is as likely as any other:`}</p>
+        <p style={{ margin: 0 }}>{`Flip & Win: a flip costs ${coins(FLIP_PRICE)} coins, and a free flip comes every ${FREE_FLIP_WAIT_MINUTES} minutes. The prizes, with their chances:`}</p>
         <PrizeTable />
         <p style={{ margin: 0 }}>All three are on GET COINS.</p>
       </Section>

@@ -39,13 +39,15 @@ function OutOfCoins() {
   );
 }
 
+const COLUMN = { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' } as const;
+
 /** The board, and over it the way out while the player has no coins to stake. */
 export function BoardArea() {
   const stuck = useSelect(gameProvider, outOfCoins);
   return (
-    <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+    <div style={{ ...COLUMN, position: 'relative' }}>
       {/* Covered by the way out, the tiles are out of reach of the keyboard too. */}
-      <div inert={stuck} style={{ display: 'contents' }}>
+      <div inert={stuck} style={COLUMN}>
         <Bord />
       </div>
       {stuck && <OutOfCoins />}

@@ -11,16 +11,21 @@ export function hasMoreBelow(element: Pick<HTMLElement, 'scrollTop' | 'scrollHei
 }
 
 /**
- * A list that scrolls when longer than its room: it takes keyboard focus (the arrow keys scroll it) and, while
+ * A list that scrolls when longer than its room: it then takes keyboard focus (the arrow keys scroll it) and, while
  * rows lie below what it shows, draws a cue at its foot. The cue is redrawn only when that changes.
  */
 export function ScrollCueList({ label, children }: { label: string; children: ReactNode }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [more, setMore] = useState(false);
+  // Tabbable only while it has rows out of view, so a short list adds no stop and the dialog still opens on CLOSE.
+  const [scrolls, setScrolls] = useState(false);
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const check = () => setMore(hasMoreBelow(element));
+    const check = () => {
+      setMore(hasMoreBelow(element));
+      setScrolls(element.scrollHeight > element.clientHeight + 1);
+    };
     check();
     element.addEventListener('scroll', check, { passive: true });
     const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(check) : undefined;
@@ -36,7 +41,7 @@ export function ScrollCueList({ label, children }: { label: string; children: Re
         ref={scroller}
         role="rowgroup"
         aria-label={label}
-        tabIndex={0}
+        tabIndex={scrolls ? 0 : undefined}
         className="pv-scroll-list"
         style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', borderRadius: 6 }}
       >
