@@ -6,7 +6,7 @@ import { argb } from '../utils/color';
 import { cssTextOutline } from '../utils/text_outline';
 import { BaseButton } from './base_button';
 import { BaseCard } from './base_card';
-import { formatHHMMSS, fullTime } from './count_down_text';
+import { formatHHMMSS } from './count_down_text';
 import { Palettes } from './palettes';
 import { MONTSERRAT } from './text_styles';
 
@@ -21,8 +21,7 @@ export function nextRewardText(waits: RewardWaits | undefined, kinds: readonly R
   if (ready.length > 0) return `Ready now: ${ready.map((kind) => NAMES[kind].toLowerCase()).join(', ')}`;
   const next = nextReward(waits, kinds);
   if (!next) return ' ';
-  const wait = next.seconds >= 3600 ? fullTime(next.seconds).replace(/ \d+ sec$/, '') : formatHHMMSS(next.seconds);
-  return `Next: ${NAMES[next.kind].toLowerCase()} in ${wait}`;
+  return `Next: ${NAMES[next.kind].toLowerCase()} in ${formatHHMMSS(next.seconds)}`;
 }
 
 /** The rewards offered here: the video only when the rewarded placement is on. */
