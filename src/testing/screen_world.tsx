@@ -8,7 +8,7 @@ import { BaseButton } from '../components/base_button';
 import { Navigator, useNavigator } from '../navigation/navigator';
 import { PageRoute } from '../navigation/page_route';
 import { systemBack } from '../navigation/system_back';
-import { MemoryStore } from '../store/testing/memory_store';
+import { MemoryLazyStore, MemoryStore } from '../store/testing/memory_store';
 import { fakePlatform, type FakePlatform } from '../platform/fake/platform';
 import { ScriptedRandom } from '../platform/fake/random';
 import { audioProvider } from '../providers/audio_provider';
@@ -107,7 +107,7 @@ export async function mountWorld(setup: WorldSetup): Promise<ScreenWorld> {
   const system = { getStore: (name: string) => (name === 'player_db' ? playerDb : adsDb) } as unknown as StoreSystem;
   const interstitial = new FakeInterstitial(events);
   const scope = baseScope(
-    { platform, stores: system, playerDb, settingsDb: new MemoryStore('settings_db', setup.settings ?? PAST_THE_GUIDE), random: new ScriptedRandom(setup.draws) },
+    { platform, stores: system, playerDb, settingsDb: new MemoryStore('settings_db', setup.settings ?? PAST_THE_GUIDE), timerDb: new MemoryLazyStore(), random: new ScriptedRandom(setup.draws) },
     [[interstitialOneProvider, () => interstitial], ...(setup.overrides ?? [])],
   );
   // The loading screen has loaded the sounds before any screen that plays them.
@@ -175,12 +175,16 @@ let opened: ScreenWorld | undefined;
  * Renders a home page with the screen of `route` pushed on top of it, with `coins` in the wallet and
  * `dice` as the script of every draw. Expects fake timers; the game screen's connection check is waited out.
  */
-export async function openScreen(route: '/play' | '/play-dealer', { coins = 5000, dice = [] as number[] } = {}): Promise<ScreenWorld> {
+export async function openScreen(
+  route: '/play' | '/play-dealer',
+  { coins = 5000, dice = [] as number[], settings = undefined as Record<string, unknown> | undefined } = {},
+): Promise<ScreenWorld> {
   opened = await mountWorld({
     route,
     pages: { '/play': () => <GameView />, '/play-dealer': () => <DelerModeView /> },
     coins,
     draws: dice,
+    settings,
   });
   return opened;
 }
