@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { skipGuideOnce } from './support/guide';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
@@ -117,6 +118,7 @@ test.describe('the Android app', () => {
   test('the game screen\'s banner is drawn over its slot and removed when the screen goes', async ({ page }) => {
     await startOnPhone(page);
     await button(page, 'PLAY').click();
+    await skipGuideOnce(page);
     await expect.poll(async () => (await named(page, 'UnityAds.showBanner')).length, { timeout: 5000 }).toBe(1);
     const [{ options }] = await named(page, 'UnityAds.showBanner');
     const slot = await page.getByTestId('banner-slot').boundingBox();

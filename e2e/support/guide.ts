@@ -8,3 +8,12 @@ export async function skipGuide(page: Page): Promise<void> {
   await guide(page).getByRole('button', { name: 'Skip' }).click({ timeout: 15_000 });
   await expect(guide(page)).toHaveCount(0);
 }
+
+const skipped = new WeakSet<Page>();
+
+/** Skips the first-run guide on the first game screen of this page's fresh profile; later visits have none. */
+export async function skipGuideOnce(page: Page): Promise<void> {
+  if (skipped.has(page)) return;
+  skipped.add(page);
+  await skipGuide(page);
+}

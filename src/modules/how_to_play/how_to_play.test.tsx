@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { renderToStaticMarkup } from 'react-dom/server';
 import { AD_COOL_DOWN_SECONDS } from '../daily_rewards/providers/daily_rewards_state';
 import { DAILY_REWARD_COINS, SUNDAY_REWARD_COINS } from '../daily_rewards/providers/daily_collect';
 import { REWARD_COINS } from '../admob/rewarded/rewarded_one_state';
