@@ -110,10 +110,12 @@ test.describe('how to play', () => {
       await page.waitForTimeout(400);
       await page.screenshot({ path: `e2e/screenshots/new-rules-${width}x${height}.png` });
       // The page scrolls from the keyboard.
-      const scroller = page.getByLabel('Rules', { exact: true });
+      const scroller = page.getByRole('region', { name: 'Rules' });
+      await expect(page.getByTestId('more-rows')).toBeVisible();
       await scroller.focus();
       await page.keyboard.press('End');
       await expect.poll(() => scroller.evaluate((node) => node.scrollTop)).toBeGreaterThan(0);
+      await expect(page.getByTestId('more-rows')).toHaveCount(0);
       await page.screenshot({ path: `e2e/screenshots/new-rules-end-${width}x${height}.png` });
     });
   }

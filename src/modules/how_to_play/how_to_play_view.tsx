@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseCard } from '../../components/base_card';
 import { BaseIconButton } from '../../components/base_icon_button';
+import { ScrollCueList } from '../../components/scroll_cue';
 import { Glyph } from '../../components/icon';
 import { MONTSERRAT } from '../../components/text_styles';
 import { ICON } from '../../configs/icon_codepoints';
@@ -83,12 +84,7 @@ function Rules() {
   const club = Consts.DICE_LIST[0].name;
   const e = EXAMPLE;
   return (
-    <div
-      tabIndex={0}
-      aria-label="Rules"
-      className="pv-scroll-list"
-      style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(260px, 1fr))', gap: 8, alignContent: 'start', borderRadius: 12 }}
-    >
+    <ScrollCueList label="Rules" role="region" style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(260px, 1fr))', gap: 8, alignContent: 'start', borderRadius: 12 }}>
       <Section title="PLACE BETS" icon={ICON.chip}>
         <p style={{ margin: 0 }}>{`Tap a symbol on the board, pick a chip (${CHIPS.join(', ')}) and press ADD to stake coins on it. Stake on as many symbols as you like, then press ROLL DICE: six dice are rolled.`}</p>
       </Section>
@@ -110,7 +106,7 @@ function Rules() {
         <PrizeTable />
         <p style={{ margin: 0 }}>All three are on GET COINS.</p>
       </Section>
-    </div>
+    </ScrollCueList>
   );
 }
 

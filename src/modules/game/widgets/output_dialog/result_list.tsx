@@ -6,7 +6,7 @@ import { Consts } from '../../../../configs/consts';
 import { argb, withOpacity } from '../../../../utils/color';
 import { useSelect } from '../../../../state/scope_hooks';
 import { gameProvider } from '../../providers/game_state';
-import { ScrollCueList } from './scroll_cue';
+import { ScrollCueList } from '../../../../components/scroll_cue';
 
 export const WIN_GREEN = 0xff98b66d;
 export const LOSE_ORANGE = 0xffffa861;

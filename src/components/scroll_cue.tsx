@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Glyph } from '../../../../components/icon';
-import { ICON } from '../../../../configs/icon_codepoints';
-import { argb, withOpacity } from '../../../../utils/color';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Glyph } from './icon';
+import { ICON } from '../configs/icon_codepoints';
+import { argb, withOpacity } from '../utils/color';
 
 const FADE = withOpacity(0xff4f4e6b, 0.95);
 
@@ -14,7 +14,7 @@ export function hasMoreBelow(element: Pick<HTMLElement, 'scrollTop' | 'scrollHei
  * A list that scrolls when longer than its room: it then takes keyboard focus (the arrow keys scroll it) and, while
  * rows lie below what it shows, draws a cue at its foot. The cue is redrawn only when that changes.
  */
-export function ScrollCueList({ label, children }: { label: string; children: ReactNode }) {
+export function ScrollCueList({ label, role = 'rowgroup', style, children }: { label: string; role?: string; style?: CSSProperties; children: ReactNode }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [more, setMore] = useState(false);
   // Tabbable only while it has rows out of view, so a short list adds no stop and the dialog still opens on CLOSE.
@@ -39,11 +39,11 @@ export function ScrollCueList({ label, children }: { label: string; children: Re
     <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div
         ref={scroller}
-        role="rowgroup"
+        role={role}
         aria-label={label}
         tabIndex={scrolls ? 0 : undefined}
         className="pv-scroll-list"
-        style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', borderRadius: 6 }}
+        style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', borderRadius: 6, ...style }}
       >
         {children}
       </div>
