@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { skipGuideOnce } from './support/guide';
 
 // The test-mode ad network on screen, played by hand as a player would: an interstitial at its
 // pace when leaving the game screen, and a rewarded video watched to the end or skipped.
@@ -21,6 +22,7 @@ async function startGame(page: Page, adScript?: Record<string, unknown>): Promis
 async function visitGame(page: Page): Promise<void> {
   await button(page, 'PLAY').click();
   await expect(menu(page)).not.toBeInViewport();
+  await skipGuideOnce(page);
   await button(page, 'Home').click();
 }
 

@@ -1,5 +1,6 @@
 import { AD_CONSENT_DIALOG, expect, test, type Page } from './support/test';
 import { SCREEN_SIZES } from './support/screen_sizes';
+import { skipGuideOnce } from './support/guide';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
@@ -159,6 +160,7 @@ test.describe('the Android app', () => {
   test('the game screen\'s banner is drawn over its slot and removed when the screen goes', async ({ page }) => {
     await startOnPhone(page);
     await button(page, 'PLAY').click();
+    await skipGuideOnce(page);
     await expect.poll(async () => (await named(page, 'UnityAds.showBanner')).length, { timeout: 5000 }).toBe(1);
     const [{ options }] = await named(page, 'UnityAds.showBanner');
     const slot = await page.getByTestId('banner-slot').boundingBox();

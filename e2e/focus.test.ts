@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from './support/test';
+import { skipGuideOnce } from './support/guide';
 
 // Keyboard focus in real Chromium (jsdom ignores `inert`, so only here can focus fall onto the body):
 // opening a page or dialog moves focus into it, Tab stays inside an open dialog, and closing either hands
@@ -30,6 +31,7 @@ test.describe('focus follows pages and dialogs', () => {
     await pressWithKeyboard(button(page, 'PLAY'));
     const board = page.getByRole('group', { name: 'Board' });
     await expect(board).toBeVisible();
+    await skipGuideOnce(page);
     // The page that opened took focus on one of its own controls.
     await expect.poll(() => page.evaluate(() => document.activeElement?.closest('.pv-page:not([inert])') !== null && document.activeElement !== document.body)).toBe(true);
 
@@ -82,6 +84,7 @@ test.describe('focus follows pages and dialogs', () => {
   test('result dialog after a roll started from the keyboard: CLOSE leaves focus on the game page, not the body', async ({ page }) => {
     await startGame(page);
     await pressWithKeyboard(button(page, 'PLAY'));
+    await skipGuideOnce(page);
     await pressWithKeyboard(heartTile(page));
     await pressWithKeyboard(betDialog(page).getByRole('button', { name: 'ADD 50' }));
     await page.keyboard.press('Escape');

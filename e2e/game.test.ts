@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from './support/test';
+import { skipGuideOnce } from './support/guide';
 import { SCREEN_SIZES } from './support/screen_sizes';
 
 // The betting game in real Chromium with real dice: nothing is scripted, so every check compares what
@@ -21,6 +22,7 @@ const ROLL_TIMEOUT = 15_000;
 async function openGame(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^(PLAY|\/play)$/ }).click();
   await expect(page.getByRole('group', { name: 'Board' })).toBeVisible({ timeout: 15_000 });
+  await skipGuideOnce(page);
 }
 
 /** The wallet's balance as the first screen shows it. */

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { skipGuideOnce } from './support/guide';
 
 // The home screen in real Chromium: where every card and button leads, the video offer with its
 // notices, and the exit dialog. Every test starts a new player (empty origin) against the local backend.
@@ -46,6 +47,7 @@ test.describe('home screen: where everything leads', () => {
       await button(page, control).click();
       await expect.poll(() => views.at(-1)).toBe(route);
       await expect(menu(page)).not.toBeInViewport();
+      if (route === '/play') await skipGuideOnce(page);
       await page.keyboard.press('Escape');
       await expect.poll(() => views.at(-1)).toBe('/home');
       await expect(menu(page)).toBeInViewport();
@@ -70,6 +72,7 @@ test.describe('home screen: where everything leads', () => {
     const views = await startGame(page);
     await button(page, 'PLAY').dblclick();
     await expect.poll(() => views.at(-1)).toBe('/play');
+    await skipGuideOnce(page);
     await page.keyboard.press('Escape');
     await expect.poll(() => views.at(-1)).toBe('/home');
     expect(views.filter((view) => view === '/play')).toHaveLength(1);

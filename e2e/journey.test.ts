@@ -1,4 +1,5 @@
 import { answerAdConsentWhenAsked, expect, test, type Browser, type Page } from './support/test';
+import { skipGuideOnce } from './support/guide';
 import { SCREEN_SIZES, type ScreenSize } from './support/screen_sizes';
 
 // One journey of a new player through every screen, at a large and a small phone size, saving a
@@ -59,6 +60,7 @@ for (const size of SCREEN_SIZES) {
     for (const [control, route, name] of SCREENS) {
       await button(page, control).click();
       await expect.poll(() => views.at(-1)).toBe(route);
+      if (route === '/play') await skipGuideOnce(page);
       // Room for the screen's own connection check and entry animations.
       await page.waitForTimeout(1500);
       await shoot(page, name);

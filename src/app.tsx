@@ -12,6 +12,7 @@ import { saveFailuresProvider } from './providers/save_failures';
 import { useListen, useProvider } from './state/scope_hooks';
 import { Utils } from './utils/utils';
 import { NoticeHost } from './utils/snakbar';
+import { AnnounceHost } from './utils/announce';
 
 const TITLE = 'Pelno Varisk';
 const LOCALE = 'en-US';
@@ -46,6 +47,7 @@ export function App() {
       {/* Outside the navigator, so a notice is still announced while a dialog makes the pages inert. */}
       <NoticeHost />
       <SaveFailureNotice />
+      <AnnounceHost />
     </div>
   );
 }

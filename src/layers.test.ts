@@ -46,6 +46,8 @@ const FORBIDDEN: [string, string][] = [
   ['src/modules/admob/banners/one/probe_screen.tsx', '../../../game/widgets/bord'],
   ['src/modules/admob/Interstitials/use_probe.ts', '../../home/widgets/body'],
   ['src/modules/wheel/widgets/input/probe.tsx', '../../../daily_rewards/widgets/body'],
+  ['src/modules/game/widgets/probe.tsx', '../../how_to_play/how_to_play_view'],
+  ['src/components/probe.tsx', '../modules/how_to_play/widgets/rules_text'],
 ];
 
 // Imports the layers do make; they keep the probes above from passing merely because lint fails on everything.
@@ -58,6 +60,8 @@ const ALLOWED: [string, string][] = [
   ['src/state/probe.ts', './observable'],
   ['src/providers/probe.ts', '../platform/ports'],
   ['src/modules/game/widgets/probe.tsx', '../../../components/dice_table/board_grid'],
+  ['src/navigation/routes.tsx', '../modules/how_to_play/how_to_play_view'],
+  ['src/modules/how_to_play/probe_view.tsx', './widgets/rules_text'],
 ];
 
 interface Diagnostic {

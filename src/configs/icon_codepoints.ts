@@ -51,6 +51,12 @@ export const ICON = {
   watchVideo: 0xfc24,
   settings: 0xfc59,
 
+  // The rules page and the first-run guide.
+  howToPlay: 0xfd75,
+
+  // The result list's cue that more rows follow.
+  moreBelow: 0xfb48,
+
   // Stand-ins for the two glyphs of the platform's standard icon set, which the web has no
   // equivalent of: a filled plus in a circle for "Get Coins", a filled compass for the
   // compass-calibration picture of the no-connection screen.

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Scope } from '../state/scope';
 import { AppPages, routesProvider } from './app_pages';
 
-const TABLE = ['/', '/home', '/play', '/play-dealer', '/spin', '/daily_rewards', '/settings'];
+const TABLE = ['/', '/home', '/play', '/play-dealer', '/spin', '/daily_rewards', '/settings', '/how_to_play'];
 
 describe('AppPages.generateRoute', () => {
   it.each(TABLE)('gives %s a named page carrying its settings', (name) => {
@@ -12,7 +12,7 @@ describe('AppPages.generateRoute', () => {
     expect(route.settings).toEqual({ name });
   });
 
-  it.each(['/rules', '/Play', '/play/', 'play', ' /play', '/home?x=1', '', 'constructor', '__proto__'])('sends %j to the error page, which has no name', (name) => {
+  it.each(['/rules', '/how-to-play', '/Play', '/play/', 'play', ' /play', '/home?x=1', '', 'constructor', '__proto__'])('sends %j to the error page, which has no name', (name) => {
     const route = AppPages.instance.generateRoute({ name });
     expect(route.settings).toBeNull();
     expect(route.name).toBeNull();

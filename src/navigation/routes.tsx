@@ -3,6 +3,7 @@ import { DailyRewardsView } from '../modules/daily_rewards/daily_rewards_view';
 import { DelerModeView } from '../modules/deler_mode/deler_mode_view';
 import { GameView } from '../modules/game/game_view';
 import { HomeView } from '../modules/home/home_view';
+import { HowToPlayView } from '../modules/how_to_play/how_to_play_view';
 import { LodingView } from '../modules/loding/loding_view';
 import { SettingsView } from '../modules/settings/settings_view';
 import { WheelView } from '../modules/wheel/wheel_view';
@@ -16,4 +17,5 @@ export const routePages: ReadonlyMap<string, ComponentType> = new Map<string, Co
   ['/spin', WheelView],
   ['/daily_rewards', DailyRewardsView],
   ['/settings', SettingsView],
+  ['/how_to_play', HowToPlayView],
 ]);

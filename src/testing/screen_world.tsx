@@ -1,5 +1,6 @@
 // Test world of the game and dealer screens: a scope with an in-memory wallet, fake platform ports,
 // scripted dice and a recording interstitial controller, and a navigator with a home page below.
+import { GUIDE_SHOWN_KEY } from '../modules/game/providers/first_run_guide_state';
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
@@ -7,7 +8,7 @@ import { BaseButton } from '../components/base_button';
 import { Navigator, useNavigator } from '../navigation/navigator';
 import { PageRoute } from '../navigation/page_route';
 import { systemBack } from '../navigation/system_back';
-import { MemoryStore } from '../store/testing/memory_store';
+import { MemoryLazyStore, MemoryStore } from '../store/testing/memory_store';
 import { fakePlatform, type FakePlatform } from '../platform/fake/platform';
 import { ScriptedRandom } from '../platform/fake/random';
 import { audioProvider } from '../providers/audio_provider';
@@ -81,7 +82,12 @@ export interface WorldSetup {
   overrides?: [AnyProvider, () => unknown][];
   /** Whether a notice host is mounted beside the navigator. */
   notices?: boolean;
+  /** Values of "settings_db"; by default the game's first-run guide has been seen. */
+  settings?: Record<string, unknown>;
 }
+
+/** A settings store in which the game's first-run guide has been seen, so it covers no screen under test. */
+const PAST_THE_GUIDE = { [GUIDE_SHOWN_KEY]: 'true' };
 
 /**
  * Renders a home page with `setup.route` pushed on top of it, with an in-memory wallet, fake platform
@@ -101,7 +107,7 @@ export async function mountWorld(setup: WorldSetup): Promise<ScreenWorld> {
   const system = { getStore: (name: string) => (name === 'player_db' ? playerDb : adsDb) } as unknown as StoreSystem;
   const interstitial = new FakeInterstitial(events);
   const scope = baseScope(
-    { platform, stores: system, playerDb, settingsDb: new MemoryStore('settings_db'), random: new ScriptedRandom(setup.draws) },
+    { platform, stores: system, playerDb, settingsDb: new MemoryStore('settings_db', setup.settings ?? PAST_THE_GUIDE), timerDb: new MemoryLazyStore(), random: new ScriptedRandom(setup.draws) },
     [[interstitialOneProvider, () => interstitial], ...(setup.overrides ?? [])],
   );
   // The loading screen has loaded the sounds before any screen that plays them.
@@ -169,12 +175,16 @@ let opened: ScreenWorld | undefined;
  * Renders a home page with the screen of `route` pushed on top of it, with `coins` in the wallet and
  * `dice` as the script of every draw. Expects fake timers; the game screen's connection check is waited out.
  */
-export async function openScreen(route: '/play' | '/play-dealer', { coins = 5000, dice = [] as number[] } = {}): Promise<ScreenWorld> {
+export async function openScreen(
+  route: '/play' | '/play-dealer',
+  { coins = 5000, dice = [] as number[], settings = undefined as Record<string, unknown> | undefined } = {},
+): Promise<ScreenWorld> {
   opened = await mountWorld({
     route,
     pages: { '/play': () => <GameView />, '/play-dealer': () => <DelerModeView /> },
     coins,
     draws: dice,
+    settings,
   });
   return opened;
 }

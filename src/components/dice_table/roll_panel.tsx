@@ -34,6 +34,10 @@ export function RollPanel({ resultShown, rollIndex, result }: RollPanelProps) {
   return (
     <div
       data-testid="roll-panel"
+      // Where keyboard focus waits while a roll has locked every control.
+      role="group"
+      aria-label="Dice"
+      tabIndex={-1}
       style={{
         flex: '1 1 auto',
         minHeight: 0,

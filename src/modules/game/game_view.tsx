@@ -4,7 +4,8 @@ import { useProvider } from '../../state/scope_hooks';
 import { interstitialOneProvider } from '../admob/Interstitials/interstitial_one_state';
 import { gameProvider } from './providers/game_state';
 import { useScreenExit } from '../admob/Interstitials/use_screen_exit';
-import { Bord } from './widgets/bord';
+import { BoardArea } from './widgets/board_area';
+import { FirstRunGuide } from './widgets/first_run_guide';
 import { RightSection } from './widgets/right_section';
 import { ScreenFrame } from '../../components/dice_table/screen_frame';
 import { TopAppBar } from './widgets/top_app_bar';
@@ -13,7 +14,12 @@ import { TopAppBar } from './widgets/top_app_bar';
 function GameScreen() {
   const game = useProvider(gameProvider);
   const leave = useScreenExit(() => game.isButtonActive);
-  return <ScreenFrame topBar={<TopAppBar onHome={leave} />} board={<Bord />} right={<RightSection />} />;
+  return (
+    <>
+      <ScreenFrame topBar={<TopAppBar onHome={leave} />} board={<BoardArea />} right={<RightSection />} />
+      <FirstRunGuide />
+    </>
+  );
 }
 
 /** Route "/play": the board, the roll panel and "ROLL DICE", after the screen's own connection check. */

@@ -4,6 +4,7 @@ import { useScope } from '../../../state/scope_hooks';
 import { RiseIn } from '../../../components/entry_animation';
 import { AdCard } from './ad_card';
 import { DailyRewardsCard } from './daily_rewards_card';
+import { FocusKeeper } from '../../../components/focus_keeper';
 import { SpinLinkCard } from './spin_content';
 
 const GAP = 8;
@@ -28,7 +29,10 @@ export function Body() {
       <Row
         left={
           <RiseIn delayMs={100} style={{ flex: '1 1 auto' }}>
-            <DailyRewardsCard />
+            {/* Collecting disables the card: focus moves on to the next card instead of the page. */}
+            <FocusKeeper>
+              <DailyRewardsCard />
+            </FocusKeeper>
           </RiseIn>
         }
         right={

@@ -6,15 +6,17 @@ import { cssTextOutline } from '../../../utils/text_outline';
 import { RiseIn } from '../../../components/entry_animation';
 import { FreeButton } from './free_button';
 import { SpinButton } from './spin_button';
+import { GetCoinsLink } from './get_coins_link';
 
 const GAP = 12;
 
-/** The right two fifths: the coin badge above the card with the title and the two flip buttons. */
+/** The right two fifths: the coin badge (and "Get Coins" while it cannot pay a flip) above the card with the title and the two flip buttons. */
 export function RightSection() {
   return (
     <div style={{ flex: '2 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: GAP }}>
       <div style={{ display: 'flex', justifyContent: 'flex-end', height: 50, flex: 'none' }}>
         <BaseCoin />
+        <GetCoinsLink />
       </div>
       <RiseIn delayMs={150} style={{ flex: '1 1 0' }}>
         <BaseCard radius={24} style={{ flex: '1 1 auto', minWidth: 0 }}>

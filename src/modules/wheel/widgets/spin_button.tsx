@@ -15,6 +15,7 @@ export function SpinButton() {
     const start = spin.paidFlip(SpeenDialog);
     // A second tap before the redraw: the button is already off.
     if (start === 'busy') return;
+    // "Get Coins" beside the balance leads on from the notice.
     if (start === 'notEnoughCoin') Utils.snakbar('Not Enough Coin!');
     await analytics.sendClickEvent('flip_card_btn');
   };

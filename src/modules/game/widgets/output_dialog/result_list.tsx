@@ -6,6 +6,7 @@ import { Consts } from '../../../../configs/consts';
 import { argb, withOpacity } from '../../../../utils/color';
 import { useSelect } from '../../../../state/scope_hooks';
 import { gameProvider } from '../../providers/game_state';
+import { ScrollCueList } from '../../../../components/scroll_cue';
 
 export const WIN_GREEN = 0xff98b66d;
 export const LOSE_ORANGE = 0xffffa861;
@@ -84,15 +85,15 @@ export function ResultListTile({ position, symbolIndex }: { position: number; sy
   );
 }
 
-/** Every symbol that carried a stake, in board order; scrolls when longer than its room. */
+/** Every symbol that carried a stake, in board order; scrolls when longer than its room, with a cue while rows follow. */
 export function ResultList() {
   const selectedDice = useSelect(gameProvider, (game) => game.selectedDice);
   return (
-    <div role="rowgroup" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+    <ScrollCueList label="Staked symbols">
       {selectedDice.map((symbolIndex, position) => (
         <ResultListTile key={symbolIndex} position={position} symbolIndex={symbolIndex} />
       ))}
-    </div>
+    </ScrollCueList>
   );
 }
 

@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Glyph } from './icon';
+import { ICON } from '../configs/icon_codepoints';
+import { argb, withOpacity } from '../utils/color';
+
+const FADE = withOpacity(0xff4f4e6b, 0.95);
+
+/** Whether `element` has content below what it shows. */
+export function hasMoreBelow(element: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'clientHeight'>): boolean {
+  return element.scrollHeight - element.scrollTop - element.clientHeight > 1;
+}
+
+/**
+ * A list that scrolls when longer than its room: it then takes keyboard focus (the arrow keys scroll it) and, while
+ * rows lie below what it shows, draws a cue at its foot. The cue is redrawn only when that changes.
+ */
+export function ScrollCueList({ label, role = 'rowgroup', style, children }: { label: string; role?: string; style?: CSSProperties; children: ReactNode }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [more, setMore] = useState(false);
+  // Tabbable only while it has rows out of view, so a short list adds no stop and the dialog still opens on CLOSE.
+  const [scrolls, setScrolls] = useState(false);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const check = () => {
+      setMore(hasMoreBelow(element));
+      setScrolls(element.scrollHeight > element.clientHeight + 1);
+    };
+    check();
+    element.addEventListener('scroll', check, { passive: true });
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(check) : undefined;
+    resized?.observe(element);
+    return () => {
+      element.removeEventListener('scroll', check);
+      resized?.disconnect();
+    };
+  }, []);
+  return (
+    <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div
+        ref={scroller}
+        role={role}
+        aria-label={label}
+        tabIndex={scrolls ? 0 : undefined}
+        className="pv-scroll-list"
+        style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', borderRadius: 6, ...style }}
+      >
+        {children}
+      </div>
+      {more && (
+        <div
+          data-testid="more-rows"
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: 22,
+            display: 'flex',
+            alignItems: 'flex-end',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+            background: `linear-gradient(to bottom, transparent, ${argb(FADE)})`,
+            borderRadius: '0 0 6px 6px',
+          }}
+        >
+          <Glyph icon={ICON.moreBelow} size={16} color={0xfffadd69} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,130 @@
+import type { ReactNode } from 'react';
+import { BaseCard } from '../../components/base_card';
+import { BaseIconButton } from '../../components/base_icon_button';
+import { ScrollCueList } from '../../components/scroll_cue';
+import { Glyph } from '../../components/icon';
+import { MONTSERRAT } from '../../components/text_styles';
+import { ICON } from '../../configs/icon_codepoints';
+import { Consts } from '../../configs/consts';
+import { useNavigator } from '../../navigation/navigator';
+import { argb } from '../../utils/color';
+import { cssTextOutline } from '../../utils/text_outline';
+import { safeScreen } from '../../components/safe_area';
+import {
+  CHIPS,
+  DAILY_COINS,
+  EXAMPLE,
+  FLIP_PRICE,
+  FREE_FLIP_WAIT_MINUTES,
+  FLIP_PRIZES,
+  prizeChances,
+  returnTable,
+  SUNDAY_COINS,
+  VIDEO_COINS,
+  VIDEO_WAIT_MINUTES,
+} from './widgets/rules_text';
+
+const GOLD = 0xfffadd69;
+const TEXT = 0xffdedede;
+const coins = (n: number) => n.toLocaleString('en-US');
+
+function Section({ title, icon, children }: { title: string; icon: number; children: ReactNode }) {
+  return (
+    <section aria-label={title} style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: 10, borderRadius: 12, background: 'rgba(0, 0, 0, 0.18)' }}>
+      <h2 style={{ display: 'flex', alignItems: 'center', gap: 8, margin: 0, fontSize: 18, fontWeight: 700, letterSpacing: 2, color: argb(GOLD), textShadow: cssTextOutline(0xff592148) }}>
+        <Glyph icon={icon} size={20} color={GOLD} />
+        {title}
+      </h2>
+      <div style={{ fontFamily: MONTSERRAT, fontSize: 13, lineHeight: 1.45, color: argb(TEXT), display: 'flex', flexDirection: 'column', gap: 6 }}>{children}</div>
+    </section>
+  );
+}
+
+const cellStyle = { padding: '2px 8px', textAlign: 'center' as const };
+
+function PayoutTable() {
+  const rows = returnTable();
+  return (
+    <table aria-label="Payouts" style={{ borderCollapse: 'collapse', fontSize: 12 }}>
+      <tbody>
+        <tr>
+          <th scope="row" style={{ ...cellStyle, textAlign: 'start' }}>Dice showing it</th>
+          {rows.map((r) => (
+            <td key={r.count} style={cellStyle}>{r.count}</td>
+          ))}
+        </tr>
+        <tr>
+          <th scope="row" style={{ ...cellStyle, textAlign: 'start' }}>Stake back</th>
+          {rows.map((r) => (
+            <td key={r.count} style={cellStyle}>{`${r.times}×`}</td>
+          ))}
+        </tr>
+      </tbody>
+    </table>
+  );
+}
+
+function PrizeTable() {
+  const chances = prizeChances();
+  return (
+    <ul role="list" aria-label="Flip prizes" style={{ display: 'flex', flexWrap: 'wrap', gap: 4, margin: 0, padding: 0, listStyle: 'none', fontSize: 12 }}>
+      {chances.map((c) => (
+        <li key={c.prize} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 52, padding: '2px 6px', borderRadius: 6, background: 'rgba(0, 0, 0, 0.2)' }}>
+          <span style={{ fontWeight: 700, color: argb(GOLD) }}>{coins(c.prize)}</span>
+          <span>{`${c.entries} in ${FLIP_PRIZES.length}`}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The rules and payouts, in one page that scrolls (also from the keyboard). */
+function Rules() {
+  const heart = Consts.DICE_LIST[5].name;
+  const club = Consts.DICE_LIST[0].name;
+  const e = EXAMPLE;
+  return (
+    <ScrollCueList label="Rules" role="region" style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(260px, 1fr))', gap: 8, alignContent: 'start', borderRadius: 12 }}>
+      <Section title="PLACE BETS" icon={ICON.chip}>
+        <p style={{ margin: 0 }}>{`Tap a symbol on the board, pick a chip (${CHIPS.join(', ')}) and press ADD to stake coins on it. Stake on as many symbols as you like, then press ROLL DICE: six dice are rolled.`}</p>
+      </Section>
+      <Section title="PAYOUTS" icon={ICON.prize}>
+        <p style={{ margin: 0 }}>A symbol on two or more dice pays its stake back plus the stake times its count. Stakes on symbols that show on fewer than two dice are lost.</p>
+        <PayoutTable />
+        <p style={{ margin: 0 }}>
+          {`Example: ${e.heart} on ${heart} and ${e.club} on ${club}. The dice show ${heart}, ${heart}, ${heart}, Crown, Spade, Flag. ${heart} pays ${e.heart} + 3 × ${e.heart} = ${e.heartBack}; ${club}, on no die, loses its ${e.club}. ${coins(e.start)} coins become ${coins(e.end)}.`}
+        </p>
+      </Section>
+      <Section title="DEALER MODE" icon={ICON.dealerMode}>
+        <p style={{ margin: 0 }}>For a game at a real table with real stakes: the phone rolls the dice and shows the result board. It never touches your coins.</p>
+        <p style={{ margin: 0 }}>Each tile shows the symbol&apos;s multiplier: &quot;---&quot; for a symbol on fewer than two dice, &quot;2X&quot; up to &quot;6X&quot; for one on two or more. The table settles by it.</p>
+      </Section>
+      <Section title="EARN COINS" icon={ICON.getCoins}>
+        <p style={{ margin: 0 }}>{`Daily reward: ${coins(DAILY_COINS)} coins once a day, ${coins(SUNDAY_COINS)} on Sundays. The next one is due at midnight.`}</p>
+        <p style={{ margin: 0 }}>{`Video: watch one for ${coins(VIDEO_COINS)} coins, then wait ${VIDEO_WAIT_MINUTES} minutes for the next.`}</p>
+        <p style={{ margin: 0 }}>{`Flip & Win: a flip costs ${coins(FLIP_PRICE)} coins, and a free flip comes every ${FREE_FLIP_WAIT_MINUTES} minutes. The prizes, with their chances:`}</p>
+        <PrizeTable />
+        <p style={{ margin: 0 }}>All three are on GET COINS.</p>
+      </Section>
+    </ScrollCueList>
+  );
+}
+
+/** Route "/how_to_play": how a roll pays, dealer mode and the ways to earn coins. Closed by its button or the back action. */
+export function HowToPlayView() {
+  const navigator = useNavigator();
+  return (
+    <div className="pv-how-to-play" style={{ ...safeScreen(16), display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+        <BaseIconButton icon={ICON.close} tooltip="Close" onTap={() => navigator.pop()} />
+        <h1 style={{ flex: '1 1 auto', margin: 0, minWidth: 0, textAlign: 'center', whiteSpace: 'nowrap', fontSize: 28, fontWeight: 700, letterSpacing: 2.4, color: argb(GOLD), textShadow: cssTextOutline(0xff592148) }}>
+          HOW TO PLAY
+        </h1>
+        <span style={{ flex: 'none', width: 48 }} />
+      </div>
+      <BaseCard radius={24} style={{ flex: '1 1 auto', minHeight: 0 }}>
+        <Rules />
+      </BaseCard>
+    </div>
+  );
+}
