@@ -221,9 +221,14 @@ test.describe('the Android app', () => {
   test('the native banner steps aside while the bet dialog covers it, and is gone after a reload', async ({ page }) => {
     await startOnPhone(page);
     await button(page, 'PLAY').click();
+    await skipGuideOnce(page);
     await expect.poll(async () => (await named(page, 'UnityAds.showBanner')).length, { timeout: 5000 }).toBe(1);
     const [{ options }] = await named(page, 'UnityAds.showBanner');
-    const visibility = async () => (await named(page, 'UnityAds.setBannerVisible')).map((call) => `${call.options.bannerId === options.bannerId} ${call.options.visible}`);
+    const allVisibility = async () => (await named(page, 'UnityAds.setBannerVisible')).map((call) => `${call.options.bannerId === options.bannerId} ${call.options.visible}`);
+    // The first-run guide covered the screen at first: once it has gone, the banner is up again.
+    await expect.poll(async () => (await allVisibility()).at(-1) ?? 'true true').toBe('true true');
+    const before = (await allVisibility()).length;
+    const visibility = async () => (await allVisibility()).slice(before);
     await page.getByRole('group', { name: 'Board' }).getByRole('button', { name: /^Heart \$ \d+$/ }).click();
     const bet = page.getByRole('dialog', { name: 'Bet on Heart' });
     await expect(bet).toBeVisible();

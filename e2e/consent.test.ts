@@ -1,4 +1,5 @@
 import { AD_CONSENT_DIALOG, expect, test, type Page } from './support/test';
+import { skipGuideOnce } from './support/guide';
 
 // The player's choice on personalised ads in the browser build, with the simulated network: asked once
 // on the first start before any ad loads, carried by every test ad, changed from the settings page.
@@ -12,6 +13,7 @@ const testBanner = (page: Page) => page.getByRole('img', { name: /^Test banner/ 
 /** Opens the game screen and reads its test banner's label. */
 async function bannerOnGameScreen(page: Page): Promise<string | null> {
   await button(page, 'PLAY').click();
+  await skipGuideOnce(page);
   await expect(testBanner(page)).toBeVisible({ timeout: 5000 });
   const label = await testBanner(page).textContent();
   await button(page, 'Home').click();
