@@ -104,7 +104,7 @@ function Rules() {
         <p style={{ margin: 0 }}>{`Video: watch one for ${coins(VIDEO_COINS)} coins, then wait ${VIDEO_WAIT_MINUTES} minutes for the next.`}</p>
         <p style={{ margin: 0 }}>{`Flip & Win: a flip costs ${coins(FLIP_PRICE)} coins, and a free flip comes every ${FREE_FLIP_WAIT_MINUTES} minutes. The prizes, with their chances:`}</p>
         <PrizeTable />
-        <p style={{ margin: 0 }}>All three are on GET COINS.</p>
+        <p style={{ margin: 0 }}>All three wait on the rewards screen: tap Get Coins at the top of the home screen.</p>
       </Section>
     </ScrollCueList>
   );
