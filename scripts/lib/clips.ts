@@ -1,9 +1,15 @@
 // The three sound effects of the game, synthesised from seeded noise and damped partials.
 
-import { Svf, fadeEdges, normalisePeak, removeDcKeepingEnds, smoothRise } from './dsp';
+import { Svf, fadeEdges, halveRate, normalisePeak, removeDcKeepingEnds, smoothRise } from './dsp';
 import { between, seededRandom } from './prng';
 
+/** The rate the clips are drawn at. */
 export const SAMPLE_RATE = 44_100;
+/**
+ * The rate they are written at: half, through a low-pass. Each clip keeps over 98 % of its energy
+ * below the 11 kHz this rate holds (and a phone's speaker gives little above it), at half the bytes.
+ */
+export const FILE_RATE = SAMPLE_RATE / 2;
 /** Every clip peaks here, leaving headroom for the player's own mixing. */
 export const PEAK_DBFS = -3;
 
@@ -54,10 +60,13 @@ function softenAttack(out: Float32Array, at: number, len: number, wrap: boolean,
   }
 }
 
-/** The short tap click: a bright tick with a small woody body, about 50 ms. */
-export function renderTapClick(seed = 0x5eed_0002): Float32Array {
+/**
+ * The short tap click: a bright tick with a small woody body. It is 50 dB down within 30 ms, so
+ * it is drawn 36 ms long, the last 12 ms a fade.
+ */
+export function renderTapClick(seed = 0x5eed_0002, seconds = 0.036): Float32Array {
   const random = seededRandom(seed);
-  const out = new Float32Array(Math.round(0.05 * SAMPLE_RATE));
+  const out = new Float32Array(Math.round(seconds * SAMPLE_RATE));
   addPartials(
     out,
     0,
@@ -196,9 +205,16 @@ export function renderCardFlip(seed = 0x5eed_0003): Float32Array {
   return out;
 }
 
-/** Every clip with its asset path, relative to the project root. */
+/** A clip as written: drawn at `SAMPLE_RATE`, halved to `FILE_RATE`, its peak set again. */
+export function atFileRate(drawn: Float32Array, loops: boolean): Float32Array {
+  const out = halveRate(drawn, loops);
+  normalisePeak(out, PEAK_DBFS);
+  return out;
+}
+
+/** Every clip with its asset path, relative to the project root; `render` gives it at `FILE_RATE`. */
 export const CLIPS = [
-  { path: 'assets/raw/click_2.wav', render: renderTapClick, loops: false },
-  { path: 'assets/raw/click.wav', render: renderDiceRattle, loops: true },
-  { path: 'assets/raw/card_flip.wav', render: renderCardFlip, loops: false },
-] as const;
+  { path: 'assets/raw/click_2.wav', draw: () => renderTapClick(), loops: false },
+  { path: 'assets/raw/click.wav', draw: () => renderDiceRattle(), loops: true },
+  { path: 'assets/raw/card_flip.wav', draw: () => renderCardFlip(), loops: false },
+].map((clip) => ({ ...clip, render: () => atFileRate(clip.draw(), clip.loops) }));
