@@ -36,6 +36,7 @@ import { stores } from './store/index';
 import { prepareDevice } from './startup';
 import { showStartUpFailure } from './start_up_failure';
 import { ScopeProvider } from './state/scope_hooks';
+import { whenStartUpSettled } from './state/start_up_settled';
 
 /** An ad on screen takes the back action from every page and dialog, with a history entry of its own on the web. */
 function claimBackForAds(onBack: () => void): () => void {
@@ -102,7 +103,8 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   // The phone carries its app shell in the package; a worker there would only serve an old one after an update.
-  if (!Capacitor.isNativePlatform()) void registerServiceWorker();
+  // On the web the worker's download of the shell waits until the first home screen has settled.
+  if (!Capacitor.isNativePlatform()) void whenStartUpSettled().then(() => registerServiceWorker());
 }
 
 main().catch((error: unknown) => showStartUpFailure(error, stores, document.getElementById('root')!));
