@@ -21,6 +21,9 @@ const FIRST_VISITS = Number(process.env.BENCH_FIRST_VISITS ?? 3);
 const ROLLS = 3;
 /** A frame longer than this is one the player sees drop. */
 const LONG_FRAME_MS = 50;
+/** `BENCH_WEB_ONLY=first,cold,frames` runs only the named parts. */
+const ONLY = process.env.BENCH_WEB_ONLY?.split(',');
+const wanted = (part: string) => ONLY === undefined || ONLY.includes(part);
 
 interface NetworkProfile {
   name: string;
@@ -175,7 +178,7 @@ export async function runWebBench(): Promise<void> {
 
     const lines: string[] = [];
     const ratios: Ratio[] = [];
-    for (const network of NETWORKS) {
+    for (const network of wanted('first') ? NETWORKS : []) {
       const runs: { ms: number; bytes: number }[] = [];
       for (let i = 0; i < FIRST_VISITS; i++) runs.push(await visit(path, url, proxy.counter, network, network.cpu));
       const ms = median(runs.map((r) => r.ms));
@@ -189,17 +192,19 @@ export async function runWebBench(): Promise<void> {
       if (key === 'slow4g') ratios.push({ name: 'first_visit_bytes_kb', value: bytes / 1000, limit: 230, target: 'KB to the home menu' });
       ratios.push({ name: `first_visit_${key}_vs_floor`, value: ms / floor, limit: key === 'slow4g' ? 1.15 : undefined, target: 'pauses + bytes over bandwidth + 4 round trips' });
     }
-    for (const cpu of [1, 4]) {
+    for (const cpu of wanted('cold') ? [1, 4] : []) {
       const runs: number[] = [];
       for (let i = 0; i < COLD_STARTS; i++) runs.push((await visit(path, url, proxy.counter, undefined, cpu)).ms);
       const ms = median(runs);
       lines.push(`cold start, ${cpu}x CPU, fresh profile, no throttling: ${ms.toFixed(0)} ms (runs ${runs.map((r) => r.toFixed(0)).join(', ')}); load ${load()}`);
       ratios.push({ name: `cold_start_${cpu}x_vs_pauses`, value: ms / FIXED_PAUSES_MS, limit: cpu === 1 ? 1.15 : undefined, target: `against the ${FIXED_PAUSES_MS} ms of fixed pauses` });
     }
-    const frames = await rollFrames(path, url);
-    lines.push(`${ROLLS} rolls and their results at 4x CPU: ${frames.frames} frames, ${frames.long} over ${LONG_FRAME_MS} ms, the worst ${frames.worst.toFixed(0)} ms; load ${load()}`);
-    ratios.push({ name: 'roll_frames_over_50ms', value: frames.long, limit: 0, target: 'frames over 50 ms in three rolls at 4x CPU' });
-    ratios.push({ name: 'roll_worst_frame_ms', value: frames.worst, limit: LONG_FRAME_MS, target: 'the longest frame', context: true });
+    if (wanted('frames')) {
+      const frames = await rollFrames(path, url);
+      lines.push(`${ROLLS} rolls and their results at 4x CPU: ${frames.frames} frames, ${frames.long} over ${LONG_FRAME_MS} ms, the worst ${frames.worst.toFixed(0)} ms; load ${load()}`);
+      ratios.push({ name: 'roll_frames_over_50ms', value: frames.long, limit: 0, target: 'frames over 50 ms in three rolls at 4x CPU' });
+      ratios.push({ name: 'roll_worst_frame_ms', value: frames.worst, limit: LONG_FRAME_MS, target: 'the longest frame', context: true });
+    }
 
     const seconds = ((performance.now() - started) / 1000).toFixed(1);
     console.log(`\nThe game in Chromium, production build served from this machine (${seconds} s)\n`);
