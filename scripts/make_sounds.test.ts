@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { CLIPS, FILE_RATE, SAMPLE_RATE } from './lib/clips';
+import { CLIPS, SAMPLE_RATE } from './lib/clips';
 import { decodeWav, encodeWav } from './lib/wav';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,7 +27,8 @@ describe.each(CLIPS)('$path', (clip) => {
 
   it('is 16-bit PCM mono at a standard rate and of the intended length', () => {
     expect(wav).toMatchObject({ format: 1, channels: 1, bitsPerSample: 16 });
-    expect(wav.sampleRate).toBe(22_050);
+    expect(wav.sampleRate).toBe(clip.rate);
+    expect([16_000, 22_050, 44_100]).toContain(wav.sampleRate);
     const ms = (x.length / wav.sampleRate) * 1000;
     const [lo, hi] = DURATION_MS[clip.path];
     expect(ms).toBeGreaterThanOrEqual(lo);
@@ -56,7 +57,7 @@ describe.each(CLIPS)('$path', (clip) => {
   });
 
   it('is what the generator renders now, byte for byte', () => {
-    expect(encodeWav(clip.render(), FILE_RATE).equals(file)).toBe(true);
+    expect(encodeWav(clip.render(), clip.rate).equals(file)).toBe(true);
   });
 });
 
@@ -113,16 +114,17 @@ describe.each(CLIPS)('$path as written against its drawing at 44.1 kHz', (clip) 
   const peakOf = (x: Float32Array) => x.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
   // Both at the same peak, so band energies compare directly.
   const scale = peakOf(written) / peakOf(drawn);
-  const edges = [100, 500, 1000, 2000, 4000, 8000];
+  // Bands up to what every file rate holds in full.
+  const edges = [100, 500, 1000, 2000, 4000, 6500];
 
-  it('holds the same energy in every band up to 8 kHz, within 1 dB', () => {
+  it('holds the same energy in every band up to 6.5 kHz, within 1 dB', () => {
     const a = bandEnergies(drawn.map((v) => v * scale), SAMPLE_RATE, edges);
-    const b = bandEnergies(written, FILE_RATE, edges);
+    const b = bandEnergies(written, clip.rate, edges);
     a.forEach((energy, i) => expect(Math.abs(10 * Math.log10(b[i] / energy)), `band from ${edges[i]} Hz`).toBeLessThan(1));
   });
 
   it('sounds for as long, within 5 ms', () => {
-    expect(Math.abs(audibleMs(written, FILE_RATE) - audibleMs(drawn, SAMPLE_RATE))).toBeLessThan(5);
+    expect(Math.abs(audibleMs(written, clip.rate) - audibleMs(drawn, SAMPLE_RATE))).toBeLessThan(5);
   });
 });
 

@@ -1,15 +1,17 @@
 // The three sound effects of the game, synthesised from seeded noise and damped partials.
 
-import { Svf, fadeEdges, halveRate, normalisePeak, removeDcKeepingEnds, smoothRise } from './dsp';
+import { Svf, fadeEdges, normalisePeak, removeDcKeepingEnds, resample, smoothRise } from './dsp';
 import { between, seededRandom } from './prng';
 
 /** The rate the clips are drawn at. */
 export const SAMPLE_RATE = 44_100;
 /**
- * The rate they are written at: half, through a low-pass. Each clip keeps over 98 % of its energy
- * below the 11 kHz this rate holds (and a phone's speaker gives little above it), at half the bytes.
+ * The rates they are written at, each as low as keeps the clip whole: the tap click keeps over
+ * 98 % of its energy below the 11 kHz that 22.05 kHz holds, the dice rattle over 99.5 % below the
+ * 8 kHz of 16 kHz. The card flip's swish loses its air above 11 kHz, which a phone's speaker
+ * hardly gives anyway.
  */
-export const FILE_RATE = SAMPLE_RATE / 2;
+export const FILE_RATES = { click: 22_050, rattle: 16_000, flip: 22_050 } as const;
 /** Every clip peaks here, leaving headroom for the player's own mixing. */
 export const PEAK_DBFS = -3;
 
@@ -205,16 +207,16 @@ export function renderCardFlip(seed = 0x5eed_0003): Float32Array {
   return out;
 }
 
-/** A clip as written: drawn at `SAMPLE_RATE`, halved to `FILE_RATE`, its peak set again. */
-export function atFileRate(drawn: Float32Array, loops: boolean): Float32Array {
-  const out = halveRate(drawn, loops);
+/** A clip as written: drawn at `SAMPLE_RATE`, resampled to `rate`, its peak set again. */
+export function atFileRate(drawn: Float32Array, rate: number, loops: boolean): Float32Array {
+  const out = resample(drawn, SAMPLE_RATE, rate, loops);
   normalisePeak(out, PEAK_DBFS);
   return out;
 }
 
-/** Every clip with its asset path, relative to the project root; `render` gives it at `FILE_RATE`. */
+/** Every clip with its asset path, relative to the project root; `render` gives it at its `rate`. */
 export const CLIPS = [
-  { path: 'assets/raw/click_2.wav', draw: () => renderTapClick(), loops: false },
-  { path: 'assets/raw/click.wav', draw: () => renderDiceRattle(), loops: true },
-  { path: 'assets/raw/card_flip.wav', draw: () => renderCardFlip(), loops: false },
-].map((clip) => ({ ...clip, render: () => atFileRate(clip.draw(), clip.loops) }));
+  { path: 'assets/raw/click_2.wav', draw: () => renderTapClick(), rate: FILE_RATES.click, loops: false },
+  { path: 'assets/raw/click.wav', draw: () => renderDiceRattle(), rate: FILE_RATES.rattle, loops: true },
+  { path: 'assets/raw/card_flip.wav', draw: () => renderCardFlip(), rate: FILE_RATES.flip, loops: false },
+].map((clip) => ({ ...clip, render: () => atFileRate(clip.draw(), clip.rate, clip.loops) }));
