@@ -12,7 +12,7 @@ const START_ASSETS: readonly { source: string; as: 'fetch' | 'image' | 'font'; t
   { source: 'assets/raw/click_2.wav', as: 'fetch' },
   { source: 'assets/raw/card_flip.wav', as: 'fetch' },
   { source: 'assets/images/logo.png', as: 'image' },
-  { source: '@fontsource/limelight/files/limelight-latin-400-normal.woff2', as: 'font', type: 'font/woff2' },
+  { source: 'src/fonts/limelight-subset.woff2', as: 'font', type: 'font/woff2' },
 ];
 
 function preloadStartAssets(): Plugin {
