@@ -5,14 +5,6 @@ import { App } from './app';
 import { BuildSettings } from './configs/build_settings';
 import { BackLayer } from './navigation/back_dispatcher';
 import { systemBack } from './navigation/system_back';
-import { NativeAdNetwork } from './platform/native/ads';
-import { NativeAppSettings } from './platform/native/app_settings';
-import { listenToBackButton } from './platform/native/back_button';
-import { NativeDisplay } from './platform/native/display';
-import { NativeExit } from './platform/native/exit';
-import { NativeFirebase } from './platform/native/firebase';
-import { NativeInstallSource } from './platform/native/install_source';
-import { NativeLinks } from './platform/native/links';
 import { ConsoleAnalytics } from './platform/web/analytics_console';
 import { FirebaseAnalyticsAdapter } from './platform/web/analytics_firebase';
 import { WebAppSettings } from './platform/web/app_settings';
@@ -43,15 +35,19 @@ function claimBackForAds(onBack: () => void): () => void {
   return systemBack.add({ handleBack: () => (onBack(), true), historyDepth: 1 }, BackLayer.ads);
 }
 
+/** The phone's own services, fetched only on the phone. */
+type NativeServices = typeof import('./platform/native/index');
+
 /** The platform services of this build: the phone's own on Android, the browser's elsewhere. */
-function choosePlatform(): Omit<Platform, 'messaging'> {
+function choosePlatform(native: NativeServices | null): Omit<Platform, 'messaging'> {
   const shared = {
     documents: new WebDocuments(BuildSettings.documentsDirectory),
     haptics: new WebHaptics(),
     audio: new HowlerAudio(),
     hostLookup: new WebHostLookup(BuildSettings.probeUrl),
   };
-  if (Capacitor.isNativePlatform()) {
+  if (native !== null) {
+    const { NativeAdNetwork, NativeAppSettings, NativeDisplay, NativeExit, NativeFirebase, NativeInstallSource, NativeLinks } = native;
     return {
       ...shared,
       firebase: new NativeFirebase(BuildSettings.nativeFirebase),
@@ -90,10 +86,11 @@ function chooseMessaging(): Platform['messaging'] {
 /** Prepares the device and the stores, then shows the root frame. */
 export async function main(): Promise<void> {
   retryFontsWhenOnline();
-  const devicePorts = choosePlatform();
+  const native = Capacitor.isNativePlatform() ? await import('./platform/native/index') : null;
+  const devicePorts = choosePlatform(native);
   await prepareDevice({ ...devicePorts, stores });
   const platform: Platform = { ...devicePorts, messaging: chooseMessaging() };
-  if (Capacitor.isNativePlatform()) await listenToBackButton(() => systemBack.dispatch());
+  if (native !== null) await native.listenToBackButton(() => systemBack.dispatch());
   const scope = new Scope([[platformProvider, () => platform]]);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
