@@ -49,7 +49,10 @@ function preloadStartAssets(): Plugin {
 // The dev and preview servers answer the game's remote tables from the local backend.
 export default defineConfig({
   plugins: [react(), localBackend(), preloadStartAssets()],
+  // The sound player needs howler's core only, not the spatial-audio plugin its main file adds.
+  resolve: { alias: [{ find: /^howler$/, replacement: 'howler/dist/howler.core.min.js' }] },
   worker: { format: 'es' },
-  build: { target: 'es2022' },
+  // Every browser the game targets preloads modules itself; the polyfill would only add bytes.
+  build: { target: 'es2022', modulePreload: { polyfill: false } },
   server: { strictPort: false },
 });
