@@ -71,12 +71,18 @@ async function freshContext(executablePath: string): Promise<{ context: BrowserC
   return { context, page, cdp, done };
 }
 
-/** One visit in a fresh profile: ms from the page request to the home menu, and the bytes served until then. */
-async function visit(executablePath: string, url: string, counter: Counter, network?: NetworkProfile, cpu = 1): Promise<{ ms: number; bytes: number }> {
+/**
+ * One visit in a fresh profile: ms from the page request to the home menu, the bytes the page had
+ * received by then (headers included), and all the server had sent (service worker included).
+ */
+async function visit(executablePath: string, url: string, counter: Counter, network?: NetworkProfile, cpu = 1): Promise<{ ms: number; bytes: number; served: number }> {
   const { page, cdp, done } = await freshContext(executablePath);
   try {
+    const received = new Map<string, number>();
+    cdp.on('Network.dataReceived', (e) => received.set(e.requestId, (received.get(e.requestId) ?? 0) + e.encodedDataLength));
+    cdp.on('Network.loadingFinished', (e) => received.set(e.requestId, e.encodedDataLength));
+    await cdp.send('Network.enable');
     if (network) {
-      await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', {
         offline: false,
         latency: network.rttMs,
@@ -86,14 +92,17 @@ async function visit(executablePath: string, url: string, counter: Counter, netw
     }
     if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     let bytesAtHome = -1;
+    let servedAtHome = -1;
+    // Called from the page, so it arrives after every network event of the page before it.
     await page.exposeFunction('__pvHome', () => {
-      bytesAtHome = counter.bytes;
+      bytesAtHome = [...received.values()].reduce((a, b) => a + b, 0);
+      servedAtHome = counter.bytes;
     });
     counter.reset();
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__pvHomeAt !== undefined, null, { timeout: 60_000, polling: 50 });
     const ms = await page.evaluate(() => window.__pvHomeAt as number);
-    return { ms, bytes: bytesAtHome < 0 ? counter.bytes : bytesAtHome };
+    return { ms, bytes: bytesAtHome, served: servedAtHome };
   } finally {
     await done();
   }
@@ -123,24 +132,29 @@ async function rollFrames(executablePath: string, url: string): Promise<{ long: 
       await bet.getByRole('button', { name: /^ADD \d+$/ }).click();
       await bet.getByRole('button', { name: 'Close' }).click();
       await bet.waitFor({ state: 'detached' });
-      const start = await page.evaluate(() => performance.now());
-      const counting = page.evaluate(
+      const roll = page.getByRole('button', { name: 'ROLL DICE' });
+      await roll.waitFor();
+      // The roll is tapped and watched from inside the page: the test driver's own polling of the
+      // page during the roll would cost frames the game does not.
+      const [start, end, n] = await page.evaluate(
         () =>
-          new Promise<number>((resolve) => {
+          new Promise<[number, number, number]>((resolve) => {
+            const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'ROLL DICE');
+            if (!button) throw new Error('no ROLL DICE button');
             let n = 0;
+            const start = performance.now();
             const tick = () => {
               n++;
-              if (document.querySelector('[role="dialog"]')) setTimeout(() => resolve(n), 1000);
+              if (document.querySelector('[role="dialog"]')) setTimeout(() => resolve([start, performance.now(), n]), 1000);
               else requestAnimationFrame(tick);
             };
             requestAnimationFrame(tick);
+            button.click();
           }),
       );
-      await page.getByRole('button', { name: 'ROLL DICE' }).click();
+      frames += n;
+      spans.push([start, end]);
       const result = page.getByRole('dialog', { name: /^YOU (WIN|LOSE)!$/ });
-      await result.waitFor({ timeout: 30_000 });
-      frames += await counting;
-      spans.push([start, await page.evaluate(() => performance.now())]);
       await result.getByRole('button', { name: 'CLOSE' }).click();
       await result.waitFor({ state: 'detached' });
     }
@@ -179,15 +193,17 @@ export async function runWebBench(): Promise<void> {
     const lines: string[] = [];
     const ratios: Ratio[] = [];
     for (const network of wanted('first') ? NETWORKS : []) {
-      const runs: { ms: number; bytes: number }[] = [];
+      const runs: { ms: number; bytes: number; served: number }[] = [];
       for (let i = 0; i < FIRST_VISITS; i++) runs.push(await visit(path, url, proxy.counter, network, network.cpu));
       const ms = median(runs.map((r) => r.ms));
       const bytes = median(runs.map((r) => r.bytes));
+      const served = median(runs.map((r) => r.served));
       const floor = FIXED_PAUSES_MS + (bytes * 8) / network.downKbit + ROUND_TRIPS * network.rttMs;
       const key = network.name.startsWith('slow 4G') ? 'slow4g' : '3g';
       lines.push(
         `first visit, ${network.name} (${network.rttMs} ms RTT, ${network.downKbit} kbit/s): ${(bytes / 1000).toFixed(1)} KB to the home menu, ` +
-          `${ms.toFixed(0)} ms (runs ${runs.map((r) => r.ms.toFixed(0)).join(', ')}), floor ${floor.toFixed(0)} ms; load ${load()}`,
+          `${ms.toFixed(0)} ms (runs ${runs.map((r) => r.ms.toFixed(0)).join(', ')}), floor ${floor.toFixed(0)} ms; ` +
+          `the server sent ${(served / 1000).toFixed(1)} KB by then, service worker included; load ${load()}`,
       );
       if (key === 'slow4g') ratios.push({ name: 'first_visit_bytes_kb', value: bytes / 1000, limit: 230, target: 'KB to the home menu' });
       ratios.push({ name: `first_visit_${key}_vs_floor`, value: ms / floor, limit: key === 'slow4g' ? 1.15 : undefined, target: 'pauses + bytes over bandwidth + 4 round trips' });
