@@ -5,6 +5,8 @@ import { LockHeldError, type FileHandle, type FileLock, type FileSystem } from '
 import type { OpfsRequest, OpfsResponse } from './opfs_worker';
 // Inlined into the script that opens the stores: a worker file of its own would cost start-up a
 // round trip of the network after the script has arrived, on the way to the first screen.
+// The bundler's worker import gives the constructor as its default export, which lint cannot see.
+// oxlint-disable-next-line import/default
 import OpfsWorker from './opfs_worker?worker&inline';
 
 type Pending = { resolve(value: unknown): void; reject(error: Error): void };
