@@ -9,13 +9,10 @@ export const LIMELIGHT_PATH = 'node_modules/@fontsource/limelight/files/limeligh
 export const LIMELIGHT_SUBSET_PATH = 'src/fonts/limelight-subset.woff2';
 
 /**
- * Every character the game's own texts use is printable ASCII; the few typographic marks beside it
- * cost little. Anything else still shows, in the fallback font of the same stack.
+ * Every character the game's own texts use is printable ASCII (and the no-break space). Anything
+ * else still shows, in the fallback font of the same stack.
  */
-export const TEXT_CODEPOINTS: readonly number[] = [
-  ...Array.from({ length: 0x7f - 0x20 }, (_, i) => 0x20 + i),
-  0xa0, 0xb7, 0xd7, 0x2013, 0x2014, 0x2018, 0x2019, 0x201c, 0x201d, 0x2026,
-];
+export const TEXT_CODEPOINTS: readonly number[] = [...Array.from({ length: 0x7f - 0x20 }, (_, i) => 0x20 + i), 0xa0];
 
 /** Returns a WOFF2 font holding the glyphs of `codepoints` (those the font has) from `font`. */
 export async function subsetTextFont(font: Uint8Array, codepoints: readonly number[] = TEXT_CODEPOINTS): Promise<Buffer> {

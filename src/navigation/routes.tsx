@@ -15,8 +15,20 @@ const later = {
   '/settings': () => import('../modules/settings/settings_view').then((m) => ({ default: m.SettingsView })),
 };
 
+/** A failed fetch (a dropped connection) is tried again, three times a second apart, before it fails the screen. */
+async function retried<T>(load: () => Promise<T>, attempts = 4): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await load();
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+  }
+}
+
 function inChunk(load: () => Promise<{ default: ComponentType }>): ComponentType {
-  const Screen: LazyExoticComponent<ComponentType> = lazy(load);
+  const Screen: LazyExoticComponent<ComponentType> = lazy(() => retried(load));
   return function ChunkedScreen() {
     return (
       <Suspense fallback={null}>
