@@ -63,10 +63,10 @@ function softenAttack(out: Float32Array, at: number, len: number, wrap: boolean,
 }
 
 /**
- * The short tap click: a bright tick with a small woody body. It is 50 dB down within 30 ms, so
- * it is drawn 36 ms long, the last 12 ms a fade.
+ * The short tap click: a bright tick with a small woody body. It is 30 dB down by 22 ms and 50 dB
+ * down within 30 ms, so it is drawn 32 ms long, the last 10 ms a fade.
  */
-export function renderTapClick(seed = 0x5eed_0002, seconds = 0.036): Float32Array {
+export function renderTapClick(seed = 0x5eed_0002, seconds = 0.032): Float32Array {
   const random = seededRandom(seed);
   const out = new Float32Array(Math.round(seconds * SAMPLE_RATE));
   addPartials(
@@ -80,7 +80,7 @@ export function renderTapClick(seed = 0x5eed_0002, seconds = 0.036): Float32Arra
     false,
   );
   addNoiseBurst(out, 0, random, { amp: 0.7, tau: 0.0006, cutoff: 3500, kind: 'high', wrap: false });
-  fadeEdges(out, Math.round(0.0002 * SAMPLE_RATE), Math.round(0.012 * SAMPLE_RATE));
+  fadeEdges(out, Math.round(0.0002 * SAMPLE_RATE), Math.round(0.01 * SAMPLE_RATE));
   removeDcKeepingEnds(out);
   normalisePeak(out, PEAK_DBFS);
   return out;
@@ -185,10 +185,13 @@ export function renderDiceRattle(seed = 0x5eed_0001): Float32Array {
   return rotated;
 }
 
-/** The card swish: noise through a band-pass sweeping upwards, ending in a soft snap, about 260 ms. */
+/**
+ * The card swish: noise through a band-pass sweeping upwards, ending in a soft snap. Its tail is
+ * 30 dB down by 230 ms, so the clip ends at 250 ms, the last 20 ms a fade.
+ */
 export function renderCardFlip(seed = 0x5eed_0003): Float32Array {
   const random = seededRandom(seed);
-  const duration = 0.26;
+  const duration = 0.25;
   const out = new Float32Array(Math.round(duration * SAMPLE_RATE));
   const filter = new Svf(SAMPLE_RATE);
   for (let i = 0; i < out.length; i++) {
