@@ -3,11 +3,13 @@
 import { runBrowserBench } from './browser/opfs_put';
 import { runGameBench } from './game/rtp';
 import { runStoreBench } from './store/index';
+import { runWebBench } from './web/index';
 
 const sections: Record<string, () => Promise<void>> = {
   store: runStoreBench,
   game: runGameBench,
   browser: runBrowserBench,
+  web: runWebBench,
 };
 
 const filter = process.argv[2]?.toLowerCase();

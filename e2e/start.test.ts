@@ -37,6 +37,9 @@ async function goOffline(page: Page, probeDelayMs = 0): Promise<{ reconnect: () 
 
 /** Waits until the service worker controls the page and keeps the shell's scripts and styles. */
 async function shellKept(page: Page): Promise<void> {
+  // The worker is registered once the first home screen has settled, so it may still be installing here.
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 });
   await page.waitForFunction(async () => {
     if (!navigator.serviceWorker.controller) return false;
     const shell = [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="stylesheet"]')];

@@ -6,6 +6,7 @@ import { convert } from 'fontverter';
 import { describe, expect, it } from 'vitest';
 import { ICON, ICON_CODEPOINTS } from '../src/configs/icon_codepoints';
 import { FULL_FONT_PATH, SUBSET_PATH, subsetIconFont } from './lib/icon_font';
+import { LIMELIGHT_PATH, LIMELIGHT_SUBSET_PATH, TEXT_CODEPOINTS, subsetTextFont } from './lib/text_font';
 import { readCmap, readGlyphBoxes } from './lib/sfnt';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -66,10 +67,30 @@ describe('fonts.css', () => {
     for (const importPath of imports) expect(() => require.resolve(importPath), importPath).not.toThrow();
   });
 
-  it('declares the icon font on the subset file and never on the icon package', () => {
+  it('declares the title and icon fonts on their subset files and never on the icon package', () => {
     const urls = [...css.matchAll(/url\(\s*['"]?([^'")]+)['"]?\s*\)/g)].map((m) => m[1]);
-    expect(urls).toEqual(['./phosphor-subset.woff2']);
-    expect(existsSync(join(dirname(cssPath), urls[0]))).toBe(true);
+    expect(urls).toEqual(['./limelight-subset.woff2', './phosphor-subset.woff2']);
+    for (const url of urls) expect(existsSync(join(dirname(cssPath), url)), url).toBe(true);
     expect(css).not.toMatch(/phosphor-icons/);
+  });
+});
+
+describe('title font subset on disk', () => {
+  const full = readFileSync(join(root, LIMELIGHT_PATH));
+  const subsetOnDisk = readFileSync(join(root, LIMELIGHT_SUBSET_PATH));
+
+  it('keeps every listed character the font has, each with its outline, and nothing else', async () => {
+    const fullFont = await convert(full, 'sfnt');
+    const subset = boxesByCodepoint(await convert(subsetOnDisk, 'sfnt'));
+    const original = boxesByCodepoint(fullFont);
+    const kept = TEXT_CODEPOINTS.filter((cp) => original.has(cp));
+    // Every printable ASCII character is in the Latin font, so none of the game's texts falls back.
+    for (let cp = 0x21; cp < 0x7f; cp++) expect(kept, String.fromCharCode(cp)).toContain(cp);
+    expect([...subset.keys()].sort((a, b) => a - b)).toEqual([...kept].sort((a, b) => a - b));
+    for (const cp of kept) expect(subset.get(cp), `U+${cp.toString(16)}`).toEqual(original.get(cp));
+  });
+
+  it('is what the generator makes now', async () => {
+    expect((await subsetTextFont(full)).equals(subsetOnDisk)).toBe(true);
   });
 });

@@ -117,17 +117,19 @@ describe('coin', () => {
   it('is a round, opaque disc centred in its square', () => {
     const coin = decodePng(readFileSync(join(root, 'assets/images/coin.png')));
     const alphaAt = (x: number, y: number) => coin.rgba[(y * coin.width + x) * 4 + 3];
-    expect(alphaAt(64, 64)).toBe(255);
+    const c = coin.width >> 1;
+    expect(alphaAt(c, c)).toBe(255);
     // Equal reach left, right and upwards: round, not clipped by its square.
     const reach = (dx: number, dy: number) => {
       let r = 0;
-      while (alphaAt(64 + dx * (r + 1), 64 + dy * (r + 1)) > 127) r++;
+      while (alphaAt(c + dx * (r + 1), c + dy * (r + 1)) > 127) r++;
       return r;
     };
     const [left, right, up] = [reach(-1, 0), reach(1, 0), reach(0, -1)];
     expect(Math.abs(left - right)).toBeLessThanOrEqual(1);
     expect(Math.abs(left - up)).toBeLessThanOrEqual(1);
-    expect(left).toBeGreaterThan(55);
-    expect(left).toBeLessThan(63);
+    // The disc's radius is 60 of the 128 design units.
+    expect(left / coin.width).toBeGreaterThan(55 / 128);
+    expect(left / coin.width).toBeLessThan(63 / 128);
   });
 });

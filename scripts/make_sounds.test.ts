@@ -9,7 +9,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Expected length of each clip in milliseconds. */
 const DURATION_MS: Record<(typeof CLIPS)[number]['path'], [number, number]> = {
-  'assets/raw/click_2.wav': [40, 60],
+  'assets/raw/click_2.wav': [30, 45],
   'assets/raw/click.wav': [800, 1200],
   'assets/raw/card_flip.wav': [200, 300],
 };
@@ -27,7 +27,8 @@ describe.each(CLIPS)('$path', (clip) => {
 
   it('is 16-bit PCM mono at a standard rate and of the intended length', () => {
     expect(wav).toMatchObject({ format: 1, channels: 1, bitsPerSample: 16 });
-    expect([44_100, 22_050]).toContain(wav.sampleRate);
+    expect(wav.sampleRate).toBe(clip.rate);
+    expect([16_000, 22_050, 44_100]).toContain(wav.sampleRate);
     const ms = (x.length / wav.sampleRate) * 1000;
     const [lo, hi] = DURATION_MS[clip.path];
     expect(ms).toBeGreaterThanOrEqual(lo);
@@ -56,15 +57,15 @@ describe.each(CLIPS)('$path', (clip) => {
   });
 
   it('is what the generator renders now, byte for byte', () => {
-    expect(encodeWav(clip.render(), SAMPLE_RATE).equals(file)).toBe(true);
+    expect(encodeWav(clip.render(), clip.rate).equals(file)).toBe(true);
   });
 });
 
 describe('dice rattle loop', () => {
   it('never falls silent for 20 ms, the wrap included, so no gap is heard while dice roll', () => {
-    const x = decodeWav(readFileSync(join(root, 'assets/raw/click.wav'))).samples;
+    const { samples: x, sampleRate } = decodeWav(readFileSync(join(root, 'assets/raw/click.wav')));
     const n = x.length;
-    const w = Math.round(0.02 * SAMPLE_RATE);
+    const w = Math.round(0.02 * sampleRate);
     const overall = Math.sqrt(x.reduce((s, v) => s + v * v, 0) / n);
     let quietest = Infinity;
     for (let start = 0; start < n; start += Math.floor(w / 4)) {
@@ -73,6 +74,57 @@ describe('dice rattle loop', () => {
       quietest = Math.min(quietest, Math.sqrt(e / w));
     }
     expect(quietest).toBeGreaterThan(overall * 0.01);
+  });
+});
+
+/** Energy per band, from a DFT at 25 Hz steps (coarse, and plenty to compare two clips). */
+function bandEnergies(x: Float32Array, rate: number, edges: readonly number[]): number[] {
+  const out = edges.slice(1).map(() => 0);
+  for (let f = 25; f < edges[edges.length - 1]; f += 25) {
+    const band = edges.findIndex((edge, i) => f >= edge && f < edges[i + 1]);
+    if (band < 0) continue;
+    const w = (2 * Math.PI * f) / rate;
+    let re = 0;
+    let im = 0;
+    for (let i = 0; i < x.length; i++) {
+      re += x[i] * Math.cos(w * i);
+      im += x[i] * Math.sin(w * i);
+    }
+    out[band] += (re * re + im * im) / (rate * rate);
+  }
+  return out;
+}
+
+/** Milliseconds from the start until the last 5 ms window within 50 dB of the peak. */
+function audibleMs(x: Float32Array, rate: number): number {
+  const p = x.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+  const w = Math.round(rate * 0.005);
+  let last = 0;
+  for (let s = 0; s + w <= x.length; s += w) {
+    let e = 0;
+    for (let i = s; i < s + w; i++) e += x[i] * x[i];
+    if (Math.sqrt(e / w) > p * 10 ** (-50 / 20)) last = s + w;
+  }
+  return (last / rate) * 1000;
+}
+
+describe.each(CLIPS)('$path as written against its drawing at 44.1 kHz', (clip) => {
+  const drawn = clip.draw();
+  const written = decodeWav(readFileSync(join(root, clip.path))).samples;
+  const peakOf = (x: Float32Array) => x.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+  // Both at the same peak, so band energies compare directly.
+  const scale = peakOf(written) / peakOf(drawn);
+  // Bands up to what every file rate holds in full.
+  const edges = [100, 500, 1000, 2000, 4000, 6500];
+
+  it('holds the same energy in every band up to 6.5 kHz, within 1 dB', () => {
+    const a = bandEnergies(drawn.map((v) => v * scale), SAMPLE_RATE, edges);
+    const b = bandEnergies(written, clip.rate, edges);
+    a.forEach((energy, i) => expect(Math.abs(10 * Math.log10(b[i] / energy)), `band from ${edges[i]} Hz`).toBeLessThan(1));
+  });
+
+  it('sounds for as long, within 5 ms', () => {
+    expect(Math.abs(audibleMs(written, clip.rate) - audibleMs(drawn, SAMPLE_RATE))).toBeLessThan(5);
   });
 });
 

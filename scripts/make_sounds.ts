@@ -4,14 +4,14 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CLIPS, SAMPLE_RATE } from './lib/clips';
+import { CLIPS } from './lib/clips';
 import { encodeWav } from './lib/wav';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 for (const clip of CLIPS) {
   const file = join(root, clip.path);
-  const bytes = encodeWav(clip.render(), SAMPLE_RATE);
+  const bytes = encodeWav(clip.render(), clip.rate);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, bytes);
   console.log(`${clip.path}  ${bytes.length} bytes`);

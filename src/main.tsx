@@ -5,15 +5,6 @@ import { App } from './app';
 import { BuildSettings } from './configs/build_settings';
 import { BackLayer } from './navigation/back_dispatcher';
 import { systemBack } from './navigation/system_back';
-import { NativeAdNetwork } from './platform/native/ads';
-import { NativeAppSettings } from './platform/native/app_settings';
-import { listenToBackButton } from './platform/native/back_button';
-import { NativeDisplay } from './platform/native/display';
-import { NativeExit } from './platform/native/exit';
-import { NativeFirebase } from './platform/native/firebase';
-import { NativeInstallSource } from './platform/native/install_source';
-import { NativeLinks } from './platform/native/links';
-import { NativeNotificationPermission } from './platform/native/notification_permission';
 import { ConsoleAnalytics } from './platform/web/analytics_console';
 import { FirebaseAnalyticsAdapter } from './platform/web/analytics_firebase';
 import { WebAppSettings } from './platform/web/app_settings';
@@ -40,21 +31,26 @@ import { stores } from './store/index';
 import { prepareDevice } from './startup';
 import { showStartUpFailure } from './start_up_failure';
 import { ScopeProvider } from './state/scope_hooks';
+import { whenStartUpSettled } from './state/start_up_settled';
 
 /** An ad on screen takes the back action from every page and dialog, with a history entry of its own on the web. */
 function claimBackForAds(onBack: () => void): () => void {
   return systemBack.add({ handleBack: () => (onBack(), true), historyDepth: 1 }, BackLayer.ads);
 }
 
+/** The phone's own services, fetched only on the phone. */
+type NativeServices = typeof import('./platform/native/index');
+
 /** The platform services of this build: the phone's own on Android, the browser's elsewhere. */
-function choosePlatform(): Omit<Platform, 'messaging'> {
+function choosePlatform(native: NativeServices | null): Omit<Platform, 'messaging'> {
   const shared = {
     documents: new WebDocuments(BuildSettings.documentsDirectory),
     haptics: new WebHaptics(),
     audio: new HowlerAudio(),
     hostLookup: new WebHostLookup(BuildSettings.probeUrl),
   };
-  if (Capacitor.isNativePlatform()) {
+  if (native !== null) {
+    const { NativeAdNetwork, NativeAppSettings, NativeDisplay, NativeExit, NativeFirebase, NativeInstallSource, NativeLinks, NativeNotificationPermission } = native;
     return {
       ...shared,
       firebase: new NativeFirebase(BuildSettings.nativeFirebase),
@@ -96,12 +92,13 @@ function chooseMessaging(): Platform['messaging'] {
 /** Prepares the device and the stores, then shows the root frame. */
 export async function main(): Promise<void> {
   retryFontsWhenOnline();
-  const devicePorts = choosePlatform();
+  const native = Capacitor.isNativePlatform() ? await import('./platform/native/index') : null;
+  const devicePorts = choosePlatform(native);
   await prepareDevice({ ...devicePorts, stores });
   // A returning player's choice reaches the network before anything asks it to start.
   passStoredAdConsent(devicePorts.ads, stores.getStore('settings_db'));
   const platform: Platform = { ...devicePorts, messaging: chooseMessaging() };
-  if (Capacitor.isNativePlatform()) await listenToBackButton(() => systemBack.dispatch());
+  if (native !== null) await native.listenToBackButton(() => systemBack.dispatch());
   const scope = new Scope([[platformProvider, () => platform]]);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
@@ -111,7 +108,8 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   // The phone carries its app shell in the package; a worker there would only serve an old one after an update.
-  if (!Capacitor.isNativePlatform()) void registerServiceWorker();
+  // On the web the worker's download of the shell waits until the first home screen has settled.
+  if (!Capacitor.isNativePlatform()) void whenStartUpSettled().then(() => registerServiceWorker());
 }
 
 main().catch((error: unknown) => showStartUpFailure(error, stores, document.getElementById('root')!));

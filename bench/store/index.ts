@@ -31,7 +31,7 @@ export async function runStoreBench(): Promise<void> {
     ];
     const ratios: Ratio[] = [
       { name: 'put_vs_floor', value: byOp(put.engine, put.floor), limit: 3, target: 'within 3x of writeSync' },
-      { name: 'put_vs_floor_with_rewrite', value: byOp(put.engine, put.floorRewrite), limit: 3, target: 'engine overhead over the file work', context: true },
+      { name: 'put_vs_floor_with_rewrite', value: byOp(put.engine, put.floorRewrite), limit: 1.5, target: 'engine overhead over the file work the format needs' },
       { name: 'put_vs_sqlite', value: byOp(put.engine, put.sqlite), limit: 1, target: 'faster than every peer' },
       { name: 'put_vs_lmdb', value: byOp(put.engine, put.lmdb), limit: 1, target: 'faster than every peer' },
       { name: 'put_vs_json', value: byOp(put.engine, put.json), limit: 1, target: 'faster than every peer' },

@@ -66,10 +66,12 @@ export function printReport(title: string, rows: Row[], ratios: Ratio[]): void {
   const widths = lines[0].map((_, c) => Math.max(...lines.map((l) => l[c].length)));
   const format = (l: string[]) => l.map((cell, c) => (c === 1 || c === 2 || c === 3 ? cell.padStart(widths[c]) : cell.padEnd(widths[c]))).join('  ').trimEnd();
   console.log(`\n${title}\n`);
-  console.log(format(lines[0]));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const l of lines.slice(1)) console.log(format(l));
-  console.log('');
+  if (rows.length > 0) {
+    console.log(format(lines[0]));
+    console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+    for (const l of lines.slice(1)) console.log(format(l));
+    console.log('');
+  }
   const nameWidth = Math.max(...ratios.map((r) => r.name.length));
   for (const r of ratios) {
     const verdict = r.limit === undefined ? '' : ` (<= ${r.limit}) ${r.value <= r.limit ? 'met' : 'MISSED'}`;

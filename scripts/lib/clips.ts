@@ -1,9 +1,17 @@
 // The three sound effects of the game, synthesised from seeded noise and damped partials.
 
-import { Svf, fadeEdges, normalisePeak, removeDcKeepingEnds, smoothRise } from './dsp';
+import { Svf, fadeEdges, normalisePeak, removeDcKeepingEnds, resample, smoothRise } from './dsp';
 import { between, seededRandom } from './prng';
 
+/** The rate the clips are drawn at. */
 export const SAMPLE_RATE = 44_100;
+/**
+ * The rates they are written at, each as low as keeps the clip whole: the tap click keeps over
+ * 98 % of its energy below the 11 kHz that 22.05 kHz holds, the dice rattle over 99.5 % below the
+ * 8 kHz of 16 kHz. The card flip's swish loses its air above 11 kHz, which a phone's speaker
+ * hardly gives anyway.
+ */
+export const FILE_RATES = { click: 22_050, rattle: 16_000, flip: 22_050 } as const;
 /** Every clip peaks here, leaving headroom for the player's own mixing. */
 export const PEAK_DBFS = -3;
 
@@ -54,10 +62,13 @@ function softenAttack(out: Float32Array, at: number, len: number, wrap: boolean,
   }
 }
 
-/** The short tap click: a bright tick with a small woody body, about 50 ms. */
-export function renderTapClick(seed = 0x5eed_0002): Float32Array {
+/**
+ * The short tap click: a bright tick with a small woody body. It is 30 dB down by 22 ms and 50 dB
+ * down within 30 ms, so it is drawn 32 ms long, the last 10 ms a fade.
+ */
+export function renderTapClick(seed = 0x5eed_0002, seconds = 0.032): Float32Array {
   const random = seededRandom(seed);
-  const out = new Float32Array(Math.round(0.05 * SAMPLE_RATE));
+  const out = new Float32Array(Math.round(seconds * SAMPLE_RATE));
   addPartials(
     out,
     0,
@@ -69,7 +80,7 @@ export function renderTapClick(seed = 0x5eed_0002): Float32Array {
     false,
   );
   addNoiseBurst(out, 0, random, { amp: 0.7, tau: 0.0006, cutoff: 3500, kind: 'high', wrap: false });
-  fadeEdges(out, Math.round(0.0002 * SAMPLE_RATE), Math.round(0.012 * SAMPLE_RATE));
+  fadeEdges(out, Math.round(0.0002 * SAMPLE_RATE), Math.round(0.01 * SAMPLE_RATE));
   removeDcKeepingEnds(out);
   normalisePeak(out, PEAK_DBFS);
   return out;
@@ -174,10 +185,13 @@ export function renderDiceRattle(seed = 0x5eed_0001): Float32Array {
   return rotated;
 }
 
-/** The card swish: noise through a band-pass sweeping upwards, ending in a soft snap, about 260 ms. */
+/**
+ * The card swish: noise through a band-pass sweeping upwards, ending in a soft snap. Its tail is
+ * 30 dB down by 230 ms, so the clip ends at 250 ms, the last 20 ms a fade.
+ */
 export function renderCardFlip(seed = 0x5eed_0003): Float32Array {
   const random = seededRandom(seed);
-  const duration = 0.26;
+  const duration = 0.25;
   const out = new Float32Array(Math.round(duration * SAMPLE_RATE));
   const filter = new Svf(SAMPLE_RATE);
   for (let i = 0; i < out.length; i++) {
@@ -196,9 +210,16 @@ export function renderCardFlip(seed = 0x5eed_0003): Float32Array {
   return out;
 }
 
-/** Every clip with its asset path, relative to the project root. */
+/** A clip as written: drawn at `SAMPLE_RATE`, resampled to `rate`, its peak set again. */
+export function atFileRate(drawn: Float32Array, rate: number, loops: boolean): Float32Array {
+  const out = resample(drawn, SAMPLE_RATE, rate, loops);
+  normalisePeak(out, PEAK_DBFS);
+  return out;
+}
+
+/** Every clip with its asset path, relative to the project root; `render` gives it at its `rate`. */
 export const CLIPS = [
-  { path: 'assets/raw/click_2.wav', render: renderTapClick, loops: false },
-  { path: 'assets/raw/click.wav', render: renderDiceRattle, loops: true },
-  { path: 'assets/raw/card_flip.wav', render: renderCardFlip, loops: false },
-] as const;
+  { path: 'assets/raw/click_2.wav', draw: () => renderTapClick(), rate: FILE_RATES.click, loops: false },
+  { path: 'assets/raw/click.wav', draw: () => renderDiceRattle(), rate: FILE_RATES.rattle, loops: true },
+  { path: 'assets/raw/card_flip.wav', draw: () => renderCardFlip(), rate: FILE_RATES.flip, loops: false },
+].map((clip) => ({ ...clip, render: () => atFileRate(clip.draw(), clip.rate, clip.loops) }));

@@ -83,3 +83,42 @@ export function normalisePeak(x: Float32Array, dbfs: number): void {
   const gain = 10 ** (dbfs / 20) / p;
   for (let i = 0; i < x.length; i++) x[i] *= gain;
 }
+
+/**
+ * Resamples `x` from `from` Hz down to `to` Hz through a Blackman-windowed sinc: it passes up to
+ * 42 % of `to` and is fully down by half of it, so nothing folds back. A periodic clip (a loop) is
+ * filtered round its wrap, so it still loops without a seam; a one-shot is first given silence on
+ * both sides, so the filter's short ring before the attack is kept rather than cut off.
+ */
+export function resample(x: Float32Array, from: number, to: number, periodic: boolean): Float32Array {
+  const ratio = from / to;
+  const cutoff = (0.46 * to) / from; // cycles per input sample
+  // Half-width in input samples for a transition band of 8 % of the output rate.
+  const half = Math.ceil(34.4 * ratio);
+  let input = x;
+  if (!periodic) {
+    input = new Float32Array(x.length + 2 * half);
+    input.set(x, half);
+  }
+  const n = input.length;
+  const out = new Float32Array(periodic ? Math.round(n / ratio) : Math.ceil(n / ratio));
+  for (let j = 0; j < out.length; j++) {
+    const centre = j * ratio;
+    const first = Math.ceil(centre - half);
+    let acc = 0;
+    let norm = 0;
+    for (let i = first; i <= centre + half; i++) {
+      const t = i - centre;
+      const sinc = t === 0 ? 2 * cutoff : Math.sin(2 * Math.PI * cutoff * t) / (Math.PI * t);
+      const w = 0.42 + 0.5 * Math.cos((Math.PI * t) / half) + 0.08 * Math.cos((2 * Math.PI * t) / half);
+      const h = sinc * w;
+      norm += h;
+      let k = i;
+      if (periodic) k = ((k % n) + n) % n;
+      else if (k < 0 || k >= n) continue;
+      acc += h * input[k];
+    }
+    out[j] = acc / norm;
+  }
+  return out;
+}

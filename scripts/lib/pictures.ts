@@ -225,11 +225,17 @@ export interface PictureRecipe {
   draw: (canvas: Canvas) => void;
 }
 
-/** Every picture with its path relative to the project root. */
+/**
+ * Every picture with its path relative to the project root. The game's own pictures are drawn at
+ * twice their largest size on a phone's screen, which is sharp on a dense screen and no bigger:
+ * the coin is shown at most 34 px across (the balance badges), the logo 128 px high (the loading
+ * screen), the simple logo at most 73 x 70 (the exit dialog's tile on a phone 390 px high; 160
+ * leaves room for taller phones). The web-app icons have the sizes installers ask for.
+ */
 export const PICTURES: readonly PictureRecipe[] = [
-  { path: 'assets/images/coin.png', size: 128, view: { x: 0, y: 0, size: 128 }, draw: drawCoin },
-  { path: 'assets/images/logo.png', size: 512, view: { x: 0, y: 0, size: 512 }, draw: drawLogo },
-  { path: 'assets/images/logo_simple.png', size: 256, view: { x: 59, y: 68, size: 424 }, draw: drawLogoSimple },
+  { path: 'assets/images/coin.png', size: 68, view: { x: 0, y: 0, size: 128 }, draw: drawCoin },
+  { path: 'assets/images/logo.png', size: 256, view: { x: 0, y: 0, size: 512 }, draw: drawLogo },
+  { path: 'assets/images/logo_simple.png', size: 160, view: { x: 59, y: 68, size: 424 }, draw: drawLogoSimple },
   { path: 'public/icons/icon-192.png', size: 192, view: { x: 0, y: 0, size: 512 }, draw: drawLogo },
   { path: 'public/icons/icon-512.png', size: 512, view: { x: 0, y: 0, size: 512 }, draw: drawLogo },
   // The safe zone of a maskable icon is the centred circle of 80 % of its side: the dice fit inside.

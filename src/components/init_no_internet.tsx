@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { AppUpdate } from './app_update';
 import { LodingView as InitLoding, NoConnectionBody } from './no_internet';
+import { markStartUpSettled } from '../state/start_up_settled';
 import { useProvider } from '../state/scope_hooks';
 import { initNoInternetProvider } from './no_internet/init_no_internet_state';
 
@@ -22,6 +23,9 @@ export function InitNoInternet({ child, onBack }: InitNoInternetProps) {
     () => state.view,
   );
   useEffect(() => state.start(), [state]);
+  useEffect(() => {
+    if (view !== 'checking') markStartUpSettled();
+  }, [view]);
   if (view === 'checking') return <InitLoding />;
   if (view === 'update') return <AppUpdate />;
   if (view === 'content') return <>{child}</>;

@@ -1,21 +1,51 @@
-import type { ComponentType } from 'react';
-import { DailyRewardsView } from '../modules/daily_rewards/daily_rewards_view';
-import { DelerModeView } from '../modules/deler_mode/deler_mode_view';
-import { GameView } from '../modules/game/game_view';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { HomeView } from '../modules/home/home_view';
-import { HowToPlayView } from '../modules/how_to_play/how_to_play_view';
 import { LodingView } from '../modules/loding/loding_view';
-import { SettingsView } from '../modules/settings/settings_view';
-import { WheelView } from '../modules/wheel/wheel_view';
+import { whenStartUpSettled } from '../state/start_up_settled';
+
+/**
+ * The screens after the home screen come in chunks of their own, so the first screens wait for
+ * less script; each chunk is fetched once the first home screen has settled, well before a tap.
+ */
+const later = {
+  '/play': () => import('../modules/game/game_view').then((m) => ({ default: m.GameView })),
+  '/play-dealer': () => import('../modules/deler_mode/deler_mode_view').then((m) => ({ default: m.DelerModeView })),
+  '/spin': () => import('../modules/wheel/wheel_view').then((m) => ({ default: m.WheelView })),
+  '/daily_rewards': () => import('../modules/daily_rewards/daily_rewards_view').then((m) => ({ default: m.DailyRewardsView })),
+  '/settings': () => import('../modules/settings/settings_view').then((m) => ({ default: m.SettingsView })),
+  '/how_to_play': () => import('../modules/how_to_play/how_to_play_view').then((m) => ({ default: m.HowToPlayView })),
+};
+
+/** A failed fetch (a dropped connection) is tried again, three times a second apart, before it fails the screen. */
+async function retried<T>(load: () => Promise<T>, attempts = 4): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await load();
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+  }
+}
+
+function inChunk(load: () => Promise<{ default: ComponentType }>): ComponentType {
+  const Screen: LazyExoticComponent<ComponentType> = lazy(() => retried(load));
+  return function ChunkedScreen() {
+    return (
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>
+    );
+  };
+}
+
+void whenStartUpSettled().then(() => {
+  for (const load of Object.values(later)) load().catch((error: unknown) => console.debug(`[APP] Screen not fetched ahead: ${String(error)}`));
+});
 
 /** The screen of each route name: the one file outside the screen folders that opens them. */
 export const routePages: ReadonlyMap<string, ComponentType> = new Map<string, ComponentType>([
   ['/', LodingView],
   ['/home', HomeView],
-  ['/play', GameView],
-  ['/play-dealer', DelerModeView],
-  ['/spin', WheelView],
-  ['/daily_rewards', DailyRewardsView],
-  ['/settings', SettingsView],
-  ['/how_to_play', HowToPlayView],
+  ...Object.entries(later).map(([name, load]) => [name, inChunk(load)] as [string, ComponentType]),
 ]);

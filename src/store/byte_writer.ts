@@ -11,6 +11,17 @@ export interface ValueEncoder {
 /** Deeper nesting than this is almost surely a cycle, which would otherwise overflow the stack. */
 const MAX_DEPTH = 512;
 
+/**
+ * Small copies handed out by `take` are cut from shared slabs: a fresh buffer per put costs an
+ * allocation that is most of a small put's own work. A slab is never written twice, so a copy
+ * stays as it was taken for as long as anything holds it.
+ */
+const SLAB_BYTES = 64 * 1024;
+/** Copies larger than this get a buffer of their own. */
+const SLAB_MAX_TAKE = 4 * 1024;
+let slab = new Uint8Array(SLAB_BYTES);
+let slabUsed = 0;
+
 /** The buffer one put (or one batch) is encoded into; reused between puts to spare allocations. */
 export class ByteWriter implements ValueWriter {
   bytes: Uint8Array;
@@ -35,7 +46,17 @@ export class ByteWriter implements ValueWriter {
 
   /** A copy of everything written so far, safe to hand to a file write. */
   take(): Uint8Array {
-    return this.bytes.slice(0, this.pos);
+    const n = this.pos;
+    if (n > SLAB_MAX_TAKE) return this.bytes.slice(0, n);
+    if (slabUsed + n > SLAB_BYTES) {
+      slab = new Uint8Array(SLAB_BYTES);
+      slabUsed = 0;
+    }
+    const out = slab.subarray(slabUsed, slabUsed + n);
+    out.set(this.bytes.subarray(0, n));
+    // Eight-byte steps keep every copy aligned like a buffer of its own.
+    slabUsed += (n + 7) & ~7;
+    return out;
   }
 
   ensure(extra: number): void {

@@ -57,6 +57,26 @@ describe('frames', () => {
   });
 });
 
+describe('writer copies', () => {
+  // Pending writes hold their copies while later puts reuse the writer: no copy may change.
+  it.each([
+    ['small copies across many slabs', 41, 5000],
+    ['copies too large to share a slab', 9000, 20],
+  ])('%s keep their bytes', (_what, size, count) => {
+    const w = codec().newWriter();
+    const taken: Uint8Array[] = [];
+    for (let i = 0; i < count; i++) {
+      w.reset();
+      w.writeBytes(new Uint8Array(size).fill(i & 0xff));
+      taken.push(w.take());
+    }
+    taken.forEach((copy, i) => {
+      expect(copy.length).toBe(size);
+      expect(copy.every((b) => b === (i & 0xff))).toBe(true);
+    });
+  });
+});
+
 describe('values', () => {
   const date = new Date(Date.UTC(2024, 1, 29, 23, 59, 58, 7));
   // [what, value written, tag chosen, value read back]

@@ -17,7 +17,11 @@ export interface FrameSpan {
 export async function copyFrames(source: FileHandle, target: FileHandle, spans: readonly FrameSpan[]): Promise<number> {
   let window: Uint8Array = new Uint8Array(0);
   let windowStart = 0;
-  const out = new Uint8Array(CHUNK);
+  // A store of a few keys compacts often: neither buffer is made larger than the frames need.
+  let total = 0;
+  for (const span of spans) total += span.length;
+  const spansEnd = spans.length === 0 ? 0 : spans[spans.length - 1].offset + spans[spans.length - 1].length;
+  const out = new Uint8Array(Math.min(CHUNK, total));
   let used = 0;
   let written = 0;
   for (const span of spans) {
@@ -25,15 +29,15 @@ export async function copyFrames(source: FileHandle, target: FileHandle, spans: 
     const end = span.offset + span.length;
     while (at < end) {
       if (at < windowStart || at >= windowStart + window.length) {
-        window = await source.read(at, CHUNK);
+        window = await source.read(at, Math.min(CHUNK, spansEnd - at));
         windowStart = at;
         if (window.length === 0) throw new StoreError(`the data file ends inside the frame at byte ${span.offset} (${span.length} bytes)`);
       }
-      const take = Math.min(end, windowStart + window.length, at + CHUNK - used) - at;
+      const take = Math.min(end, windowStart + window.length, at + out.length - used) - at;
       out.set(window.subarray(at - windowStart, at - windowStart + take), used);
       used += take;
       at += take;
-      if (used === CHUNK) {
+      if (used === out.length) {
         await target.write(written, out);
         written += used;
         used = 0;

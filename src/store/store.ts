@@ -18,6 +18,15 @@ interface Entry extends FrameSpan {
   failed: boolean;
 }
 
+/**
+ * Text, numbers, booleans and null read back from their frames as exactly what was put (the text
+ * encoder refuses what UTF-8 cannot hold), so they need no decoding to know their stored form.
+ */
+function readsBackAsItself(value: unknown): boolean {
+  const type = typeof value;
+  return value === null || type === 'string' || type === 'number' || type === 'boolean';
+}
+
 /** A store that keeps every value in memory. */
 export class NormalStore extends StoreBase implements Store {
   readonly lazy = false;
@@ -65,6 +74,11 @@ export class NormalStore extends StoreBase implements Store {
     const decoded: unknown[] = [];
     for (let i = 0, offset = 0; i < keys.length; offset += lengths[i], i++) {
       const key = keys[i];
+      const value = batch.values[i];
+      if (readsBackAsItself(value)) {
+        decoded.push(value);
+        continue;
+      }
       const valueStart = offset + 4 + (typeof key === 'string' ? 2 + key.length : 5);
       this.reader.reset(w.bytes, w.view, valueStart, offset + lengths[i] - 4);
       try {

@@ -29,6 +29,8 @@ export interface StoreContext {
 export interface Batch {
   bytes: Uint8Array;
   keys: StoreKey[];
+  /** The values as they were put, one per key. */
+  values: unknown[];
   lengths: number[];
   /** What the store entered into its index ahead of the write, to undo it if the write fails. */
   staged: unknown;
@@ -151,7 +153,7 @@ export abstract class StoreBase {
       const w = this.startBatch();
       checkKey(key);
       const length = this.encodeFrame(w, key, value);
-      return this.write(this.finishBatch(w, [key], [length]));
+      return this.write(this.finishBatch(w, [key], [value], [length]));
     } catch (error) {
       return Promise.reject(error);
     }
@@ -167,6 +169,7 @@ export abstract class StoreBase {
           : Object.entries(entries);
       const w = this.startBatch();
       const keys: StoreKey[] = [];
+      const values: unknown[] = [];
       const lengths: number[] = [];
       for (const pair of pairs) {
         if (!Array.isArray(pair)) throw new StoreKeyError(`putAll takes [key, value] pairs, not ${typeof pair}`);
@@ -174,9 +177,10 @@ export abstract class StoreBase {
         checkKey(key);
         lengths.push(this.encodeFrame(w, key, value));
         keys.push(key);
+        values.push(value);
       }
       if (keys.length === 0) return Promise.resolve();
-      return this.write(this.finishBatch(w, keys, lengths));
+      return this.write(this.finishBatch(w, keys, values, lengths));
     } catch (error) {
       return Promise.reject(error);
     }
@@ -232,8 +236,8 @@ export abstract class StoreBase {
     }
   }
 
-  private finishBatch(w: ByteWriter, keys: StoreKey[], lengths: number[]): Batch {
-    const batch: Batch = { bytes: w.take(), keys, lengths, staged: undefined };
+  private finishBatch(w: ByteWriter, keys: StoreKey[], values: unknown[], lengths: number[]): Batch {
+    const batch: Batch = { bytes: w.take(), keys, values, lengths, staged: undefined };
     this.stage(batch, w);
     return batch;
   }
@@ -314,8 +318,9 @@ export abstract class StoreBase {
     const { data, compaction } = this.paths;
     const live = this.liveFrames().sort((a, b) => a.offset - b.offset);
     const target = await fs.open(compaction, 'truncate');
+    let compactedSize: number;
     try {
-      await copyFrames(this.readHandle as FileHandle, target, live);
+      compactedSize = await copyFrames(this.readHandle as FileHandle, target, live);
     } catch (error) {
       await target.close().catch(ignore);
       await fs.delete(compaction).catch(ignore);
@@ -330,7 +335,8 @@ export abstract class StoreBase {
       renameError = error;
     }
     try {
-      await this.openDataFile();
+      // Renamed, the data file is the compacted copy, whose size is known; unrenamed, it is asked.
+      await this.openDataFile(renameError === null ? compactedSize : undefined);
     } catch (error) {
       this.broken = new StoreError(`Store "${this.name}": the data file cannot be opened again after compaction: ${reasonOf(error)}`, {
         cause: error,
@@ -351,12 +357,13 @@ export abstract class StoreBase {
     this.superseded = 0;
   }
 
-  private async openDataFile(): Promise<void> {
+  /** Opens both handles of the data file; `size`, when given, is its size as this store just wrote it. */
+  private async openDataFile(size?: number): Promise<void> {
     const { fs } = this.ctx;
     // The write handle first: it creates a missing data file, which the read handle needs.
     this.writeHandle = await fs.open(this.paths.data, 'write');
     this.readHandle = await fs.open(this.paths.data, 'read');
-    this.writeOffset = await this.writeHandle.size();
+    this.writeOffset = size ?? (await this.writeHandle.size());
   }
 
   private async closeDataFile(): Promise<void> {

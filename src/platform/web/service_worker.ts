@@ -13,7 +13,7 @@ function loadedAssets(): string[] {
 /** Registers "/sw.js" once the page has loaded; resolves with the registration, or undefined when there is none. */
 export async function registerServiceWorker(production: boolean = import.meta.env.PROD): Promise<ServiceWorkerRegistration | undefined> {
   if (!production || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return undefined;
-  // After load, so the worker's shell download never competes with the game's own first requests.
+  // Not before load, so the worker's shell download never competes with the page's own requests.
   if (document.readyState !== 'complete') await new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
   try {
     const registration = await navigator.serviceWorker.register('/sw.js', { scope: '/' });

@@ -3,6 +3,11 @@
 
 import { LockHeldError, type FileHandle, type FileLock, type FileSystem } from './port';
 import type { OpfsRequest, OpfsResponse } from './opfs_worker';
+// Inlined into the script that opens the stores: a worker file of its own would cost start-up a
+// round trip of the network after the script has arrived, on the way to the first screen.
+// The bundler's worker import gives the constructor as its default export, which lint cannot see.
+// oxlint-disable-next-line import/default
+import OpfsWorker from './opfs_worker?worker&inline';
 
 type Pending = { resolve(value: unknown): void; reject(error: Error): void };
 
@@ -183,7 +188,7 @@ export async function createOpfsFileSystem(): Promise<FileSystem> {
   if (typeof navigator === 'undefined' || navigator.locks === undefined || navigator.storage?.getDirectory === undefined) {
     throw new Error('this browser offers no Origin Private File System or Web Locks');
   }
-  const worker = new Worker(new URL('./opfs_worker.ts', import.meta.url), { type: 'module', name: 'pelno-store-files' });
+  const worker = new OpfsWorker({ name: 'pelno-store-files' });
   const channel = new WorkerChannel(worker);
   // A first round trip proves the worker started and can reach the file system before any store relies on it.
   await channel.call({ op: 'exists', path: '/' });

@@ -1,0 +1,234 @@
+// The game's own start and its busiest moment, in Chromium against the production build served
+// from this machine: a first visit on throttled networks (bytes to the home menu, time against
+// its floor), cold starts in fresh profiles against the fixed pauses of start-up, and the frames
+// of three rolls and their results at 4x CPU slowdown.
+import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build, preview, type PreviewServer } from 'vite';
+import { BROWSER_ARGS, findBrowser } from '../../tools/browser';
+import { type Ratio, median, printReport } from '../store/measure';
+import { type Counter, countingProxy } from './proxy';
+
+/** The pauses start-up takes on purpose: 600 ms on the logo, 400 and 200 ms in the start-up gate. */
+const FIXED_PAUSES_MS = 1200;
+/** Round trips no first visit can avoid: the page, its script and assets, the connection probe, the tables. */
+const ROUND_TRIPS = 4;
+const VIEWPORT = { width: 844, height: 390 };
+const COLD_STARTS = Number(process.env.BENCH_COLD_STARTS ?? 5);
+const FIRST_VISITS = Number(process.env.BENCH_FIRST_VISITS ?? 3);
+const ROLLS = 3;
+/** A frame longer than this is one the player sees drop. */
+const LONG_FRAME_MS = 50;
+/** `BENCH_WEB_ONLY=first,cold,frames` runs only the named parts. */
+const ONLY = process.env.BENCH_WEB_ONLY?.split(',');
+const wanted = (part: string) => ONLY === undefined || ONLY.includes(part);
+
+interface NetworkProfile {
+  name: string;
+  rttMs: number;
+  downKbit: number;
+  upKbit: number;
+  cpu: number;
+}
+
+const NETWORKS: NetworkProfile[] = [
+  { name: 'slow 4G, 4x CPU', rttMs: 150, downKbit: 1600, upKbit: 750, cpu: 4 },
+  { name: '3G, 4x CPU', rttMs: 300, downKbit: 750, upKbit: 250, cpu: 4 },
+];
+
+declare global {
+  interface Window {
+    __pvHomeAt?: number;
+    __pvFrames?: { start: number; duration: number }[];
+  }
+}
+
+/** Notes the moment the home menu is in the page (performance.now(), from when the page was asked for). */
+function watchForHomeMenu(): void {
+  const seen = () => {
+    if (window.__pvHomeAt === undefined && document.querySelector('nav[aria-label="Menu"]')) {
+      window.__pvHomeAt = performance.now();
+      (window as unknown as { __pvHome?: () => void }).__pvHome?.();
+    }
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+}
+
+async function freshContext(executablePath: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; done: () => Promise<void> }> {
+  const profile = mkdtempSync(join(tmpdir(), 'pv-web-bench-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath, args: BROWSER_ARGS, headless: true, viewport: VIEWPORT });
+  const page = context.pages()[0] ?? (await context.newPage());
+  // tsx names the helpers of page functions with __name, which the page does not have.
+  await page.addInitScript('globalThis.__name = (fn) => fn');
+  await page.addInitScript(watchForHomeMenu);
+  const cdp = await context.newCDPSession(page);
+  const done = async () => {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  };
+  return { context, page, cdp, done };
+}
+
+/**
+ * One visit in a fresh profile: ms from the page request to the home menu, the bytes the page had
+ * received by then (headers included), and all the server had sent (service worker included).
+ */
+async function visit(executablePath: string, url: string, counter: Counter, network?: NetworkProfile, cpu = 1): Promise<{ ms: number; bytes: number; served: number }> {
+  const { page, cdp, done } = await freshContext(executablePath);
+  try {
+    const received = new Map<string, number>();
+    cdp.on('Network.dataReceived', (e) => received.set(e.requestId, (received.get(e.requestId) ?? 0) + e.encodedDataLength));
+    cdp.on('Network.loadingFinished', (e) => received.set(e.requestId, e.encodedDataLength));
+    await cdp.send('Network.enable');
+    if (network) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: network.rttMs,
+        downloadThroughput: (network.downKbit * 1000) / 8,
+        uploadThroughput: (network.upKbit * 1000) / 8,
+      });
+    }
+    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    let bytesAtHome = -1;
+    let servedAtHome = -1;
+    // Called from the page, so it arrives after every network event of the page before it.
+    await page.exposeFunction('__pvHome', () => {
+      bytesAtHome = [...received.values()].reduce((a, b) => a + b, 0);
+      servedAtHome = counter.bytes;
+    });
+    counter.reset();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__pvHomeAt !== undefined, null, { timeout: 60_000, polling: 50 });
+    const ms = await page.evaluate(() => window.__pvHomeAt as number);
+    return { ms, bytes: bytesAtHome, served: servedAtHome };
+  } finally {
+    await done();
+  }
+}
+
+/** Three rolls with a stake each, at 4x CPU: every animation frame from the roll's tap to the result's close. */
+async function rollFrames(executablePath: string, url: string): Promise<{ long: number; worst: number; frames: number }> {
+  const { page, cdp, done } = await freshContext(executablePath);
+  try {
+    await page.goto(url);
+    await page.getByRole('button', { name: 'PLAY' }).click({ timeout: 30_000 });
+    const board = page.getByRole('group', { name: 'Board' });
+    await board.waitFor({ timeout: 15_000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // Long animation frames are the browser's own account of frames that took over 50 ms.
+    await page.evaluate(() => {
+      window.__pvFrames = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__pvFrames!.push({ start: entry.startTime, duration: entry.duration });
+      }).observe({ type: 'long-animation-frame', buffered: false });
+    });
+    let frames = 0;
+    const spans: [number, number][] = [];
+    for (let roll = 0; roll < ROLLS; roll++) {
+      await board.getByRole('button', { name: /^Heart \$ \d+$/ }).click();
+      const bet = page.getByRole('dialog', { name: 'Bet on Heart' });
+      await bet.getByRole('button', { name: /^ADD \d+$/ }).click();
+      await bet.getByRole('button', { name: 'Close' }).click();
+      await bet.waitFor({ state: 'detached' });
+      const roll = page.getByRole('button', { name: 'ROLL DICE' });
+      await roll.waitFor();
+      // The roll is tapped and watched from inside the page: the test driver's own polling of the
+      // page during the roll would cost frames the game does not.
+      const [start, end, n] = await page.evaluate(
+        () =>
+          new Promise<[number, number, number]>((resolve) => {
+            const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'ROLL DICE');
+            if (!button) throw new Error('no ROLL DICE button');
+            let n = 0;
+            const start = performance.now();
+            const tick = () => {
+              n++;
+              if (document.querySelector('[role="dialog"]')) setTimeout(() => resolve([start, performance.now(), n]), 1000);
+              else requestAnimationFrame(tick);
+            };
+            requestAnimationFrame(tick);
+            button.click();
+          }),
+      );
+      frames += n;
+      spans.push([start, end]);
+      const result = page.getByRole('dialog', { name: /^YOU (WIN|LOSE)!$/ });
+      await result.getByRole('button', { name: 'CLOSE' }).click();
+      await result.waitFor({ state: 'detached' });
+    }
+    const entries = await page.evaluate(() => window.__pvFrames ?? []);
+    const inRolls = entries.filter((e) => spans.some(([a, b]) => e.start >= a && e.start <= b));
+    const long = inRolls.filter((e) => e.duration > LONG_FRAME_MS);
+    return { long: long.length, worst: Math.max(0, ...inRolls.map((e) => e.duration)), frames };
+  } finally {
+    await done();
+  }
+}
+
+function load(): string {
+  return loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ');
+}
+
+/** Builds the game, serves it through a byte-counting proxy and prints the figures and ratios. */
+export async function runWebBench(): Promise<void> {
+  const root = resolve(import.meta.dirname, '../..');
+  const outDir = mkdtempSync(join(tmpdir(), 'pv-web-bench-dist-'));
+  let server: PreviewServer | undefined;
+  let proxy: Awaited<ReturnType<typeof countingProxy>> | undefined;
+  try {
+    await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+    const target = new URL(server.resolvedUrls!.local[0]);
+    proxy = await countingProxy(Number(target.port), Number(process.env.BENCH_PORT ?? 0));
+    const url = `http://127.0.0.1:${proxy.port}/`;
+    const { path } = await findBrowser();
+    const started = performance.now();
+    // The first start builds the local backend's tables; that is no part of a visit.
+    await visit(path, url, proxy.counter);
+
+    const lines: string[] = [];
+    const ratios: Ratio[] = [];
+    for (const network of wanted('first') ? NETWORKS : []) {
+      const runs: { ms: number; bytes: number; served: number }[] = [];
+      for (let i = 0; i < FIRST_VISITS; i++) runs.push(await visit(path, url, proxy.counter, network, network.cpu));
+      const ms = median(runs.map((r) => r.ms));
+      const bytes = median(runs.map((r) => r.bytes));
+      const served = median(runs.map((r) => r.served));
+      const floor = FIXED_PAUSES_MS + (bytes * 8) / network.downKbit + ROUND_TRIPS * network.rttMs;
+      const key = network.name.startsWith('slow 4G') ? 'slow4g' : '3g';
+      lines.push(
+        `first visit, ${network.name} (${network.rttMs} ms RTT, ${network.downKbit} kbit/s): ${(bytes / 1000).toFixed(1)} KB to the home menu, ` +
+          `${ms.toFixed(0)} ms (runs ${runs.map((r) => r.ms.toFixed(0)).join(', ')}), floor ${floor.toFixed(0)} ms; ` +
+          `the server sent ${(served / 1000).toFixed(1)} KB by then, service worker included; load ${load()}`,
+      );
+      if (key === 'slow4g') ratios.push({ name: 'first_visit_bytes_kb', value: bytes / 1000, limit: 230, target: 'KB to the home menu' });
+      ratios.push({ name: `first_visit_${key}_vs_floor`, value: ms / floor, limit: key === 'slow4g' ? 1.15 : undefined, target: 'pauses + bytes over bandwidth + 4 round trips' });
+    }
+    for (const cpu of wanted('cold') ? [1, 4] : []) {
+      const runs: number[] = [];
+      for (let i = 0; i < COLD_STARTS; i++) runs.push((await visit(path, url, proxy.counter, undefined, cpu)).ms);
+      const ms = median(runs);
+      lines.push(`cold start, ${cpu}x CPU, fresh profile, no throttling: ${ms.toFixed(0)} ms (runs ${runs.map((r) => r.toFixed(0)).join(', ')}); load ${load()}`);
+      ratios.push({ name: `cold_start_${cpu}x_vs_pauses`, value: ms / FIXED_PAUSES_MS, limit: cpu === 1 ? 1.15 : undefined, target: `against the ${FIXED_PAUSES_MS} ms of fixed pauses` });
+    }
+    if (wanted('frames')) {
+      const frames = await rollFrames(path, url);
+      lines.push(`${ROLLS} rolls and their results at 4x CPU: ${frames.frames} frames, ${frames.long} over ${LONG_FRAME_MS} ms, the worst ${frames.worst.toFixed(0)} ms; load ${load()}`);
+      ratios.push({ name: 'roll_frames_over_50ms', value: frames.long, limit: 0, target: 'frames over 50 ms in three rolls at 4x CPU' });
+      ratios.push({ name: 'roll_worst_frame_ms', value: frames.worst, limit: LONG_FRAME_MS, target: 'the longest frame', context: true });
+    }
+
+    const seconds = ((performance.now() - started) / 1000).toFixed(1);
+    console.log(`\nThe game in Chromium, production build served from this machine (${seconds} s)\n`);
+    for (const line of lines) console.log(line);
+    printReport('Targets', [], ratios);
+  } finally {
+    await proxy?.close();
+    await server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}

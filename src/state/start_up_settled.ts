@@ -1,0 +1,18 @@
+// The moment the first home screen has settled: its start-up gate shows the home menu, the update
+// screen or the no-connection screen. Work the player does not wait for (the service worker's
+// download of the app shell, for one) waits for it, so it never competes with the first screens.
+
+let settle: () => void = () => {};
+const settled = new Promise<void>((resolve) => {
+  settle = resolve;
+});
+
+/** Called by the start-up gate once it shows its outcome; later calls change nothing. */
+export function markStartUpSettled(): void {
+  settle();
+}
+
+/** Resolves once the start-up gate has shown its outcome. */
+export function whenStartUpSettled(): Promise<void> {
+  return settled;
+}
