@@ -98,6 +98,15 @@ describe('RewardedOneState loading', () => {
     expect(world.ads.loads.every((load) => load.placementId === 'Rewarded_Android')).toBe(true);
   });
 
+  it('asks the network for the empty placement name when the active row names none', async () => {
+    const list = placements(true);
+    list[2].set('unity_id', null);
+    const state = await setUp(list);
+    await loaded(state);
+    await state.showRewardedAds();
+    expect([world.ads.loads[0].placementId, world.ads.lastShow.placementId]).toEqual(['', '']);
+  });
+
   it('after three failures in a row, a show request tries exactly one more load', async () => {
     const state = await setUp();
     world.ads.autoLoad = 'fail';
