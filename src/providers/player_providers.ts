@@ -56,7 +56,9 @@ export class PlayerNotifier extends StateNotifier<Player> {
   /** Loads the stored record and installs it; listeners are told. */
   async getPlayer(): Promise<void> {
     const updatesBefore = this.updates;
-    const player = await this.ref.read(storeServicesProvider).getPlayer();
+    const player = this.ref.read(storeServicesProvider).storedPlayer();
+    // Installed a turn later, so the screen that made this wallet is listening when it is told.
+    await Promise.resolve();
     if (this.disposed) return;
     // An update made while the load was on its way is already in the store and in the state.
     if (this.updates !== updatesBefore) return;

@@ -25,11 +25,6 @@ export class StoreServices {
     return stored;
   }
 
-  /** The stored record, or the default record when none is stored. */
-  async getPlayer(): Promise<Player> {
-    return this.storedPlayer();
-  }
-
   /**
    * Stores `player`, with `alongside` in the same frame batch when given; readers see it at once, the promise
    * completes when it is in the file.

@@ -39,12 +39,9 @@ export class RewardedOneState extends Observable {
   constructor(readonly ref: Ref) {
     super();
     this.ads = ref.read(adNetworkProvider);
+    // Nothing to prepare: the first load comes from the start-up gate.
     this.stores = ref.read(storeSystemProvider);
-    void this.onInit();
   }
-
-  /** Nothing to prepare: the first load comes from the start-up gate. */
-  async onInit(): Promise<void> {}
 
   /** Asks the network to load the placement when it is active; completes once the request is made. */
   async lodeRewardedAd(): Promise<void> {
