@@ -2,11 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudio } from '../platform/fake/audio';
 import { fakePlatform } from '../platform/fake/platform';
 import { openTempStores, type TempStores } from '../store/testing/temp_stores';
-import { Scope } from '../state/scope';
 import type { Store } from '../store/types';
 import { AudioState, audioProvider } from './audio_provider';
-import { platformProvider } from './platform_provider';
-import { settingsDbProvider } from './store_providers';
+import { baseScope } from '../testing/base_world';
 
 const LOOP = 'assets/raw/click.wav';
 const CLICK = 'assets/raw/click_2.wav';
@@ -164,10 +162,7 @@ describe('AudioState operations', () => {
 
 describe('audioProvider', () => {
   it('keeps one instance for the process and logs before releasing it on disposal', async () => {
-    const scope = new Scope([
-      [settingsDbProvider, () => settingsDb],
-      [platformProvider, () => fakePlatform({ audio })],
-    ]);
+    const scope = baseScope({ settingsDb, platform: fakePlatform({ audio }) });
     const first = scope.watch(audioProvider);
     first.release();
     scope.flush();

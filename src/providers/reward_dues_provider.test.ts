@@ -3,7 +3,7 @@ import { nextRewardText } from '../components/way_out';
 import { dailyRewardsProvider, storeAdDueMoment } from '../modules/daily_rewards/providers/daily_rewards_state';
 import { audioProvider } from './audio_provider';
 import { baseScope, memoryPlayerDb } from '../testing/base_world';
-import { runUpdate, settle, timerWorld, type TimerWorld } from '../modules/daily_rewards/providers/testing/timer_world';
+import { runUpdate, settle, timerWorld, type TimerWorld } from '../testing/timer_world';
 import { spinProvider } from '../modules/wheel/providers/spin_state';
 import { rewardDuesProvider } from './reward_dues_provider';
 

@@ -1,20 +1,19 @@
 // Both start-up services against the real local backend, read with the real client; every failure
 // is produced by the server (its scripted faults), never by a stand-in for the client.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePlatform } from '../platform/fake/platform';
 import { type Backend, type Fault } from '../../backend/server';
 import { CACHE_DIR, serveBackend, type ServedBackend } from '../../backend/testing/serve_backend';
 import { adServicesProvider, type AdServices } from '../modules/admob/ad_providers/ad_services';
 import { FakeAdNetwork, FakeInstallSource } from '../platform/fake/ads';
 import { MemoryStore } from '../store/testing/memory_store';
-import { fakePlatform } from '../platform/fake/platform';
 import { openTempStores, type TempStores } from '../store/testing/temp_stores';
-import { platformProvider } from '../providers/platform_provider';
-import { storeSystemProvider } from '../providers/store_providers';
 import { Scope } from '../state/scope';
 import type { StoreSystem } from '../store/index';
 import { remoteConfigUtils } from '../utils/remote_config';
 import { appConfigServicesProvider, type AppConfigServices } from './app_config_services';
 import { createDatabaseClient, supabaseClientProvider } from './supabase_service';
+import { baseScope } from '../testing/base_world';
 
 const KEY = 'test-anon-key';
 const STORE_LINK = 'https://play.google.com/store/apps/details?id=com.example.pelnovarisk';
@@ -62,11 +61,7 @@ function start(system: StoreSystem = stores.system, source: string | null = 'com
   // A time-out well under the game's 10 s, so the "hang" fault is quick to tell, yet long enough that a
   // first query on a machine busy with the other test files is never taken for a hang.
   const client = createDatabaseClient({ url: base, anonKey: KEY, timeoutMs: 2_000 });
-  const scope = new Scope([
-    [storeSystemProvider, () => system],
-    [supabaseClientProvider, () => client],
-    [platformProvider, () => ({ ...fakePlatform(), ads, installSource })],
-  ]);
+  const scope = baseScope({ stores: system, platform: { ...fakePlatform(), ads, installSource } }, [[supabaseClientProvider, () => client]]);
   current = scope;
   const lines: string[] = [];
   vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));

@@ -2,16 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHostLookup, type LookupAnswer } from '../platform/fake/host_lookup';
 import { fakePlatform } from '../platform/fake/platform';
 import { LookupTimeoutError, NetworkLookupError } from '../platform/ports';
-import { platformProvider } from '../providers/platform_provider';
 import { Scope } from '../state/scope';
 import { connectionUtils, LOOKUP_TIMEOUT_MS } from './connection';
+import { baseScope } from '../testing/base_world';
 
 let scope: Scope;
 let debug: ReturnType<typeof vi.spyOn>;
 
 function withLookup(...answers: LookupAnswer[]): FakeHostLookup {
   const hostLookup = new FakeHostLookup(...answers);
-  scope = new Scope([[platformProvider, () => fakePlatform({ hostLookup })]]);
+  scope = baseScope({ platform: fakePlatform({ hostLookup }) });
   return hostLookup;
 }
 

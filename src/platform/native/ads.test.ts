@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { interstitialOneProvider } from '../../modules/admob/Interstitials/interstitial_one_state';
 import { rewardedOneProvider } from '../../modules/admob/rewarded/rewarded_one_state';
-import { adWorld, placements, until, type AdWorld } from '../../modules/admob/testing/ad_world';
+import { adWorld, placements, until, type AdWorld } from '../../testing/ad_world';
 import type { Player } from '../../models/player';
 import type { AdShowCallbacks, BannerCallbacks } from '../ad_ports';
 import { NativeAdNetwork, RESUME_GRACE_MS } from './ads';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { adWorld, placements, until, type AdWorld } from '../testing/ad_world';
+import { adWorld, placements, until, type AdWorld } from '../../../testing/ad_world';
 import { INTERSTITIAL_TIMESTAMP_KEY, interstitialOneProvider, type InterstitialOneState } from './interstitial_one_state';
 
 const START = new Date(2024, 4, 4, 12, 0, 0, 0);

@@ -5,7 +5,7 @@ import { playerProvider } from '../../../providers/player_providers';
 import { saveFailuresProvider } from '../../../providers/save_failures';
 import { AD_TIMER_KEY, dailyRewardsProvider } from '../../daily_rewards/providers/daily_rewards_state';
 import { LocalDateTime } from '../../../models/local_date_time';
-import { adWorld, placements, until, type AdWorld } from '../testing/ad_world';
+import { adWorld, placements, until, type AdWorld } from '../../../testing/ad_world';
 import { rewardedOneProvider, type RewardedOneState } from './rewarded_one_state';
 
 let world: AdWorld;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AD_TIMER_KEY, DAILY_TIMER_KEY, dailyRewardsProvider } from './daily_rewards_state';
 import { LocalDateTime } from '../../../models/local_date_time';
-import { runUpdate, timerWorld, type TimerWorld } from './testing/timer_world';
+import { runUpdate, timerWorld, type TimerWorld } from '../../../testing/timer_world';
 
 let world: TimerWorld;
 

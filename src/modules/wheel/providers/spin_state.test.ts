@@ -3,7 +3,7 @@ import { Player } from '../../../models/player';
 import { LocalDateTime } from '../../../models/local_date_time';
 import { FLIP_MS } from './flip_card_controller';
 import { DIALOG_TO_UNLOCK_MS, FREE_COOL_DOWN_SECONDS, REREAD_PAUSE_MS, spinProvider, TURNED_TO_PAY_MS, type SpinState } from './spin_state';
-import { FakeDialog, spinWorld, type SpinWorld } from './testing/spin_fixture';
+import { FakeDialog, spinWorld, type SpinWorld } from '../../../testing/spin_fixture';
 import { saveFailuresProvider } from '../../../providers/save_failures';
 
 // Prize table indexes used below.

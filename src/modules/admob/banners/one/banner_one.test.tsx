@@ -1,14 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { fakePlatform } from '../../../../platform/fake/platform';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdNetwork } from '../../../../platform/fake/ads';
 import { MemoryStore } from '../../../../store/testing/memory_store';
-import { fakePlatform } from '../../../../platform/fake/platform';
-import { platformProvider } from '../../../../providers/platform_provider';
-import { storeSystemProvider } from '../../../../providers/store_providers';
-import { Scope } from '../../../../state/scope';
 import type { StoreSystem } from '../../../../store/index';
 import { ScopeProvider } from '../../../../state/scope_hooks';
 import { BannerOne } from './banner_one';
+import { baseScope } from '../../../../testing/base_world';
 
 let ads: FakeAdNetwork;
 let lines: string[];
@@ -18,7 +16,7 @@ function showWith(list: unknown[] | null) {
   ads = new FakeAdNetwork();
   const store = new MemoryStore('kesta_vor_ads', list === null ? {} : { kesta_vor_ads: list });
   const system = { getStore: () => store } as unknown as StoreSystem;
-  const scope = new Scope([[storeSystemProvider, () => system], [platformProvider, () => ({ ...fakePlatform(), ads })]]);
+  const scope = baseScope({ stores: system, platform: { ...fakePlatform(), ads } });
   lines = [];
   vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
   return render(
