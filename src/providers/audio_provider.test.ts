@@ -88,17 +88,15 @@ describe('AudioState operations', () => {
   });
 
   it.each([
-    ['clickAudio', [`1.load(${CLICK})`, '1.setVolume(0.4)', '1.play()'], '[APP] CLICK_2 Audio Played'],
-    ['cardFlipAudio', [`2.load(${FLIP})`, '2.play()'], '[APP] CARD_FLIP Audio Played'],
-    ['diceLoopAudio', ['0.setLoopOne()', '0.play()'], '[APP] CLICK_1 Audio Played'],
-    ['diceStopAudio', ['0.stop()'], undefined],
-    ['dispose', ['0.release()', '1.release()', '2.release()'], undefined],
-  ] as const)('%s asks the players for %j', async (operation, calls, line) => {
+    ['clickAudio', [`1.load(${CLICK})`, '1.setVolume(0.4)', '1.play()']],
+    ['cardFlipAudio', [`2.load(${FLIP})`, '2.play()']],
+    ['diceLoopAudio', ['0.setLoopOne()', '0.play()']],
+    ['diceStopAudio', ['0.stop()']],
+    ['dispose', ['0.release()', '1.release()', '2.release()']],
+  ] as const)('%s asks the players for %j', async (operation, calls) => {
     const state = await readyState();
-    debug.mockClear();
     await state[operation]();
     expect(audio.calls).toEqual(calls);
-    expect(logged()).toEqual(line ? [line] : []);
   });
 
   it('plays the loaded loop again on the second roll without reloading it', async () => {
@@ -161,7 +159,7 @@ describe('AudioState operations', () => {
 });
 
 describe('audioProvider', () => {
-  it('keeps one instance for the process and logs before releasing it on disposal', async () => {
+  it('keeps one instance for the process and releases its players on disposal', async () => {
     const scope = baseScope({ settingsDb, platform: fakePlatform({ audio }) });
     const first = scope.watch(audioProvider);
     first.release();
@@ -171,6 +169,5 @@ describe('audioProvider', () => {
     audio.clear();
     scope.disposeAll();
     await vi.waitFor(() => expect(audio.calls).toEqual(['0.release()', '1.release()', '2.release()']));
-    expect(logged()).toContain('[APP] Audio Provider: onDispose');
   });
 });

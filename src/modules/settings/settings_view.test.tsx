@@ -11,6 +11,7 @@ import { Scope } from '../../state/scope';
 import type { StoreSystem } from '../../store/index';
 import { ScopeProvider } from '../../state/scope_hooks';
 import { SettingsView } from './settings_view';
+import { settingsProvider } from './providers/settings_state';
 import { baseScope } from '../../testing/base_world';
 
 let platform: FakePlatform;
@@ -158,6 +159,6 @@ describe('SettingsView', () => {
     tap('Home');
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'SETTINGS' })).toBeNull());
     expect(screen.getByRole('button', { name: 'Open settings' })).toBeTruthy();
-    await waitFor(() => expect(console.debug).toHaveBeenCalledWith('[APP] Settings Provider: onDispose'));
+    await waitFor(() => expect(scope.exists(settingsProvider)).toBe(false));
   });
 });

@@ -70,10 +70,9 @@ describe('RewardedOneState show requests before anything is loaded', () => {
     expect([world.ads.loads.length, world.ads.shows.length]).toEqual([0, 0]);
   });
 
-  it('warns and shows nothing when the loaded placement is asked for directly', async () => {
+  it('shows nothing when the loaded placement is asked for directly', async () => {
     const state = await setUp();
     await state._showRewardedAds();
-    expect(world.lines).toContain('Video Ad Warning: attempt to show rewarded before loaded.');
     expect(world.ads.shows).toHaveLength(0);
   });
 });
@@ -233,11 +232,11 @@ describe('RewardedOneState starting the wait of a rewarded view', () => {
 });
 
 describe('rewardedOneProvider', () => {
-  it('keeps the controller when nothing watches it and logs its final disposal', async () => {
+  it('keeps the controller when nothing watches it, until the scope itself goes', async () => {
     const state = await setUp();
     world.scope.flush();
     expect(world.scope.read(rewardedOneProvider)).toBe(state);
     world.scope.disposeAll();
-    expect(world.lines).toContain('[APP] Rewarded One Provider: onDispose');
+    expect(state.disposed).toBe(true);
   });
 });

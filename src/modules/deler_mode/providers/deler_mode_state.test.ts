@@ -111,12 +111,12 @@ describe('DealerModeState', () => {
     expect([dealer.isButtonActive, dealer.isResultShown]).toEqual([true, false]);
   });
 
-  it('writes both disposal lines when the screen goes', () => {
+  it('is disposed when the screen goes', () => {
     const world = engineWorld();
     const subscription = world.scope.watch(dealerModeProvider);
     subscription.release();
     world.scope.flush();
     expect(subscription.value.disposed).toBe(true);
-    expect(debugLines(logs.debug)).toEqual(['[APP] Dealer Mode Provider: onDispose', '[APP] Dealer Mode State: dispose']);
+    expect(world.scope.exists(dealerModeProvider)).toBe(false);
   });
 });

@@ -110,14 +110,6 @@ describe('GameState payouts', () => {
     expect(storedCoin(world)).toBe(5140);
     // The stakes stay on the board until the result dialog resets the engine.
     expect(game.selectedCoins).toEqual([10, 0, 0, 0, 0, 50]);
-    const lines = debugLines(logs.debug).filter((line) => /^\[APP\] (Dice|Coin|Selected|result|Win)/.test(line));
-    expect(lines).toEqual([
-      '[APP] Dice Points: [5, 5, 5, 1, 2, 4]',
-      '[APP] Coin Counts: [0, 1, 1, 0, 1, 3]',
-      '[APP] Selected Coins: [10, 0, 0, 0, 0, 50]',
-      '[APP] result: [0, 0, 0, 0, 0, 200]',
-      '[APP] Win Coin: 200',
-    ]);
   });
 });
 
@@ -287,7 +279,6 @@ describe('GameState settlement over a visit', () => {
     subscription.release();
     world.scope.flush();
     expect(subscription.value.disposed).toBe(true);
-    expect(debugLines(logs.debug)).toContain('[APP] Game Provider: onDispose');
     expect(world.store.put).not.toHaveBeenCalled();
     const next = visit(world);
     expect(next).not.toBe(subscription.value);

@@ -69,15 +69,13 @@ describe('SettingsState', () => {
 });
 
 describe('settingsProvider', () => {
-  it('lives while the screen watches it, logs on disposal and starts afresh on the next visit', () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  it('lives while the screen watches it and starts afresh on the next visit', () => {
     const scope = baseScope({ settingsDb });
     const visit = scope.watch(settingsProvider);
     visit.value.setAudio();
     visit.release();
     scope.flush();
     expect(visit.value.disposed).toBe(true);
-    expect(debug).toHaveBeenCalledWith('[APP] Settings Provider: onDispose');
     const next = scope.read(settingsProvider);
     expect(next).not.toBe(visit.value);
     expect(next.audioOn).toBe(false);
