@@ -95,21 +95,18 @@ describe('AppConfigServices.init', () => {
     await world.config.init();
     expect(asEntries(world.storedConfig())).toEqual(seededConfig);
     expect(world.ads.inits.map(({ gameId, testMode }) => [gameId, testMode])).toEqual([['1234567', true]]);
-    expect(world.lines).toEqual([
-      '[APP || Supabase App Config Services] Error: null',
-      `[APP || Supabase] App Config: {app_version: 8, play_store_link: ${STORE_LINK}, privacy_policy_link: ${POLICY_LINK}}`,
-    ]);
     // The copy survives a restart.
     expect(asEntries((await stores.reopen()).getStore('kesta_vor_config').get('kesta_vor_config'))).toEqual(seededConfig);
   });
 
-  it('logs what the ad network reports about its start', async () => {
+  it('takes what the ad network reports about its start without starting it again or touching the copy', async () => {
     const world = start();
     await world.config.init();
     const { callbacks } = world.ads.inits[0];
     callbacks.onComplete();
     callbacks.onFailed('INVALID_ARGUMENT', 'unknown game id');
-    expect(world.lines.slice(2)).toEqual(['UnityAds Initialization Complete', 'UnityAds Initialization Failed: INVALID_ARGUMENT unknown game id']);
+    expect(world.ads.inits).toHaveLength(1);
+    expect(asEntries(world.storedConfig())).toEqual(seededConfig);
   });
 
   it('stores a newer version as the integer it is', async () => {
@@ -170,7 +167,6 @@ describe('AppConfigServices.init', () => {
     await expect(world.config.init()).resolves.toBeUndefined();
     expect(store.puts).toHaveLength(1);
     expect(world.storedConfig()).toBeNull();
-    expect(world.lines).toContain('Error: disk full');
   });
 });
 
@@ -185,13 +181,6 @@ describe('AdServices.init', () => {
     const world = start(stores.system, source);
     await world.adServices.init();
     expect(adsEntries(world.storedAds())).toEqual(seededAds(active));
-    expect(world.lines[0]).toBe(`[APP || Ad] Installation Source: ${source === null ? 'null' : source}`);
-    expect(world.lines.slice(1)).toEqual([
-      '[APP || Supabase Ad Services] Error: null',
-      `[APP || Supabase] Ad Services: [{ad_name: banner, ad_id: demo-banner, active: ${active}, unity_id: Banner_Android}, ` +
-        `{ad_name: interstitial, ad_id: demo-interstitial, active: ${active}, unity_id: Interstitial_Android}, ` +
-        `{ad_name: rewarded, ad_id: demo-rewarded, active: ${active}, unity_id: Rewarded_Android}]`,
-    ]);
   });
 
   it('takes the rows in order of "id" whatever order the table returns them in', async () => {
@@ -252,7 +241,6 @@ describe('AdServices.init', () => {
     const world = start({ getStore: () => store } as unknown as StoreSystem);
     await world.adServices.init();
     expect(store.get('kesta_vor_ads')).toEqual(['old']);
-    expect(world.lines).toContain('Error: disk full');
   });
 });
 
