@@ -190,7 +190,7 @@ class Game {
     const timers = this.scope.watch(dailyRewardsProvider);
     const rewarded = this.rewarded;
     const listener = () => {
-      if (rewarded.rewarded) timers.value.updateAdTime().catch(() => {});
+      if (rewarded.rewarded) timers.value.rereadAdTime().catch(() => {});
     };
     rewarded.addListener(listener);
     this.screen = {

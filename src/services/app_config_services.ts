@@ -19,8 +19,7 @@ export function fallbackConfig(): Map<string, unknown> {
 }
 
 /** The remote configuration table. */
-export const CONFIG_TABLE = 'kesta_vor_config';
-const TABLE = CONFIG_TABLE;
+const TABLE = CONFIG_STORE;
 
 /** What each column of the first row must be; the first three are stored, the last two start the ad network. */
 export const CONFIG_COLUMNS = {
