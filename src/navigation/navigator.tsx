@@ -59,8 +59,8 @@ export function Navigator({ initialRoute, onGenerateRoute, observer, transition 
       }),
   );
   useEffect(() => stack.setObserver(observer), [stack, observer]);
-  const subscribeStack = useMemo(() => (onChange: () => void) => stack.subscribe(onChange), [stack]);
-  const subscribeDispatcher = useMemo(() => (onChange: () => void) => dispatcher.subscribe(onChange), [dispatcher]);
+  const subscribeStack = useMemo(() => (onChange: () => void) => stack.addListener(onChange), [stack]);
+  const subscribeDispatcher = useMemo(() => (onChange: () => void) => dispatcher.addListener(onChange), [dispatcher]);
   const entries = useSyncExternalStore(subscribeStack, () => stack.entries);
   // While a dialog lies above the pages none of them takes input.
   const covered = useSyncExternalStore(subscribeDispatcher, () => dispatcher.hasAbove(BackLayer.pages));

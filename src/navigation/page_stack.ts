@@ -124,12 +124,6 @@ export class PageStack extends Observable implements BackTarget {
     return this.pop();
   }
 
-  /** Told after each change of `entries`. */
-  subscribe(listener: () => void): () => void {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  }
-
   /** Stops the transitions; pending pushes stay pending. */
   override dispose(): void {
     for (const entry of this.drawn) entry.animation.dispose();

@@ -37,7 +37,7 @@ export class FakeInterstitial extends Observable {
     return this.count;
   }
 
-  set clickCount(_ignored: number) {
+  countClick(): void {
     this.count += 1;
     this.events.push(`click ${this.count}`);
     this.notifyListeners();

@@ -67,7 +67,7 @@ export function AnnounceHost() {
     announcements.hosts++;
     return () => void announcements.hosts--;
   }, []);
-  const subscribe = (onChange: () => void) => announcements.subscribe(onChange);
+  const subscribe = (onChange: () => void) => announcements.addListener(onChange);
   const text = useSyncExternalStore(subscribe, () => announcements.text);
   const serial = useSyncExternalStore(subscribe, () => announcements.serial);
   return (

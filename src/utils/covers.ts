@@ -57,7 +57,7 @@ export function useCovered(host: RefObject<HTMLElement | null>): boolean {
     (onChange) => {
       const view = host.current?.ownerDocument.defaultView ?? globalThis.window;
       view?.addEventListener('resize', onChange);
-      const unsubscribe = covers.subscribe(onChange);
+      const unsubscribe = covers.addListener(onChange);
       return () => {
         unsubscribe();
         view?.removeEventListener('resize', onChange);

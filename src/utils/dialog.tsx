@@ -92,7 +92,7 @@ export function DialogHost() {
     return () => void dialogs.hosts--;
   }, []);
   const open = useSyncExternalStore(
-    (onChange) => dialogs.subscribe(onChange),
+    (onChange) => dialogs.addListener(onChange),
     () => dialogs.open,
   );
   // A dialog's barrier covers the whole screen, and with it anything drawn outside the page.

@@ -6,12 +6,6 @@ export abstract class HostedList extends Observable {
   hosts = 0;
   protected nextId = 0;
 
-  /** For `useSyncExternalStore`: adds `listener` and returns its removal. */
-  subscribe(listener: () => void): () => void {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  }
-
   protected changed(): void {
     this.notifyListeners();
   }

@@ -55,7 +55,7 @@ export function snakbar(message: string): void {
 /** Whether a notice is on screen, for what must stay clear of it. */
 export function useNoticeShown(): boolean {
   return useSyncExternalStore(
-    (onChange) => notices.subscribe(onChange),
+    (onChange) => notices.addListener(onChange),
     () => notices.current !== undefined,
   );
 }
@@ -67,7 +67,7 @@ export function NoticeHost() {
     return () => void notices.hosts--;
   }, []);
   const current = useSyncExternalStore(
-    (onChange) => notices.subscribe(onChange),
+    (onChange) => notices.addListener(onChange),
     () => notices.current,
   );
   useEffect(() => {

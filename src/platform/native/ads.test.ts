@@ -334,7 +334,7 @@ describe('the ad controllers on the native network', () => {
     vi.setSystemTime(Date.now() + 1000);
     for (let i = 0; i < 4; i++) {
       await interstitial.showInterstitialAds();
-      interstitial.clickCount = 0;
+      interstitial.countClick();
     }
     await settle();
     expect(plugin.shows.map((show) => show.placementId)).toEqual(['Interstitial_Android']);

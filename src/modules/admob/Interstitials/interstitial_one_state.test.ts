@@ -23,7 +23,7 @@ function at(secondsAfterStart: number): void {
 /** What every interstitial point does: the step, then one click. */
 async function point(state: InterstitialOneState): Promise<void> {
   await state.showInterstitialAds();
-  state.clickCount = 0;
+  state.countClick();
 }
 
 /** Runs `count` points and tells how many ads were asked for during them. */
