@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import type { AnimationController } from '../utils/animation_controller';
+import type { AnimationController } from '../components/animation_controller';
 import { FadePageTransitionBuilder } from '../utils/fade_transition';
-import { canTakeFocusBack, firstFocusable, focusedElement, focusWhenReachable } from '../utils/focus';
+import { canTakeFocusBack, firstFocusable, focusedElement, focusWhenReachable } from '../components/focus';
 import { decorativeDuration } from '../utils/motion';
 import { BackLayer } from './back_dispatcher';
 import { BackGuardContext } from './use_back_guard';

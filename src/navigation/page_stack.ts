@@ -2,7 +2,7 @@
 
 import type { ReactNode } from 'react';
 import { Observable } from '../state/observable';
-import { AnimationController } from '../utils/animation_controller';
+import { AnimationController } from '../components/animation_controller';
 import type { BackTarget } from './back_dispatcher';
 import { BackGuardRegistry } from './back_guards';
 import type { PageObserver } from './page_observer';

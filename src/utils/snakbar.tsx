@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Palettes } from '../components/palettes';
 import { SettingsCard } from '../components/settings_card';
 import { MONTSERRAT } from '../components/text_styles';
-import { argb } from './color';
+import { argb } from '../configs/color';
 import { decorativeDuration } from './motion';
 import { useCover } from './covers';
-import { HostedList } from './hosted_list';
+import { HostedList } from '../state/hosted_list';
 
 /** How long a notice stays on screen. */
 export const SNAKBAR_DURATION_MS = 3000;

@@ -8,7 +8,7 @@ import { Palettes } from '../../../components/palettes';
 import { MONTSERRAT } from '../../../components/text_styles';
 import { ICON } from '../../../configs/icon_codepoints';
 import { analyticsProvider } from '../../../providers/analytics_provider';
-import { argb, withOpacity } from '../../../utils/color';
+import { argb, withOpacity } from '../../../configs/color';
 import { useDialog } from '../../../utils/dialog';
 import { dialogMaxHeight } from '../../../utils/dialog_room';
 import { useListen, useProvider, useWatch } from '../../../state/scope_hooks';

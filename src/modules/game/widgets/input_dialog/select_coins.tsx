@@ -3,7 +3,7 @@ import { Glyph } from '../../../../components/icon';
 import { MONTSERRAT } from '../../../../components/text_styles';
 import { ICON } from '../../../../configs/icon_codepoints';
 import { audioProvider } from '../../../../providers/audio_provider';
-import { argb } from '../../../../utils/color';
+import { argb } from '../../../../configs/color';
 import { useProvider, useScope, useSelect } from '../../../../state/scope_hooks';
 import { Utils } from '../../../../utils/utils';
 import { CHIP_VALUES as CHIP_AMOUNTS, gameProvider } from '../../providers/game_state';

@@ -1,4 +1,4 @@
-import { Observable } from '../state/observable';
+import { Observable } from './observable';
 
 /** A list on screen that a mounted host draws: it counts its hosts and tells them of every change. */
 export abstract class HostedList extends Observable {
