@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkLookupError } from '../platform/ports';
-import { type Platform } from '../providers/platform_provider';
+import type { Platform } from '../platform/platform';
 import { ScopeProvider } from '../state/scope_hooks';
 import { NoInternet } from './no_internet';
 import { baseScope } from '../testing/base_world';

@@ -5,6 +5,7 @@ import { StateNotifier } from '../state/observable';
 import { provider, type Ref } from '../state/scope';
 import type { StoreKey } from '../store/index';
 import { saveFailuresProvider, type SaveFailures } from './save_failures';
+import { playerDbProvider } from './store_providers';
 
 /** One change of the balance waiting for its turn to be written. */
 interface Change {
@@ -22,7 +23,7 @@ function applied(coin: number, change: Change): number {
 }
 
 /** The one service that reads and writes the player record. */
-export const storeServicesProvider = provider((ref) => new StoreServices(ref), {
+export const storeServicesProvider = provider((ref) => new StoreServices(ref.read(playerDbProvider)), {
   keepAlive: true,
   name: 'storeServicesProvider',
 });

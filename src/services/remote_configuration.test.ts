@@ -11,7 +11,8 @@ import { openTempStores, type TempStores } from '../store/testing/temp_stores';
 import { Scope } from '../state/scope';
 import type { StoreSystem } from '../store/index';
 import { remoteConfigUtils } from '../utils/remote_config';
-import { appConfigServicesProvider, type AppConfigServices } from './app_config_services';
+import type { AppConfigServices } from './app_config_services';
+import { appConfigServicesProvider } from '../providers/service_providers';
 import { createDatabaseClient, supabaseClientProvider } from './supabase_service';
 import { baseScope } from '../testing/base_world';
 
