@@ -4,7 +4,8 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { BuildSettings } from './configs/build_settings';
 import { BackLayer } from './navigation/back_dispatcher';
-import { systemBack } from './navigation/system_back';
+import { systemBackProvider } from './navigation/system_back';
+import { BackDispatcher } from './navigation/back_dispatcher';
 import { NativeAdNetwork } from './platform/native/ads';
 import { NativeAppSettings } from './platform/native/app_settings';
 import { listenToBackButton } from './platform/native/back_button';
@@ -37,10 +38,15 @@ import { passStoredAdConsent } from './services/ad_consent_services';
 import { platformProvider } from './providers/platform_provider';
 import type { Platform } from './platform/platform';
 import { Scope } from './state/scope';
-import { stores } from './store/index';
+import { StoreSystem } from './store/index';
+import { storeSystemProvider } from './providers/store_providers';
 import { prepareDevice } from './startup';
 import { showStartUpFailure } from './start_up_failure';
 import { ScopeProvider } from './state/scope_hooks';
+
+/** The game's store system and back dispatcher, handed to the scope below. */
+const stores = new StoreSystem();
+const systemBack = new BackDispatcher();
 
 /** An ad on screen takes the back action from every page and dialog, with a history entry of its own on the web. */
 function claimBackForAds(onBack: () => void): () => void {
@@ -103,7 +109,11 @@ export async function main(): Promise<void> {
   passStoredAdConsent(devicePorts.ads, stores.getStore('settings_db'));
   const platform: Platform = { ...devicePorts, messaging: chooseMessaging() };
   if (Capacitor.isNativePlatform()) await listenToBackButton(() => systemBack.dispatch());
-  const scope = new Scope([[platformProvider, () => platform]]);
+  const scope = new Scope([
+    [platformProvider, () => platform],
+    [storeSystemProvider, () => stores],
+    [systemBackProvider, () => systemBack],
+  ]);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ScopeProvider scope={scope}>
