@@ -158,14 +158,14 @@ describe('store providers', () => {
     expect(() => scope.read(playerDbProvider)).toThrow();
   });
 
-  it('logs the timer store handle disposal', async () => {
+  it('lets the timer store handle go once nothing watches it', async () => {
     await system.openLazyStore('timer_db');
     const { timerDbProvider } = await import('./store_providers');
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const scope = scopeOf(system);
     scope.watch(timerDbProvider).release();
     scope.flush();
-    expect(debug).toHaveBeenCalledWith('[APP] Timer Db Provider: onDispose');
+    expect(scope.exists(timerDbProvider)).toBe(false);
     debug.mockRestore();
   });
 });
