@@ -4,7 +4,7 @@ import { App } from './app';
 import { routesProvider } from './navigation/app_pages';
 import { useNavigator } from './navigation/navigator';
 import { PageRoute, type RouteSettings } from './navigation/page_route';
-import { uiScope, type UiScope } from './utils/testing/ui_scope';
+import { uiScope, type UiScope } from './testing/ui_scope';
 
 function Page({ name }: { name: string }) {
   const navigator = useNavigator();

@@ -11,27 +11,25 @@
 process.env.TZ = 'Europe/Vilnius';
 
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { placements } from './modules/admob/testing/ad_world';
+import { placements } from './testing/ad_world';
 import { rewardedOneProvider, type RewardedOneState } from './modules/admob/rewarded/rewarded_one_state';
 import { collectDailyReward, dailyAmount } from './modules/daily_rewards/providers/daily_collect';
 import { dailyRewardsProvider, type DailyRewardsState } from './modules/daily_rewards/providers/daily_rewards_state';
-import { settle } from './modules/daily_rewards/providers/testing/timer_world';
+import { settle } from './testing/timer_world';
 import { gameProvider } from './modules/game/providers/game_state';
 import { spinProvider, type SpinState } from './modules/wheel/providers/spin_state';
 import { FakeAdNetwork } from './platform/fake/ads';
 import { fakePlatform } from './platform/fake/platform';
 import type { RandomPort } from './platform/random';
 import { audioProvider } from './providers/audio_provider';
-import { platformProvider } from './providers/platform_provider';
 import { playerProvider, type PlayerNotifier } from './providers/player_providers';
-import { randomProvider } from './providers/random_provider';
-import { storeSystemProvider } from './providers/store_providers';
 import { Scope, type Subscription } from './state/scope';
 import { seededRandom } from './store/testing/seeded_random';
 import { openTempStores, type TempStores } from './store/testing/temp_stores';
 import { cutOffFileSystem, WriteCutter } from './store/testing/cut_off_fs';
 import { createNodeFileSystem } from './store/fs/node';
 import { settleOwed } from './services/settlements';
+import { baseScope } from './testing/base_world';
 
 const SEEDS = Number(process.env.MODEL_SEEDS ?? 24);
 const FIRST_SEED = Number(process.env.MODEL_SEED ?? 1);
@@ -164,12 +162,7 @@ class Game {
     this.ads.autoLoad = 'complete';
     const sound = { clickAudio: async () => {}, cardFlipAudio: async () => {}, diceLoopAudio: async () => {}, diceStopAudio: async () => {} };
     const system = stores.system;
-    this.scope = new Scope([
-      [storeSystemProvider, () => system],
-      [platformProvider, () => fakePlatform({ ads: this.ads })],
-      [randomProvider, () => random],
-      [audioProvider, () => sound],
-    ]);
+    this.scope = baseScope({ stores: system, platform: fakePlatform({ ads: this.ads }), random }, [[audioProvider, () => sound]]);
     // The coin badge of the home screen keeps the wallet for the whole run.
     this.wallet = this.scope.watch(playerProvider);
     // The start-up gate loads the first video.
@@ -197,7 +190,7 @@ class Game {
     const timers = this.scope.watch(dailyRewardsProvider);
     const rewarded = this.rewarded;
     const listener = () => {
-      if (rewarded.rewarded) timers.value.updateAdTime().catch(() => {});
+      if (rewarded.rewarded) timers.value.rereadAdTime().catch(() => {});
     };
     rewarded.addListener(listener);
     this.screen = {

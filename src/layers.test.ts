@@ -40,6 +40,8 @@ const FORBIDDEN: [string, string][] = [
   ['src/modules/deler_mode/providers/probe.ts', '../../game/providers/game_state'],
   ['src/modules/game/widgets/probe.tsx', '../../../store/index'],
   ['src/modules/game/providers/probe.ts', '../../../components/base_card'],
+  ['src/modules/game/providers/probe_hooks.ts', '../../../state/scope_hooks'],
+  ['src/modules/settings/widgets/probe.tsx', '../../how_to_play/widgets/rules_text'],
   ['src/modules/home/home_view.tsx', '../loding/loding_view'],
   ['src/modules/admob/rewarded/probe_state.ts', '../../wheel/providers/spin_state'],
   ['src/modules/admob/banners/one/probe.tsx', '../../../../store/index'],

@@ -3,8 +3,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { BuildSettings } from './configs/build_settings';
-import { BackLayer } from './navigation/back_dispatcher';
-import { systemBack } from './navigation/system_back';
+import { BackDispatcher, BackLayer } from './navigation/back_dispatcher';
+import { systemBackProvider } from './navigation/system_back';
 import { ConsoleAnalytics } from './platform/web/analytics_console';
 import { FirebaseAnalyticsAdapter } from './platform/web/analytics_firebase';
 import { WebAppSettings } from './platform/web/app_settings';
@@ -25,13 +25,19 @@ import { registerServiceWorker } from './platform/web/service_worker';
 import { SimulatedAdNetwork } from './platform/web/simulated_ads';
 import { ConsentGatedAdNetwork } from './platform/consent_gate';
 import { passStoredAdConsent } from './services/ad_consent_services';
-import { platformProvider, type Platform } from './providers/platform_provider';
+import { platformProvider } from './providers/platform_provider';
+import type { Platform } from './platform/platform';
 import { Scope } from './state/scope';
-import { stores } from './store/index';
+import { StoreSystem } from './store/index';
+import { storeSystemProvider } from './providers/store_providers';
 import { prepareDevice } from './startup';
 import { showStartUpFailure } from './start_up_failure';
 import { ScopeProvider } from './state/scope_hooks';
 import { whenStartUpSettled } from './state/start_up_settled';
+
+/** The game's store system and back dispatcher, handed to the scope below. */
+const stores = new StoreSystem();
+const systemBack = new BackDispatcher();
 
 /** An ad on screen takes the back action from every page and dialog, with a history entry of its own on the web. */
 function claimBackForAds(onBack: () => void): () => void {
@@ -99,7 +105,11 @@ export async function main(): Promise<void> {
   passStoredAdConsent(devicePorts.ads, stores.getStore('settings_db'));
   const platform: Platform = { ...devicePorts, messaging: chooseMessaging() };
   if (native !== null) await native.listenToBackButton(() => systemBack.dispatch());
-  const scope = new Scope([[platformProvider, () => platform]]);
+  const scope = new Scope([
+    [platformProvider, () => platform],
+    [storeSystemProvider, () => stores],
+    [systemBackProvider, () => systemBack],
+  ]);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ScopeProvider scope={scope}>

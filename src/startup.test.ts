@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DisplayPort, DocumentsPort, FirebasePort } from './platform/ports';
 import { createNodeFileSystem } from './store/fs/node';
-import { DATA_FILE_EXTENSION, StoreSystem } from './store/index';
+import { DATA_FILE_EXTENSION, StoreSystem, StoreUsageError } from './store/index';
 import { frame, v } from './store/testing/raw_frames';
 import { main as inspector } from '../tools/store';
 import { prepareDevice, startUpFailureOf } from './startup';
@@ -131,6 +131,34 @@ describe('a start-up that stops at a store', () => {
     expect(second).toBe(`${first}-2`);
     const kept = readdirSync(dir).filter((name) => name.includes('-damaged-'));
     expect(new Set(kept)).toEqual(new Set([`${first}${DATA_FILE_EXTENSION}`, `${second}${DATA_FILE_EXTENSION}`]));
+  });
+
+  it('moves a leftover compaction file aside with the data file, so the next start never takes it for the data', async () => {
+    writeDamaged();
+    const leftover = frame('player_db', v.player(1, 999));
+    writeFileSync(join(dir, 'player_db.kvlogc'), leftover);
+    stores.setDirectory(dir, createNodeFileSystem());
+
+    const keptAs = await stores.setAside('player_db', at);
+    expect(readFileSync(join(dir, `${keptAs}.kvlogc`))).toEqual(leftover);
+    await stores.closeAll();
+    stores = new StoreSystem({ log: () => {} });
+    await prepareDevice({ ...platform(), stores });
+    expect(stores.getStore('player_db').isEmpty).toBe(true);
+  });
+
+  it.each([
+    ['open', true],
+    ['still opening', false],
+  ])('refuses to set aside a store this opener has %s, and the store keeps its files', async (_case, awaitOpen) => {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, `timer_db${DATA_FILE_EXTENSION}`), frame('AdTimer', v.text('2024-05-04 18:42:07.318')));
+    stores.setDirectory(dir, createNodeFileSystem());
+    const opening = stores.openStore('timer_db');
+    if (awaitOpen) await opening;
+    await expect(stores.setAside('timer_db', at)).rejects.toBeInstanceOf(StoreUsageError);
+    expect((await opening).get('AdTimer')).toBe('2024-05-04 18:42:07.318');
+    expect(readdirSync(dir).some((name) => name.includes('-damaged-'))).toBe(false);
   });
 
   it('refuses to set aside a store that is open, here or in another opener', async () => {

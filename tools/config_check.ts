@@ -8,14 +8,15 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { PostgrestClient } from '@supabase/postgrest-js';
-import { ADS_TABLE, PLACEMENT_COLUMNS, PLACEMENTS, adServicesProvider, readAdsTable } from '../src/modules/admob/ad_providers/ad_services';
+import { PLACEMENT_COLUMNS, PLACEMENTS, adServicesProvider, readAdsTable } from '../src/modules/admob/ad_providers/ad_services';
 import { CURRENT_BUILD, InitNoInternetState, type GateView } from '../src/components/no_internet/init_no_internet_state';
 import { GOOGLE_PLAY_INSTALLER } from '../src/platform/ad_ports';
 import { FakeAdNetwork, FakeInstallSource } from '../src/platform/fake/ads';
 import { fakePlatform } from '../src/platform/fake/platform';
 import { platformProvider } from '../src/providers/platform_provider';
 import { storeSystemProvider } from '../src/providers/store_providers';
-import { CONFIG_COLUMNS, CONFIG_TABLE, appConfigServicesProvider, readConfigTable } from '../src/services/app_config_services';
+import { CONFIG_COLUMNS, readConfigTable } from '../src/services/app_config_services';
+import { appConfigServicesProvider } from '../src/providers/service_providers';
 import { formatReplyError, formatValue } from '../src/services/log_text';
 import { column, rowsOf, type ColumnType } from '../src/services/remote_rows';
 import { createDatabaseClient, supabaseClientProvider } from '../src/services/supabase_service';
@@ -31,7 +32,7 @@ export interface Io {
 }
 
 const USAGE = `usage: npm run config:check -- <database-url> <anon-key>
-  Reads ${CONFIG_TABLE} and ${ADS_TABLE} as the game does and prints, for each row and column, whether the
+  Reads ${CONFIG_STORE} and ${ADS_STORE} as the game does and prints, for each row and column, whether the
   game accepts it and what it stores, then what a first start shows. Exit 0 when a start would use the
   tables, 1 when it would fall back, 2 for a usage error.
 `;
@@ -131,15 +132,15 @@ const REFUSED_TABLE = 'accepted, but this start takes nothing from the table (se
 
 /** Prints the configuration table's verdicts; returns the problems that make a start fall back. */
 function reportConfig(io: Io, reply: { data: unknown; error: unknown }, play: Start): string[] {
-  const read = replyRows(CONFIG_TABLE, reply);
+  const read = replyRows(CONFIG_STORE, reply);
   if ('problem' in read) {
-    io.out(`${CONFIG_TABLE}: ${read.problem}\n`);
-    return [`${CONFIG_TABLE}: ${read.problem}`];
+    io.out(`${CONFIG_STORE}: ${read.problem}\n`);
+    return [`${CONFIG_STORE}: ${read.problem}`];
   }
   const { rows } = read;
-  io.out(`${CONFIG_TABLE}: ${rows.length} row${rows.length === 1 ? '' : 's'} (the game reads the first)\n`);
-  if (rows.length === 0) return [`${CONFIG_TABLE}: the reply has no first row`];
-  const cells = checkRow(CONFIG_TABLE, rows[0], CONFIG_COLUMNS);
+  io.out(`${CONFIG_STORE}: ${rows.length} row${rows.length === 1 ? '' : 's'} (the game reads the first)\n`);
+  if (rows.length === 0) return [`${CONFIG_STORE}: the reply has no first row`];
+  const cells = checkRow(CONFIG_STORE, rows[0], CONFIG_COLUMNS);
   const problems = cells.filter((c) => !c.ok).map((c) => c.reason!);
   const stored = play.config instanceof Map ? play.config : new Map<string, unknown>();
   io.out('  row 1\n');
@@ -157,16 +158,16 @@ function reportConfig(io: Io, reply: { data: unknown; error: unknown }, play: St
 
 /** Prints the advertisement table's verdicts; returns the problems that make a start fall back. */
 function reportAds(io: Io, reply: { data: unknown; error: unknown }, play: Start, other: Start): string[] {
-  const read = replyRows(ADS_TABLE, reply);
+  const read = replyRows(ADS_STORE, reply);
   if ('problem' in read) {
-    io.out(`${ADS_TABLE}: ${read.problem}\n`);
-    return [`${ADS_TABLE}: ${read.problem}`];
+    io.out(`${ADS_STORE}: ${read.problem}\n`);
+    return [`${ADS_STORE}: ${read.problem}`];
   }
   const { rows } = read;
-  io.out(`${ADS_TABLE}: ${rows.length} row${rows.length === 1 ? '' : 's'} by "id" (the game reads the first ${PLACEMENTS})\n`);
-  const used = rows.slice(0, PLACEMENTS).map((row) => checkRow(ADS_TABLE, row, PLACEMENT_COLUMNS));
+  io.out(`${ADS_STORE}: ${rows.length} row${rows.length === 1 ? '' : 's'} by "id" (the game reads the first ${PLACEMENTS})\n`);
+  const used = rows.slice(0, PLACEMENTS).map((row) => checkRow(ADS_STORE, row, PLACEMENT_COLUMNS));
   const problems = used.flatMap((cells, index) => cells.filter((c) => !c.ok).map((c) => `row ${index + 1}: ${c.reason}`));
-  if (rows.length < PLACEMENTS) problems.unshift(`${ADS_TABLE}: ${PLACEMENTS} rows are needed, the reply has ${rows.length}`);
+  if (rows.length < PLACEMENTS) problems.unshift(`${ADS_STORE}: ${PLACEMENTS} rows are needed, the reply has ${rows.length}`);
   rows.forEach((row, index) => {
     const id = `id ${shown(row.id)}`;
     if (index >= PLACEMENTS) {

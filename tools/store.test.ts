@@ -145,6 +145,48 @@ describe('put and compact', () => {
   });
 });
 
+describe('a store the game opens lazily, with a value that cannot be decoded', () => {
+  const good = frame('AdTimer', v.text('2024-05-04 18:42:07.318'));
+  const bad = frame('DailyTimer', v.raw(13));
+  const bytes = Buffer.concat([good, bad]);
+  const opens = /the game opens store "timer_db" \(it reads values on demand\), but reading key "DailyTimer" there fails until the game writes it again/;
+
+  function timerDir(): { dir: string; path: string } {
+    const dir = tempDir();
+    const path = join(dir, 'timer_db.kvlog');
+    writeFileSync(path, bytes);
+    return { dir, path };
+  }
+
+  it.each([
+    ['verify', 1, `frames=2 keys=2 superseded=0 bytes=${bytes.length} good_until=${bytes.length} status=damaged\n`],
+    ['dump', 0, '{"AdTimer":"2024-05-04 18:42:07.318"}\n'],
+  ])('%s says the game opens it and only that read fails', async (command, code, out) => {
+    const { dir, path } = timerDir();
+    const result = await run(command, dir, 'timer_db');
+    expect([result.code, result.out]).toEqual([code, out]);
+    expect(result.err).toMatch(new RegExp(`value in the frame at byte ${good.length} cannot be decoded: unknown value tag 13`));
+    expect(result.err).toMatch(opens);
+    expect(result.err).not.toMatch(/cannot open/);
+    expect(readFileSync(path).equals(bytes)).toBe(true);
+  });
+
+  it('put writes the value anew, as the game would; compact then drops the old frame', async () => {
+    const { dir, path } = timerDir();
+    expect(await run('put', dir, 'timer_db', 'DailyTimer', '"2024-05-05 00:00:00.000"')).toEqual({ code: 0, out: '', err: '' });
+    const repaired = frame('DailyTimer', v.text('2024-05-05 00:00:00.000'));
+    expect(readFileSync(path).equals(Buffer.concat([bytes, repaired]))).toBe(true);
+
+    const checked = await run('verify', dir, 'timer_db');
+    expect([checked.code, checked.out]).toEqual([0, `frames=3 keys=2 superseded=1 bytes=${bytes.length + repaired.length} good_until=${bytes.length + repaired.length} status=ok\n`]);
+    expect(checked.err).toMatch(/key "DailyTimer" in the frame at byte \d+ is superseded: the game never reads it, and compact drops it/);
+
+    expect((await run('compact', dir, 'timer_db')).code).toBe(0);
+    expect(readFileSync(path).equals(Buffer.concat([good, repaired]))).toBe(true);
+    expect(await run('verify', dir, 'timer_db')).toMatchObject({ code: 0, err: '' });
+  });
+});
+
 describe('errors', () => {
   it.each([
     ['no arguments', [], /^usage: npm run store -- <command> <dir> <store>/],

@@ -9,7 +9,8 @@ import { createNodeFileSystem } from '../src/store/fs/node';
 import { DATA_FILE_EXTENSION, type LazyStore, StoreSystem } from '../src/store/index';
 import { RecordRegistry } from '../src/store/record_registry';
 import { ValueCodec } from '../src/store/value_codec';
-import { readStoreFile } from './store_file';
+import { STORES } from '../src/startup';
+import { readStoreFile, type FileReport } from './store_file';
 import { fromJson, keyText, toJsonText } from './store_json';
 
 /** Where the inspector prints; each call is a whole line with its newline. */
@@ -23,7 +24,8 @@ const USAGE = `usage: npm run store -- <command> <dir> <store> [args]
   verify <dir> <store>            check every frame; exit 0 when sound, 1 when damaged (read-only)
   put <dir> <store> <key> <json>  store a value (opens the store, which cuts off a damaged tail)
   compact <dir> <store>           rewrite the log with only the latest frame of each key
-put and compact refuse a store with a frame that cannot be decoded, which the game cannot open.
+put and compact refuse a store with a frame that cannot be decoded, which the game cannot open; the game
+opens "timer_db" lazily, so there only reading such a value fails, and put writes the value anew.
 `;
 
 /** A failure the user can fix: one line on stderr and exit code 2. */
@@ -37,15 +39,35 @@ function readOnlyCodec(): ValueCodec {
   return new ValueCodec(records);
 }
 
-function report(dir: string, store: string) {
-  const file = readStoreFile(dir, store, readOnlyCodec());
+/** Whether the game opens the store `name` lazily, reading each value only when it is asked for. */
+function opensLazily(name: string): boolean {
+  return STORES.some((store) => store.lazy && store.name.toLowerCase() === name.toLowerCase());
+}
+
+function readFile(dir: string, store: string): FileReport | null {
+  return readStoreFile(dir, store, readOnlyCodec(), opensLazily(store));
+}
+
+function report(dir: string, store: string): FileReport {
+  const file = readFile(dir, store);
   if (file === null) throw new UsageError(`no store "${store.toLowerCase()}" in ${dir}`);
   return file;
 }
 
-/** Said under the damage of a frame that passes its checksum but cannot be decoded. */
-function undecodableNote(io: Io, store: string): void {
-  io.err(`the game cannot open store "${store.toLowerCase()}" with this frame (opening cuts off only a torn or checksum-damaged tail); put and compact refuse it\n`);
+/** What the game does with a frame that passes its checksum but cannot be decoded, said under the damage. */
+function undecodableNote(io: Io, store: string, file: FileReport): void {
+  const name = store.toLowerCase();
+  if (file.undecodable) {
+    io.err(`the game cannot open store "${name}" with this frame (opening cuts off only a torn or checksum-damaged tail); put and compact refuse it\n`);
+  }
+  for (const { key, offset, latest } of file.unreadable) {
+    const shown = JSON.stringify(keyText(key));
+    io.err(
+      latest
+        ? `the game opens store "${name}" (it reads values on demand), but reading key ${shown} there fails until the game writes it again; put writes it anew\n`
+        : `the value of key ${shown} in the frame at byte ${offset} is superseded: the game never reads it, and compact drops it\n`,
+    );
+  }
 }
 
 function dump(io: Io, dir: string, store: string): number {
@@ -53,8 +75,9 @@ function dump(io: Io, dir: string, store: string): number {
   if (file.fromCompactionFile) io.err(`note: no data file; read the compaction file ${file.path}\n`);
   const members = [...file.values].map(([key, value]) => `${JSON.stringify(keyText(key))}:${toJsonText(value)}`);
   io.out(`{${members.join(',')}}\n`);
-  if (file.damage !== null) io.err(`damage from byte ${file.goodUntil} of ${file.bytes}: ${file.damage}; shown are the frames before it\n`);
-  if (file.undecodable) undecodableNote(io, store);
+  if (file.unreadable.some((value) => value.latest) && file.goodUntil === file.bytes) io.err(`${file.damage}; shown are the other keys\n`);
+  else if (file.damage !== null) io.err(`damage from byte ${file.goodUntil} of ${file.bytes}: ${file.damage}; shown are the frames before it\n`);
+  undecodableNote(io, store, file);
   return 0;
 }
 
@@ -63,19 +86,21 @@ function verify(io: Io, dir: string, store: string): number {
   if (file.fromCompactionFile) io.err(`note: no data file; read the compaction file ${file.path}\n`);
   const status = file.damage === null ? 'ok' : 'damaged';
   io.out(
-    `frames=${file.frames} keys=${file.values.size} superseded=${file.superseded} bytes=${file.bytes} good_until=${file.goodUntil} status=${status}\n`,
+    `frames=${file.frames} keys=${file.values.size + file.unreadable.filter((value) => value.latest).length} superseded=${file.superseded} bytes=${file.bytes} good_until=${file.goodUntil} status=${status}\n`,
   );
   if (file.damage !== null) io.err(`${file.damage}\n`);
-  if (file.undecodable) undecodableNote(io, store);
+  undecodableNote(io, store, file);
   return file.damage === null ? 0 : 1;
 }
 
 /**
  * Writing commands open the store lazily, which decodes no value, so they would succeed on a file the game
  * cannot open. They refuse such a file instead and leave it untouched for `dump` and `verify` to examine.
+ * A store the game itself opens lazily is written as the game would: a later value replaces one that
+ * cannot be read.
  */
 function refuseUndecodable(dir: string, store: string): void {
-  const file = readStoreFile(dir, store, readOnlyCodec());
+  const file = readFile(dir, store);
   if (file?.undecodable) {
     throw new UsageError(`${file.damage}; the game cannot open store "${store.toLowerCase()}", so nothing was written (see verify)`);
   }

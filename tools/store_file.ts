@@ -3,6 +3,7 @@
 
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { readFrameKey } from '../src/store/frame';
 import { scanBytes } from '../src/store/frame_scan';
 import { DATA_FILE_EXTENSION, type StoreKey } from '../src/store/index';
 import type { ValueCodec } from '../src/store/value_codec';
@@ -25,6 +26,20 @@ export interface FileReport {
    * such a file stops the game from opening the store at all.
    */
   undecodable: boolean;
+  /**
+   * Of a store the game opens lazily (values read on demand): the frames whose value cannot be decoded. Such a
+   * store still opens; only reading such a value fails, and a later write of its key replaces it.
+   */
+  unreadable: UnreadableValue[];
+}
+
+/** A frame of a lazily opened store whose key reads but whose value does not. */
+export interface UnreadableValue {
+  key: StoreKey;
+  offset: number;
+  reason: string;
+  /** It is the key's latest frame, so the game's read of the key fails; otherwise the game never reads it. */
+  latest: boolean;
 }
 
 /** Why the frame at `offset` failed the checks of a frame. */
@@ -37,8 +52,12 @@ function badFrameReason(bytes: Uint8Array, offset: number): string {
   return 'its checksum does not match';
 }
 
-/** Reads the store `name` of `dir` (data file, else a leftover compaction file); null when neither exists. */
-export function readStoreFile(dir: string, name: string, codec: ValueCodec): FileReport | null {
+/**
+ * Reads the store `name` of `dir` (data file, else a leftover compaction file); null when neither exists.
+ * With `lazy`, values are decoded one by one, as the game reads a lazily opened store: a value that cannot be
+ * decoded is listed and the scan goes on.
+ */
+export function readStoreFile(dir: string, name: string, codec: ValueCodec, lazy = false): FileReport | null {
   const data = join(dir, name.toLowerCase() + DATA_FILE_EXTENSION);
   const compaction = data + 'c';
   const fromCompactionFile = !existsSync(data) && existsSync(compaction);
@@ -52,13 +71,38 @@ export function readStoreFile(dir: string, name: string, codec: ValueCodec): Fil
   let damage: string | null = null;
   let undecodable = false;
   let goodUntil = bytes.length;
+  const unreadable: UnreadableValue[] = [];
+  const latestUnreadable = new Map<StoreKey, UnreadableValue>();
+  const valueReader = codec.newReader();
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  /** The value of the frame at `offset`, or its entry in `unreadable`. */
+  const readValue = (key: StoreKey, offset: number, length: number): { value: unknown } | UnreadableValue => {
+    try {
+      readFrameKey(valueReader, bytes, view, offset, length);
+      return { value: valueReader.readValue() };
+    } catch (error) {
+      const entry = { key, offset, reason: error instanceof Error ? error.message : String(error), latest: true };
+      unreadable.push(entry);
+      return entry;
+    }
+  };
   try {
-    const scan = scanBytes(bytes, codec.newReader(), true, (key, offset, length, remove, value) => {
+    const scan = scanBytes(bytes, codec.newReader(), !lazy, (key, offset, length, remove, value) => {
       frames++;
       next = offset + length;
-      if (values.has(key)) superseded++;
+      if (values.has(key) || latestUnreadable.has(key)) superseded++;
+      const earlier = latestUnreadable.get(key);
+      if (earlier !== undefined) {
+        earlier.latest = false;
+        latestUnreadable.delete(key);
+      }
+      const read = remove || !lazy ? { value } : readValue(key, offset, length);
       if (remove) values.delete(key);
-      else values.set(key, value);
+      else if ('value' in read) values.set(key, read.value);
+      else {
+        values.delete(key);
+        latestUnreadable.set(key, read);
+      }
     });
     if (scan.damaged) {
       goodUntil = scan.goodUntil;
@@ -69,5 +113,8 @@ export function readStoreFile(dir: string, name: string, codec: ValueCodec): Fil
     damage = error instanceof Error ? error.message : String(error);
     undecodable = true;
   }
-  return { path, fromCompactionFile, bytes: bytes.length, frames, superseded, values, goodUntil, damage, undecodable };
+  // A superseded value is never read again, and the next compaction drops it: no damage.
+  const first = unreadable.find((value) => value.latest);
+  if (damage === null && first !== undefined) damage = `the value in the frame at byte ${first.offset} cannot be decoded: ${first.reason}`;
+  return { path, fromCompactionFile, bytes: bytes.length, frames, superseded, values, goodUntil, damage, undecodable, unreadable };
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { argb } from '../utils/color';
+import { argb } from '../configs/color';
 import { cssTextOutline } from '../utils/text_outline';
 import { FitBox } from './fit_text';
 import { Glyph, type GlyphSource } from './icon';

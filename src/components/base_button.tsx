@@ -1,5 +1,5 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import { argb } from '../utils/color';
+import { argb } from '../configs/color';
 import { OpaqueTap } from '../utils/opaque_tap';
 import { cssTextOutline } from '../utils/text_outline';
 import { Bevel } from './bevel';

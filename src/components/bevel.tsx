@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { argb } from '../utils/color';
+import { argb } from '../configs/color';
 
 /** Space around what a layer holds: the same on every side, or per side (missing sides are 0). */
 export type Insets = number | { top?: number; right?: number; bottom?: number; left?: number };

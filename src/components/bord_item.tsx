@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { withOpacity } from '../utils/color';
+import { withOpacity } from '../configs/color';
 import { OpaqueTap } from '../utils/opaque_tap';
 import { Bevel } from './bevel';
 import { FitBox, FitText } from './fit_text';

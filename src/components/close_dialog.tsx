@@ -1,4 +1,4 @@
-import { argb, withOpacity } from '../utils/color';
+import { argb, withOpacity } from '../configs/color';
 import { useDialog } from '../utils/dialog';
 import { cssTextOutline } from '../utils/text_outline';
 import { Utils } from '../utils/utils';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { argb } from '../utils/color';
+import { argb } from '../configs/color';
 import { cssTextOutline } from '../utils/text_outline';
 import { formatHHMMSS, fullTime } from './count_down_text';
 import { FitBox } from './fit_text';

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { IconGlyph } from '../models/dice';
-import { argb } from '../utils/color';
+import { argb } from '../configs/color';
 
 /** A glyph of an icon font, or a code point of the "Phosphor" font. */
 export type GlyphSource = IconGlyph | number;

@@ -16,10 +16,7 @@ interface InitNoInternetProps {
 export function InitNoInternet({ child, onBack }: InitNoInternetProps) {
   const state = useProvider(initNoInternetProvider);
   const view = useSyncExternalStore(
-    (onChange) => {
-      state.addListener(onChange);
-      return () => state.removeListener(onChange);
-    },
+    (onChange) => state.addListener(onChange),
     () => state.view,
   );
   useEffect(() => state.start(), [state]);

@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { argb } from '../utils/color';
-import { uiScope, type UiScope } from '../utils/testing/ui_scope';
+import { argb } from '../configs/color';
+import { uiScope, type UiScope } from '../testing/ui_scope';
 import { BaseButton } from './base_button';
 import { BaseCard } from './base_card';
 import { BaseCoin } from './base_coin';

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 import { ICON } from '../configs/icon_codepoints';
 import { useBackGuard } from '../navigation/use_back_guard';
-import { argb } from '../utils/color';
-import { dialog, useDialog } from '../utils/dialog';
-import { snakbar } from '../utils/snakbar';
+import { argb } from '../configs/color';
 import { cssTextOutline } from '../utils/text_outline';
 import { BaseButton } from './base_button';
 import { BaseCard } from './base_card';
@@ -16,6 +14,8 @@ import { FitBox } from './fit_text';
 import { Palettes } from './palettes';
 import { SettingsCard } from './settings_card';
 import { MONTSERRAT } from './text_styles';
+import { useDialog } from '../utils/dialog';
+import { Utils } from '../utils/utils';
 
 const SYMBOLS = [
   ['Club', ICON.club],
@@ -59,16 +59,16 @@ function SampleDialog({ refuse }: { refuse: boolean }) {
 /** Every piece of the UI kit on one page, for review: reached with `?kit` on the start-up page. */
 export default function KitGallery() {
   const openDialog = async (refuse: boolean) => {
-    const result = await dialog<boolean>(<SampleDialog refuse={refuse} />, { label: 'EXIT GAME!' });
-    snakbar(`Dialog closed with ${String(result)}`);
+    const result = await Utils.dialog<boolean>(<SampleDialog refuse={refuse} />, { label: 'EXIT GAME!' });
+    Utils.snakbar(`Dialog closed with ${String(result)}`);
   };
   return (
     <main data-testid="kit-gallery" style={{ boxSizing: 'border-box', height: '100%', overflowY: 'auto', padding: 16 }}>
       <Section title="Top bar">
         <BaseImageCard colors={Palettes.gold} />
-        <BaseIconButton icon={ICON.home} tooltip="Home" onTap={() => snakbar('Home tapped')} />
+        <BaseIconButton icon={ICON.home} tooltip="Home" onTap={() => Utils.snakbar('Home tapped')} />
         <BaseNotification>
-          <BaseIconButton icon={ICON.getCoins} tooltip="Get Coins" onTap={() => snakbar('Get Coins tapped')} />
+          <BaseIconButton icon={ICON.getCoins} tooltip="Get Coins" onTap={() => Utils.snakbar('Get Coins tapped')} />
         </BaseNotification>
         <BaseIconButton icon={ICON.settings} tooltip="Settings" colors={Palettes.steel} />
         <BaseCoin />
@@ -76,17 +76,17 @@ export default function KitGallery() {
       <Section title="Buttons">
         {(['red', 'green', 'steel', 'grey', 'gold'] as const).map((name) => (
           <div key={name} style={{ width: 180 }}>
-            <BaseButton text={name.toUpperCase()} colors={Palettes[name]} onTap={() => snakbar(`${name} tapped`)} />
+            <BaseButton text={name.toUpperCase()} colors={Palettes[name]} onTap={() => Utils.snakbar(`${name} tapped`)} />
           </div>
         ))}
         <div style={{ width: 180 }}>
-          <BaseButton text="ROLL DICE" colors={Palettes.green} disabled onTap={() => snakbar('never')} />
+          <BaseButton text="ROLL DICE" colors={Palettes.green} disabled onTap={() => Utils.snakbar('never')} />
         </div>
         <div style={{ width: 220 }}>
-          <BaseButton text="PLAY" icon={ICON.play} onTap={() => snakbar('PLAY tapped')} />
+          <BaseButton text="PLAY" icon={ICON.play} onTap={() => Utils.snakbar('PLAY tapped')} />
         </div>
         <div style={{ width: 140 }}>
-          <BaseButton text="FLIP CARD 100 COIN" colors={Palettes.steel} onTap={() => snakbar('FLIP tapped')} />
+          <BaseButton text="FLIP CARD 100 COIN" colors={Palettes.steel} onTap={() => Utils.snakbar('FLIP tapped')} />
         </div>
       </Section>
       <Section title="Board tiles">
@@ -98,7 +98,7 @@ export default function KitGallery() {
               radius={12}
               value={[0, 1, 2, 50, 100, 1000][index]}
               colors={index < 2 ? Palettes.steel : undefined}
-              onTap={() => snakbar(`${name} tapped`)}
+              onTap={() => Utils.snakbar(`${name} tapped`)}
               style={{ flex: 1 }}
             />
           </div>
@@ -115,7 +115,7 @@ export default function KitGallery() {
         ))}
       </Section>
       <Section title="Cards">
-        <BaseCard radius={24} width={200} height={120} label="DAILY REWARDS" onTap={() => snakbar('$ 500 Coin Received!')}>
+        <BaseCard radius={24} width={200} height={120} label="DAILY REWARDS" onTap={() => Utils.snakbar('$ 500 Coin Received!')}>
           <div style={{ display: 'flex', flex: 1 }}>
             <FitBox>
               <span style={{ fontSize: 16, fontWeight: 700, letterSpacing: 2, color: argb(0xfffadd69), textShadow: cssTextOutline(0xff592148) }}>{'DAILY\nREWARDS'}</span>
@@ -125,7 +125,7 @@ export default function KitGallery() {
         <BaseCard radius={16} width={160} height={120} inset={4} colors={Palettes.steel}>
           <div style={{ flex: 1, borderRadius: 6, background: argb(0xff7a8ca0) }} />
         </BaseCard>
-        <SettingsCard height={68} style={{ width: 260 }} onTap={() => snakbar('Sound tapped')}>
+        <SettingsCard height={68} style={{ width: 260 }} onTap={() => Utils.snakbar('Sound tapped')}>
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', padding: '0 12px', fontFamily: MONTSERRAT, color: 'rgba(255,255,255,0.6)' }}>Sound</div>
         </SettingsCard>
       </Section>
@@ -137,7 +137,7 @@ export default function KitGallery() {
           <BaseButton text="STUBBORN DIALOG" colors={Palettes.steel} onTap={() => openDialog(true)} />
         </div>
         <div style={{ width: 200 }}>
-          <BaseButton text="NOTICE" colors={Palettes.grey} onTap={() => snakbar('$400.0 Coin Received')} />
+          <BaseButton text="NOTICE" colors={Palettes.grey} onTap={() => Utils.snakbar('$400.0 Coin Received')} />
         </div>
       </Section>
       <Section title="Palettes">

@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkLookupError } from '../platform/ports';
-import { platformProvider, type Platform } from '../providers/platform_provider';
-import { settingsDbProvider } from '../providers/store_providers';
-import { Scope } from '../state/scope';
+import type { Platform } from '../platform/platform';
 import { ScopeProvider } from '../state/scope_hooks';
 import { NoInternet } from './no_internet';
+import { baseScope } from '../testing/base_world';
+import type { Store } from '../store/types';
 
 /** What one look-up answers: addresses, an error, or "hang" for no answer at all. */
 type LookupAnswer = string[] | Error | 'hang';
@@ -34,10 +34,7 @@ async function renderGate(...answers: LookupAnswer[]) {
   const onBack = vi.fn();
   // Sound and tap vibration switched off: the taps here touch no player and no haptic engine.
   const settingsDb = { get: (key: string) => (key === 'audio' || key === 'feedback' ? 'false' : null) };
-  const scope = new Scope([
-    [platformProvider, () => ({ hostLookup }) as unknown as Platform],
-    [settingsDbProvider, () => settingsDb],
-  ]);
+  const scope = baseScope({ platform: { hostLookup } as unknown as Platform, settingsDb: settingsDb as unknown as Store });
   render(
     <StrictMode>
       <ScopeProvider scope={scope}>

@@ -1,4 +1,4 @@
-export { argb, withOpacity } from '../utils/color';
+export { argb, withOpacity } from '../configs/color';
 
 /** Six ARGB colours, slots 0 to 5, read by the bevelled pieces; a missing slot falls back to the piece's default. */
 export type Palette = readonly (number | null | undefined)[];

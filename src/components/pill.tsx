@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { argb } from '../utils/color';
+import { argb } from '../configs/color';
 import { cssTextOutline } from '../utils/text_outline';
 import { Bevel } from './bevel';
 import { CARD_COLORS } from './base_card';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Glyph } from './icon';
 import { ICON } from '../configs/icon_codepoints';
-import { argb, withOpacity } from '../utils/color';
+import { argb, withOpacity } from '../configs/color';
 
 const FADE = withOpacity(0xff4f4e6b, 0.95);
 

@@ -2,7 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { AppTheme } from '../configs/app_theme';
 import { ICON } from '../configs/icon_codepoints';
 import type { StartUpFailure } from '../startup';
-import { argb } from '../utils/color';
+import { argb } from '../configs/color';
 import { cssTextOutline } from '../utils/text_outline';
 import { AlertScreen } from './alert_screen';
 import { Bevel } from './bevel';

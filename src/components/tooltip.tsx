@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { argb } from '../utils/color';
+import { argb } from '../configs/color';
 import { MONTSERRAT } from './text_styles';
 
 const HEIGHT = 48;

@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { rewardDuesProvider, nextReward, type RewardKind, type RewardWaits } from '../providers/reward_dues_provider';
 import { useProvider, useScope, useSelect } from '../state/scope_hooks';
-import { remoteConfigUtils } from '../utils/remote_config';
-import { argb } from '../utils/color';
+import { argb } from '../configs/color';
 import { cssTextOutline } from '../utils/text_outline';
 import { BaseButton } from './base_button';
 import { BaseCard } from './base_card';
 import { formatHHMMSS } from './count_down_text';
 import { Palettes } from './palettes';
 import { MONTSERRAT } from './text_styles';
+import { Utils } from '../utils/utils';
 
 const NAMES: Record<RewardKind, string> = { daily: 'Daily reward', video: 'Video', freeFlip: 'Free flip' };
 /** How often the waits are read again while the panel is up. */
@@ -27,7 +27,7 @@ export function nextRewardText(waits: RewardWaits | undefined, kinds: readonly R
 /** The rewards offered here: the video only when the rewarded placement is on. */
 function useOfferedRewards(): RewardKind[] {
   const scope = useScope();
-  const video = remoteConfigUtils.getRewarded(scope, 'active') === true;
+  const video = Utils.getRewarded(scope, 'active') === true;
   return video ? ['daily', 'video', 'freeFlip'] : ['daily', 'freeFlip'];
 }
 

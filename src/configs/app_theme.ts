@@ -1,4 +1,4 @@
-import { argb } from '../utils/color';
+import { argb } from './color';
 import { FadePageTransitionBuilder } from '../utils/fade_transition';
 
 /** What the dark theme settles for every screen that does not say otherwise; colours are ARGB. */

@@ -64,8 +64,5 @@ export const ICON = {
   noConnection: 0xfb9b,
 } as const;
 
-/** A glyph's short name. */
-export type IconName = keyof typeof ICON;
-
 /** The distinct code points of `ICON`, ascending: what the font subset must hold. */
 export const ICON_CODEPOINTS: readonly number[] = [...new Set(Object.values(ICON))].sort((a, b) => a - b);

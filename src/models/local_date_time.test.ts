@@ -19,6 +19,9 @@ describe('LocalDateTime text', () => {
     ['four fraction digits', '2024-05-04 18:42:07.3182'],
     ['a day the month does not have', '2024-02-30 00:00:00.000'],
     ['hour 24', '2024-05-04 24:00:00.000'],
+    ['minute 60', '2024-05-04 18:60:07.318'],
+    ['second 60', '2024-05-04 18:42:60.318'],
+    ['text before the date', 'due 2024-05-04 18:42:07.318'],
     ['empty text', ''],
   ])('refuses %s', (_label, text) => {
     expect(() => LocalDateTime.parse(text)).toThrow(RangeError);

@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { Scope } from '../state/scope';
 import { AppPages, routesProvider } from './app_pages';
+import { baseScope } from '../testing/base_world';
 
 const TABLE = ['/', '/home', '/play', '/play-dealer', '/spin', '/daily_rewards', '/settings', '/how_to_play'];
 
@@ -22,7 +22,7 @@ describe('AppPages.generateRoute', () => {
 
 describe('routesProvider', () => {
   it('hands out the one instance, made on first use', () => {
-    const scope = new Scope();
+    const scope = baseScope();
     expect(scope.read(routesProvider)).toBe(AppPages.instance);
     expect(AppPages._instance).toBe(AppPages.instance);
   });

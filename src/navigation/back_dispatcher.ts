@@ -55,12 +55,6 @@ export class BackDispatcher extends Observable {
     return this.targets.reduce((sum, t) => sum + t.target.historyDepth, 0);
   }
 
-  /** Told whenever targets come, go or change depth. */
-  subscribe(listener: () => void): () => void {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  }
-
   /** Targets call this when their depth changed. */
   changed(): void {
     this.notifyListeners();

@@ -68,7 +68,7 @@ export function connectBrowserBack(dispatcher: BackDispatcher, win: BrowserWindo
     if (dispatcher.dispatch()) key.preventDefault();
   };
 
-  const unsubscribe = dispatcher.subscribe(schedule);
+  const unsubscribe = dispatcher.addListener(schedule);
   win.addEventListener('popstate', onPopState);
   win.addEventListener('keydown', onKeyDown);
   sync();

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialog, DialogHost, useDialog } from '../utils/dialog';
-import { uiScope, type UiScope } from '../utils/testing/ui_scope';
+import { uiScope, type UiScope } from '../testing/ui_scope';
 import { BackDispatcher } from './back_dispatcher';
 import { useBackGuard } from './use_back_guard';
 import { Navigator, useNavigator } from './navigator';

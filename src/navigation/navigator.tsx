@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import type { AnimationController } from '../utils/animation_controller';
+import type { AnimationController } from '../components/animation_controller';
 import { FadePageTransitionBuilder } from '../utils/fade_transition';
-import { canTakeFocusBack, firstFocusable, focusedElement, focusWhenReachable } from '../utils/focus';
+import { canTakeFocusBack, firstFocusable, focusedElement, focusWhenReachable } from '../components/focus';
 import { decorativeDuration } from '../utils/motion';
 import { BackLayer } from './back_dispatcher';
 import { BackGuardContext } from './use_back_guard';
@@ -59,8 +59,8 @@ export function Navigator({ initialRoute, onGenerateRoute, observer, transition 
       }),
   );
   useEffect(() => stack.setObserver(observer), [stack, observer]);
-  const subscribeStack = useMemo(() => (onChange: () => void) => stack.subscribe(onChange), [stack]);
-  const subscribeDispatcher = useMemo(() => (onChange: () => void) => dispatcher.subscribe(onChange), [dispatcher]);
+  const subscribeStack = useMemo(() => (onChange: () => void) => stack.addListener(onChange), [stack]);
+  const subscribeDispatcher = useMemo(() => (onChange: () => void) => dispatcher.addListener(onChange), [dispatcher]);
   const entries = useSyncExternalStore(subscribeStack, () => stack.entries);
   // While a dialog lies above the pages none of them takes input.
   const covered = useSyncExternalStore(subscribeDispatcher, () => dispatcher.hasAbove(BackLayer.pages));

@@ -2,7 +2,7 @@
 
 import type { ReactNode } from 'react';
 import { Observable } from '../state/observable';
-import { AnimationController } from '../utils/animation_controller';
+import { AnimationController } from '../components/animation_controller';
 import type { BackTarget } from './back_dispatcher';
 import { BackGuardRegistry } from './back_guards';
 import type { PageObserver } from './page_observer';
@@ -122,12 +122,6 @@ export class PageStack extends Observable implements BackTarget {
   handleBack(): boolean {
     if (!this.top.backGuards.allowsBack()) return true;
     return this.pop();
-  }
-
-  /** Told after each change of `entries`. */
-  subscribe(listener: () => void): () => void {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
   }
 
   /** Stops the transitions; pending pushes stay pending. */

@@ -71,11 +71,5 @@ export interface AdNetworkPort {
   showBanner(host: HTMLElement, placementId: string, size: BannerSize, callbacks: BannerCallbacks): BannerHandle;
 }
 
-/** The platform members the advertising code needs. */
-export interface AdPlatform {
-  ads: AdNetworkPort;
-  installSource: InstallSourcePort;
-}
-
 /** The package name of the Google Play store: the one install source that switches ads on. */
 export const GOOGLE_PLAY_INSTALLER = 'com.android.vending';

@@ -2,11 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudio } from '../platform/fake/audio';
 import { fakePlatform } from '../platform/fake/platform';
 import { openTempStores, type TempStores } from '../store/testing/temp_stores';
-import { Scope } from '../state/scope';
 import type { Store } from '../store/types';
 import { AudioState, audioProvider } from './audio_provider';
-import { platformProvider } from './platform_provider';
-import { settingsDbProvider } from './store_providers';
+import { baseScope } from '../testing/base_world';
 
 const LOOP = 'assets/raw/click.wav';
 const CLICK = 'assets/raw/click_2.wav';
@@ -90,17 +88,15 @@ describe('AudioState operations', () => {
   });
 
   it.each([
-    ['clickAudio', [`1.load(${CLICK})`, '1.setVolume(0.4)', '1.play()'], '[APP] CLICK_2 Audio Played'],
-    ['cardFlipAudio', [`2.load(${FLIP})`, '2.play()'], '[APP] CARD_FLIP Audio Played'],
-    ['diceLoopAudio', ['0.setLoopOne()', '0.play()'], '[APP] CLICK_1 Audio Played'],
-    ['diceStopAudio', ['0.stop()'], undefined],
-    ['dispose', ['0.release()', '1.release()', '2.release()'], undefined],
-  ] as const)('%s asks the players for %j', async (operation, calls, line) => {
+    ['clickAudio', [`1.load(${CLICK})`, '1.setVolume(0.4)', '1.play()']],
+    ['cardFlipAudio', [`2.load(${FLIP})`, '2.play()']],
+    ['diceLoopAudio', ['0.setLoopOne()', '0.play()']],
+    ['diceStopAudio', ['0.stop()']],
+    ['dispose', ['0.release()', '1.release()', '2.release()']],
+  ] as const)('%s asks the players for %j', async (operation, calls) => {
     const state = await readyState();
-    debug.mockClear();
     await state[operation]();
     expect(audio.calls).toEqual(calls);
-    expect(logged()).toEqual(line ? [line] : []);
   });
 
   it('plays the loaded loop again on the second roll without reloading it', async () => {
@@ -163,11 +159,8 @@ describe('AudioState operations', () => {
 });
 
 describe('audioProvider', () => {
-  it('keeps one instance for the process and logs before releasing it on disposal', async () => {
-    const scope = new Scope([
-      [settingsDbProvider, () => settingsDb],
-      [platformProvider, () => fakePlatform({ audio })],
-    ]);
+  it('keeps one instance for the process and releases its players on disposal', async () => {
+    const scope = baseScope({ settingsDb, platform: fakePlatform({ audio }) });
     const first = scope.watch(audioProvider);
     first.release();
     scope.flush();
@@ -176,6 +169,5 @@ describe('audioProvider', () => {
     audio.clear();
     scope.disposeAll();
     await vi.waitFor(() => expect(audio.calls).toEqual(['0.release()', '1.release()', '2.release()']));
-    expect(logged()).toContain('[APP] Audio Provider: onDispose');
   });
 });

@@ -9,7 +9,8 @@ import { saveFailuresProvider } from './save_failures';
 import { cutOffFileSystem, WriteCutter } from '../store/testing/cut_off_fs';
 import { createNodeFileSystem } from '../store/fs/node';
 import { owe } from '../services/settlements';
-import { playerDbProvider, storeSystemProvider } from './store_providers';
+import { playerDbProvider } from './store_providers';
+import { baseScope } from '../testing/base_world';
 
 let stores: TempStores;
 let system: StoreSystem;
@@ -22,7 +23,7 @@ async function loadedWallet(scope: Scope) {
 }
 
 function scopeOf(s: StoreSystem): Scope {
-  return new Scope([[storeSystemProvider, () => s]]);
+  return baseScope({ stores: s });
 }
 
 beforeEach(async () => {
@@ -116,7 +117,7 @@ describe('PlayerNotifier when a write fails', () => {
     ['the first of two in flight; the second is stored without it', 1, [100, 50], 5050],
     ['the second of two in flight; the first stays', 2, [100, 50], 5100],
   ])('a change whose write fails (%s) is taken off the balance on show and never stored', async (_case, failing, changes, after) => {
-    const scope = new Scope([[storeSystemProvider, () => disk.system]]);
+    const scope = baseScope({ stores: disk.system });
     const wallet = await loadedWallet(scope);
     cutter.failWriteAt(failing);
     const results = await Promise.allSettled(changes.map((amount) => wallet.updatePlayer(amount)));
@@ -131,7 +132,7 @@ describe('PlayerNotifier when a write fails', () => {
   });
 
   it('adds owed coins once, however often they are settled, and not at all once a start has paid them', async () => {
-    const scope = new Scope([[storeSystemProvider, () => disk.system]]);
+    const scope = baseScope({ stores: disk.system });
     const wallet = await loadedWallet(scope);
     const owed = owe(400);
     await Promise.all([wallet.settle('AdOwed', owed), wallet.settle('AdOwed', owed)]);
@@ -157,14 +158,14 @@ describe('store providers', () => {
     expect(() => scope.read(playerDbProvider)).toThrow();
   });
 
-  it('logs the timer store handle disposal', async () => {
+  it('lets the timer store handle go once nothing watches it', async () => {
     await system.openLazyStore('timer_db');
     const { timerDbProvider } = await import('./store_providers');
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const scope = scopeOf(system);
     scope.watch(timerDbProvider).release();
     scope.flush();
-    expect(debug).toHaveBeenCalledWith('[APP] Timer Db Provider: onDispose');
+    expect(scope.exists(timerDbProvider)).toBe(false);
     debug.mockRestore();
   });
 });

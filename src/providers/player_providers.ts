@@ -5,6 +5,7 @@ import { StateNotifier } from '../state/observable';
 import { provider, type Ref } from '../state/scope';
 import type { StoreKey } from '../store/index';
 import { saveFailuresProvider, type SaveFailures } from './save_failures';
+import { playerDbProvider } from './store_providers';
 
 /** One change of the balance waiting for its turn to be written. */
 interface Change {
@@ -22,7 +23,7 @@ function applied(coin: number, change: Change): number {
 }
 
 /** The one service that reads and writes the player record. */
-export const storeServicesProvider = provider((ref) => new StoreServices(ref), {
+export const storeServicesProvider = provider((ref) => new StoreServices(ref.read(playerDbProvider)), {
   keepAlive: true,
   name: 'storeServicesProvider',
 });
@@ -56,7 +57,9 @@ export class PlayerNotifier extends StateNotifier<Player> {
   /** Loads the stored record and installs it; listeners are told. */
   async getPlayer(): Promise<void> {
     const updatesBefore = this.updates;
-    const player = await this.ref.read(storeServicesProvider).getPlayer();
+    const player = this.ref.read(storeServicesProvider).storedPlayer();
+    // Installed a turn later, so the screen that made this wallet is listening when it is told.
+    await Promise.resolve();
     if (this.disposed) return;
     // An update made while the load was on its way is already in the store and in the state.
     if (this.updates !== updatesBefore) return;

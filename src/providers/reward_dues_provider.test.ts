@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextRewardText } from '../components/way_out';
-import { dailyRewardsProvider, storeAdDueMoment } from '../modules/daily_rewards/providers/daily_rewards_state';
+import { dailyRewardsProvider } from '../modules/daily_rewards/providers/daily_rewards_state';
+import { storeVideoWait } from '../modules/admob/rewarded/rewarded_one_state';
+import { owe } from '../services/settlements';
 import { audioProvider } from './audio_provider';
 import { baseScope, memoryPlayerDb } from '../testing/base_world';
-import { runUpdate, settle, timerWorld, type TimerWorld } from '../modules/daily_rewards/providers/testing/timer_world';
+import { runUpdate, settle, timerWorld, type TimerWorld } from '../testing/timer_world';
 import { spinProvider } from '../modules/wheel/providers/spin_state';
 import { rewardDuesProvider } from './reward_dues_provider';
 
@@ -31,7 +33,7 @@ describe('RewardDuesState', () => {
     const daily = scope.watch(dailyRewardsProvider).value;
     await settle();
     await runUpdate(daily.updateDailyTime());
-    await storeAdDueMoment(world.timerDb);
+    await storeVideoWait(world.timerDb, owe(400));
     const spin = scope.watch(spinProvider).value;
     await settle();
     await runUpdate(spin._updateTime());

@@ -1,8 +1,13 @@
-import { stores, type LazyStore, type Store, type StoreSystem } from '../store/index';
+import type { LazyStore, Store, StoreSystem } from '../store/index';
 import { provider } from '../state/scope';
 
-/** The store system that start-up opened; tests override it with one of their own. */
-export const storeSystemProvider = provider<StoreSystem>(() => stores, { keepAlive: true, name: 'storeSystemProvider' });
+/** The store system that start-up opened; main.tsx (or a test) supplies it as an override. */
+export const storeSystemProvider = provider<StoreSystem>(
+  () => {
+    throw new Error('No store system was wired into this scope');
+  },
+  { keepAlive: true, name: 'storeSystemProvider' },
+);
 
 /** The open store "player_db". */
 export const playerDbProvider = provider<Store>((ref) => ref.read(storeSystemProvider).getStore('player_db'), {

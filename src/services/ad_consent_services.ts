@@ -1,10 +1,7 @@
 // The player's choice on personalised ads: asked once on the first start, kept in "settings_db",
 // passed to the ad network on every start before it starts, and changed from the settings page.
 import type { AdNetworkPort } from '../platform/ad_ports';
-import { adNetworkProvider } from '../providers/ad_platform_providers';
-import { settingsDbProvider } from '../providers/store_providers';
 import { Observable } from '../state/observable';
-import { provider } from '../state/scope';
 import type { Store } from '../store/types';
 
 /** The key of the choice in "settings_db": "true" or "false"; missing means not asked yet. */
@@ -65,9 +62,3 @@ export class AdConsentState extends Observable {
     this.ads.setConsent(false);
   }
 }
-
-/** The one consent state of the process. */
-export const adConsentProvider = provider((ref) => new AdConsentState(ref.read(settingsDbProvider), ref.read(adNetworkProvider)), {
-  keepAlive: true,
-  name: 'adConsentProvider',
-});

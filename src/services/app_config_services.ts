@@ -1,13 +1,9 @@
 import type { PostgrestClient } from '@supabase/postgrest-js';
-import { adNetworkProvider } from '../providers/ad_platform_providers';
 import type { AdNetworkPort } from '../platform/ad_ports';
-import { storeSystemProvider } from '../providers/store_providers';
-import { provider, type Ref } from '../state/scope';
 import type { StoreSystem } from '../store/index';
 import { CONFIG_STORE } from '../utils/remote_config';
 import { formatFailure, formatReplyError, formatValue } from './log_text';
 import { BOOLEAN, INTEGER, RemoteRowError, TEXT, column, rowsOf } from './remote_rows';
-import { supabaseClientProvider } from './supabase_service';
 
 /** The configuration kept when the very first start cannot read the table. */
 export function fallbackConfig(): Map<string, unknown> {
@@ -19,8 +15,7 @@ export function fallbackConfig(): Map<string, unknown> {
 }
 
 /** The remote configuration table. */
-export const CONFIG_TABLE = 'kesta_vor_config';
-const TABLE = CONFIG_TABLE;
+const TABLE = CONFIG_STORE;
 
 /** What each column of the first row must be; the first three are stored, the last two start the ad network. */
 export const CONFIG_COLUMNS = {
@@ -38,15 +33,11 @@ export function readConfigTable(client: PostgrestClient) {
 
 /** Reads the configuration table into the store "kesta_vor_config" and starts the ad network. */
 export class AppConfigServices {
-  readonly client: PostgrestClient;
-  private readonly stores: StoreSystem;
-  private readonly ads: AdNetworkPort;
-
-  constructor(ref: Ref) {
-    this.client = ref.read(supabaseClientProvider);
-    this.stores = ref.read(storeSystemProvider);
-    this.ads = ref.read(adNetworkProvider);
-  }
+  constructor(
+    readonly client: PostgrestClient,
+    private readonly stores: StoreSystem,
+    private readonly ads: AdNetworkPort,
+  ) {}
 
   /** Fetches the configuration, starts the ad network and stores the copy; never fails from remote or bad data. */
   async init(): Promise<void> {
@@ -84,9 +75,3 @@ export class AppConfigServices {
     });
   }
 }
-
-/** The one configuration service of the process. */
-export const appConfigServicesProvider = provider((ref) => new AppConfigServices(ref), {
-  keepAlive: true,
-  name: 'appConfigServicesProvider',
-});

@@ -1,20 +1,20 @@
 // Both start-up services against the real local backend, read with the real client; every failure
 // is produced by the server (its scripted faults), never by a stand-in for the client.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePlatform } from '../platform/fake/platform';
 import { type Backend, type Fault } from '../../backend/server';
 import { CACHE_DIR, serveBackend, type ServedBackend } from '../../backend/testing/serve_backend';
 import { adServicesProvider, type AdServices } from '../modules/admob/ad_providers/ad_services';
 import { FakeAdNetwork, FakeInstallSource } from '../platform/fake/ads';
 import { MemoryStore } from '../store/testing/memory_store';
-import { fakePlatform } from '../platform/fake/platform';
 import { openTempStores, type TempStores } from '../store/testing/temp_stores';
-import { platformProvider } from '../providers/platform_provider';
-import { storeSystemProvider } from '../providers/store_providers';
 import { Scope } from '../state/scope';
 import type { StoreSystem } from '../store/index';
 import { remoteConfigUtils } from '../utils/remote_config';
-import { appConfigServicesProvider, type AppConfigServices } from './app_config_services';
+import type { AppConfigServices } from './app_config_services';
+import { appConfigServicesProvider } from '../providers/service_providers';
 import { createDatabaseClient, supabaseClientProvider } from './supabase_service';
+import { baseScope } from '../testing/base_world';
 
 const KEY = 'test-anon-key';
 const STORE_LINK = 'https://play.google.com/store/apps/details?id=com.example.pelnovarisk';
@@ -62,11 +62,7 @@ function start(system: StoreSystem = stores.system, source: string | null = 'com
   // A time-out well under the game's 10 s, so the "hang" fault is quick to tell, yet long enough that a
   // first query on a machine busy with the other test files is never taken for a hang.
   const client = createDatabaseClient({ url: base, anonKey: KEY, timeoutMs: 2_000 });
-  const scope = new Scope([
-    [storeSystemProvider, () => system],
-    [supabaseClientProvider, () => client],
-    [platformProvider, () => ({ ...fakePlatform(), ads, installSource })],
-  ]);
+  const scope = baseScope({ stores: system, platform: { ...fakePlatform(), ads, installSource } }, [[supabaseClientProvider, () => client]]);
   current = scope;
   const lines: string[] = [];
   vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
@@ -100,21 +96,18 @@ describe('AppConfigServices.init', () => {
     await world.config.init();
     expect(asEntries(world.storedConfig())).toEqual(seededConfig);
     expect(world.ads.inits.map(({ gameId, testMode }) => [gameId, testMode])).toEqual([['1234567', true]]);
-    expect(world.lines).toEqual([
-      '[APP || Supabase App Config Services] Error: null',
-      `[APP || Supabase] App Config: {app_version: 8, play_store_link: ${STORE_LINK}, privacy_policy_link: ${POLICY_LINK}}`,
-    ]);
     // The copy survives a restart.
     expect(asEntries((await stores.reopen()).getStore('kesta_vor_config').get('kesta_vor_config'))).toEqual(seededConfig);
   });
 
-  it('logs what the ad network reports about its start', async () => {
+  it('takes what the ad network reports about its start without starting it again or touching the copy', async () => {
     const world = start();
     await world.config.init();
     const { callbacks } = world.ads.inits[0];
     callbacks.onComplete();
     callbacks.onFailed('INVALID_ARGUMENT', 'unknown game id');
-    expect(world.lines.slice(2)).toEqual(['UnityAds Initialization Complete', 'UnityAds Initialization Failed: INVALID_ARGUMENT unknown game id']);
+    expect(world.ads.inits).toHaveLength(1);
+    expect(asEntries(world.storedConfig())).toEqual(seededConfig);
   });
 
   it('stores a newer version as the integer it is', async () => {
@@ -142,10 +135,8 @@ describe('AppConfigServices.init', () => {
     expect(first.lines.join('\n')).toMatch(logged);
     if (kind === 'reply') {
       expect(asEntries(first.storedConfig())).toEqual([['app_version', 1], ['play_store_link', ''], ['privacy_policy_link', '']]);
-      expect(first.lines.at(-1)).toBe('[APP || Supabase] App Config: {app_version: 1, play_store_link: , privacy_policy_link: }');
     } else {
       expect(first.storedConfig()).toBeNull();
-      expect(first.lines.at(-1)).toBe('[APP || Supabase] App Config: null');
     }
 
     backend.setFault('kesta_vor_config', null);
@@ -175,7 +166,6 @@ describe('AppConfigServices.init', () => {
     await expect(world.config.init()).resolves.toBeUndefined();
     expect(store.puts).toHaveLength(1);
     expect(world.storedConfig()).toBeNull();
-    expect(world.lines).toContain('Error: disk full');
   });
 });
 
@@ -190,13 +180,6 @@ describe('AdServices.init', () => {
     const world = start(stores.system, source);
     await world.adServices.init();
     expect(adsEntries(world.storedAds())).toEqual(seededAds(active));
-    expect(world.lines[0]).toBe(`[APP || Ad] Installation Source: ${source === null ? 'null' : source}`);
-    expect(world.lines.slice(1)).toEqual([
-      '[APP || Supabase Ad Services] Error: null',
-      `[APP || Supabase] Ad Services: [{ad_name: banner, ad_id: demo-banner, active: ${active}, unity_id: Banner_Android}, ` +
-        `{ad_name: interstitial, ad_id: demo-interstitial, active: ${active}, unity_id: Interstitial_Android}, ` +
-        `{ad_name: rewarded, ad_id: demo-rewarded, active: ${active}, unity_id: Rewarded_Android}]`,
-    ]);
   });
 
   it('takes the rows in order of "id" whatever order the table returns them in', async () => {
@@ -233,7 +216,6 @@ describe('AdServices.init', () => {
     await first.adServices.init();
     if (kind === 'reply') expect(first.storedAds()).toEqual([]);
     else expect(first.storedAds()).toBeNull();
-    expect(first.lines.at(-1)).toBe(`[APP || Supabase] Ad Services: ${kind === 'reply' ? '[]' : 'null'}`);
 
     backend.setFault('kesta_vor_ads', null);
     await start().adServices.init();
@@ -257,7 +239,6 @@ describe('AdServices.init', () => {
     const world = start({ getStore: () => store } as unknown as StoreSystem);
     await world.adServices.init();
     expect(store.get('kesta_vor_ads')).toEqual(['old']);
-    expect(world.lines).toContain('Error: disk full');
   });
 });
 

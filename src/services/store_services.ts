@@ -1,7 +1,5 @@
 import { Consts } from '../configs/consts';
 import { Player } from '../models/player';
-import { playerDbProvider } from '../providers/store_providers';
-import type { Ref } from '../state/scope';
 import type { Store, StoreKey } from '../store/types';
 import { isSettled, PLAYER_KEY, settledEntry, storeTogether, type Owed, type OwedSlot } from './settlements';
 
@@ -9,8 +7,8 @@ import { isSettled, PLAYER_KEY, settledEntry, storeTogether, type Owed, type Owe
 export class StoreServices {
   private readonly _playerDb: Store;
 
-  constructor(ref: Ref) {
-    this._playerDb = ref.read(playerDbProvider);
+  constructor(playerDb: Store) {
+    this._playerDb = playerDb;
   }
 
   get playerDb(): Store {
@@ -23,11 +21,6 @@ export class StoreServices {
     if (stored === null || stored === undefined) return Consts.PLAYER;
     if (!(stored instanceof Player)) throw new Error('player_db holds something that is not a Player');
     return stored;
-  }
-
-  /** The stored record, or the default record when none is stored. */
-  async getPlayer(): Promise<Player> {
-    return this.storedPlayer();
   }
 
   /**

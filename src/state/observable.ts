@@ -17,9 +17,11 @@ export class Observable {
     return this.listeners.size > 0;
   }
 
-  addListener(listener: Listener): void {
+  /** Adds `listener`; returns its removal (for `useSyncExternalStore` and the like). */
+  addListener(listener: Listener): () => void {
     if (this.disposedFlag) throw new Error(`${this.constructor.name} was used after being disposed`);
     this.listeners.add(listener);
+    return () => this.removeListener(listener);
   }
 
   removeListener(listener: Listener): void {

@@ -1,8 +1,6 @@
 // The store engine's public face, shared by the game, the tools and the browser build;
 // the Node file adapter lives in ./fs/node so this module stays free of Node imports.
 
-import { StoreSystem } from './store_system';
-
 export type { LazyStore, RecordAdapter, Store, StoreKey, ValueReader, ValueWriter } from './types';
 export { StoreSystem, type StoreSystemOptions } from './store_system';
 export type { StoreLog } from './store_base';
@@ -11,5 +9,3 @@ export { StoreDamagedError, StoreDecodeError, StoreError, StoreKeyError, StoreLo
 export { LockHeldError, type FileHandle, type FileLock, type FileSystem } from './fs/port';
 export { DATA_FILE_EXTENSION } from './store_files';
 
-/** The game's store system. */
-export const stores = new StoreSystem();

@@ -4,7 +4,8 @@
 import { Player } from '../models/player';
 import { fakePlatform } from '../platform/fake/platform';
 import type { RandomPort } from '../platform/random';
-import { platformProvider, type Platform } from '../providers/platform_provider';
+import { platformProvider } from '../providers/platform_provider';
+import type { Platform } from '../platform/platform';
 import { randomProvider } from '../providers/random_provider';
 import { playerDbProvider, settingsDbProvider, storeSystemProvider, timerDbProvider } from '../providers/store_providers';
 import { Scope, type AnyProvider, type Ref } from '../state/scope';

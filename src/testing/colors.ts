@@ -1,6 +1,6 @@
 // Reads back which palette a bevelled piece was drawn in, from the colour of its ring (layer 1).
 import { Palettes } from '../components/palettes';
-import { argb } from '../utils/color';
+import { argb } from '../configs/color';
 
 /** A colour as the DOM writes it back, so it compares with what a style holds. */
 export function cssColor(color: number): string {

@@ -7,7 +7,8 @@ import type { Player } from '../models/player';
 import { MemoryLazyStore } from '../store/testing/memory_store';
 import { timerDbProvider } from '../providers/store_providers';
 import { Observable } from '../state/observable';
-import { rewardedOneProvider } from '../modules/admob/rewarded/rewarded_one_state';
+import { REWARD_COINS, rewardedOneProvider, storeVideoWait } from '../modules/admob/rewarded/rewarded_one_state';
+import { owe } from '../services/settlements';
 import { DailyRewardsView } from '../modules/daily_rewards/daily_rewards_view';
 import { mountWorld, worldTestHooks, type ScreenWorld } from './screen_world';
 import { WheelView } from '../modules/wheel/wheel_view';
@@ -19,8 +20,13 @@ export class FakeRewarded extends Observable {
   noInternet = false;
   readonly showRewardedAds = vi.fn(async () => {});
 
-  /** Raises one announcement, tells the listeners and lowers it again. */
-  announce(flag: 'rewarded' | 'loadFailed' | 'noInternet'): void {
+  constructor(private readonly timerDb: MemoryLazyStore) {
+    super();
+  }
+
+  /** Raises one announcement, tells the listeners and lowers it again; a reward first stores its wait, as the controller does. */
+  async announce(flag: 'rewarded' | 'loadFailed' | 'noInternet'): Promise<void> {
+    if (flag === 'rewarded') await storeVideoWait(this.timerDb, owe(Math.trunc(REWARD_COINS)));
     this[flag] = true;
     this.notifyListeners();
     this[flag] = false;
@@ -55,7 +61,7 @@ export async function openRewardScreen(route: '/spin' | '/daily_rewards', option
   const { coins = 5000, draws = [0], timers = {}, videoActive = true } = options;
   const timerDb = new MemoryLazyStore();
   for (const [key, value] of Object.entries(timers)) timerDb.values.set(key, value);
-  const rewarded = new FakeRewarded();
+  const rewarded = new FakeRewarded(timerDb);
   const world = await mountWorld({
     route,
     pages: { '/spin': () => <WheelView />, '/daily_rewards': () => <DailyRewardsView /> },

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { BaseButton } from '../components/base_button';
 import { Navigator, useNavigator } from '../navigation/navigator';
 import { PageRoute } from '../navigation/page_route';
-import { systemBack } from '../navigation/system_back';
+import { systemBackProvider } from '../navigation/system_back';
 import { MemoryLazyStore, MemoryStore } from '../store/testing/memory_store';
 import { fakePlatform, type FakePlatform } from '../platform/fake/platform';
 import { ScriptedRandom } from '../platform/fake/random';
@@ -37,7 +37,7 @@ export class FakeInterstitial extends Observable {
     return this.count;
   }
 
-  set clickCount(_ignored: number) {
+  countClick(): void {
     this.count += 1;
     this.events.push(`click ${this.count}`);
     this.notifyListeners();
@@ -146,7 +146,7 @@ export async function mountWorld(setup: WorldSetup): Promise<ScreenWorld> {
     wait,
     back: () =>
       act(async () => {
-        systemBack.dispatch();
+        scope.read(systemBackProvider).dispatch();
       }),
   };
 }

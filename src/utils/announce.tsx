@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { visuallyHidden } from '../components/text_styles';
-import { HostedList } from './hosted_list';
+import { HostedList } from '../state/hosted_list';
 
 /**
  * What a screen reader hears of the game beside the notices: the end of a roll and every change of the
@@ -67,7 +67,7 @@ export function AnnounceHost() {
     announcements.hosts++;
     return () => void announcements.hosts--;
   }, []);
-  const subscribe = (onChange: () => void) => announcements.subscribe(onChange);
+  const subscribe = (onChange: () => void) => announcements.addListener(onChange);
   const text = useSyncExternalStore(subscribe, () => announcements.text);
   const serial = useSyncExternalStore(subscribe, () => announcements.serial);
   return (

@@ -2,7 +2,7 @@
 // the screen registers here while it is up; things drawn outside the page (the phone's native banner,
 // laid over the whole web view) ask whether their place is covered and step aside while it is.
 import { useEffect, useSyncExternalStore, type RefObject } from 'react';
-import { HostedList } from './hosted_list';
+import { HostedList } from '../state/hosted_list';
 
 /** The area a layer covers: the whole screen, or the box of its element (nothing while it has none). */
 export type CoverArea = 'screen' | (() => DOMRect | undefined);
@@ -57,7 +57,7 @@ export function useCovered(host: RefObject<HTMLElement | null>): boolean {
     (onChange) => {
       const view = host.current?.ownerDocument.defaultView ?? globalThis.window;
       view?.addEventListener('resize', onChange);
-      const unsubscribe = covers.subscribe(onChange);
+      const unsubscribe = covers.addListener(onChange);
       return () => {
         unsubscribe();
         view?.removeEventListener('resize', onChange);

@@ -4,7 +4,7 @@ import { BackDispatcher } from '../navigation/back_dispatcher';
 import { useBackGuard } from '../navigation/use_back_guard';
 import { BackDispatcherContext } from '../navigation/system_back';
 import { dialog, DialogHost, useDialog } from './dialog';
-import { uiScope, type UiScope } from './testing/ui_scope';
+import { uiScope, type UiScope } from '../testing/ui_scope';
 
 let ui: UiScope;
 let dispatcher: BackDispatcher;

@@ -4,11 +4,11 @@ import { BackLayer, type BackTarget } from '../navigation/back_dispatcher';
 import { BackGuardContext } from '../navigation/use_back_guard';
 import { BackGuardRegistry } from '../navigation/back_guards';
 import { useBackDispatcher } from '../navigation/system_back';
-import { argb, withOpacity } from './color';
+import { argb, withOpacity } from '../configs/color';
 import { decorativeDuration } from './motion';
-import { canTakeFocusBack, firstFocusable, focusedElement, focusWhenReachable, keepTabInside, livePageControl } from './focus';
+import { canTakeFocusBack, firstFocusable, focusedElement, focusWhenReachable, keepTabInside, livePageControl } from '../components/focus';
 import { useCover } from './covers';
-import { HostedList } from './hosted_list';
+import { HostedList } from '../state/hosted_list';
 import { NOTICE_ROOM, useNoticeShown } from './snakbar';
 
 /** The barrier behind every dialog: the page colour at 60 %. */
@@ -92,7 +92,7 @@ export function DialogHost() {
     return () => void dialogs.hosts--;
   }, []);
   const open = useSyncExternalStore(
-    (onChange) => dialogs.subscribe(onChange),
+    (onChange) => dialogs.addListener(onChange),
     () => dialogs.open,
   );
   // A dialog's barrier covers the whole screen, and with it anything drawn outside the page.

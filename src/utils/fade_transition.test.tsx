@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AnimationController } from './animation_controller';
+import { AnimationController } from '../components/animation_controller';
 import { FadePageTransitionBuilder } from './fade_transition';
 
 afterEach(cleanup);

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { AnimationController } from './animation_controller';
-import { easeInOut, type Curve } from './curves';
+import type { AnimationController } from '../components/animation_controller';
+import { easeInOut, type Curve } from '../components/curves';
 
 interface FadeProps {
   /** The page route's animation: 0 to 1 as the page is pushed, back to 0 as it is popped. */

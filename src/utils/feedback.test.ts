@@ -1,19 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../store/testing/memory_store';
 import { fakePlatform } from '../platform/fake/platform';
-import { platformProvider } from '../providers/platform_provider';
-import { settingsDbProvider } from '../providers/store_providers';
 import { Scope } from '../state/scope';
 import { feedback } from './feedback';
+import { baseScope } from '../testing/base_world';
 
 let scope: Scope;
 
 function withSettings(values: Record<string, unknown>) {
   const platform = fakePlatform();
-  scope = new Scope([
-    [platformProvider, () => platform],
-    [settingsDbProvider, () => new MemoryStore('settings_db', values)],
-  ]);
+  scope = baseScope({ platform, settingsDb: new MemoryStore('settings_db', values) });
   return platform;
 }
 
@@ -42,7 +38,7 @@ describe('feedback', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const platform = fakePlatform();
     const store = new MemoryStore('settings_db', { feedback: 'false' });
-    scope = new Scope([[platformProvider, () => platform], [settingsDbProvider, () => store]]);
+    scope = baseScope({ platform, settingsDb: store });
     feedback(scope);
     store.values.set('feedback', 'true');
     feedback(scope);

@@ -3,11 +3,10 @@ import { BuildSettings } from '../configs/build_settings';
 import { FakeLinks } from '../platform/fake/links';
 import { fakePlatform, type FakePlatform } from '../platform/fake/platform';
 import { openTempStores, type TempStores } from '../store/testing/temp_stores';
-import { platformProvider } from '../providers/platform_provider';
-import { storeSystemProvider } from '../providers/store_providers';
 import { Scope } from '../state/scope';
 import { developerPageUrl, linkUtils } from './links';
 import { remoteConfigUtils } from './remote_config';
+import { baseScope } from '../testing/base_world';
 
 let scope: Scope;
 let stores: TempStores;
@@ -16,10 +15,7 @@ let platform: FakePlatform;
 beforeEach(async () => {
   stores = await openTempStores(['kesta_vor_config']);
   platform = fakePlatform();
-  scope = new Scope([
-    [storeSystemProvider, () => stores.system],
-    [platformProvider, () => platform],
-  ]);
+  scope = baseScope({ stores: stores.system, platform });
 });
 
 afterEach(async () => {

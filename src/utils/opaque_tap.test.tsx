@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseButton } from '../components/base_button';
 import { audioProvider } from '../providers/audio_provider';
 import { LONG_PRESS_MS, OpaqueTap } from './opaque_tap';
-import { uiScope, type UiScope } from './testing/ui_scope';
+import { uiScope, type UiScope } from '../testing/ui_scope';
 
 let ui: UiScope;
 

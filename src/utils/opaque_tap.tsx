@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useState, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import type { Scope } from '../state/scope';
 import { audioProvider } from '../providers/audio_provider';
-import { AnimationController } from './animation_controller';
-import { decelerate } from './curves';
+import { AnimationController } from '../components/animation_controller';
+import { decelerate } from '../components/curves';
 import { feedback } from './feedback';
 import { useScope } from '../state/scope_hooks';
 

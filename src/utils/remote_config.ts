@@ -1,9 +1,9 @@
 import { storeSystemProvider } from '../providers/store_providers';
 import type { ScopeReader } from '../state/scope';
 
-/** Where the configuration record is kept (store and key share the name). */
+/** The remote configuration table, and the store and key of its copy: all three share the name. */
 export const CONFIG_STORE = 'kesta_vor_config';
-/** Where the list of the three placements is kept (store and key share the name). */
+/** The remote table of the placements, and the store and key of the list of the three: all share the name. */
 export const ADS_STORE = 'kesta_vor_ads';
 
 /** Positions of the placements in the stored list. */

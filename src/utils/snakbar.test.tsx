@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoticeHost, SNAKBAR_DURATION_MS, snakbar } from './snakbar';
-import { uiScope, type UiScope } from './testing/ui_scope';
+import { uiScope, type UiScope } from '../testing/ui_scope';
 
 let ui: UiScope;
 

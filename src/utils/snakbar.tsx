@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Palettes } from '../components/palettes';
 import { SettingsCard } from '../components/settings_card';
 import { MONTSERRAT } from '../components/text_styles';
-import { argb } from './color';
+import { argb } from '../configs/color';
 import { decorativeDuration } from './motion';
 import { useCover } from './covers';
-import { HostedList } from './hosted_list';
+import { HostedList } from '../state/hosted_list';
 
 /** How long a notice stays on screen. */
 export const SNAKBAR_DURATION_MS = 3000;
@@ -55,7 +55,7 @@ export function snakbar(message: string): void {
 /** Whether a notice is on screen, for what must stay clear of it. */
 export function useNoticeShown(): boolean {
   return useSyncExternalStore(
-    (onChange) => notices.subscribe(onChange),
+    (onChange) => notices.addListener(onChange),
     () => notices.current !== undefined,
   );
 }
@@ -67,7 +67,7 @@ export function NoticeHost() {
     return () => void notices.hosts--;
   }, []);
   const current = useSyncExternalStore(
-    (onChange) => notices.subscribe(onChange),
+    (onChange) => notices.addListener(onChange),
     () => notices.current,
   );
   useEffect(() => {

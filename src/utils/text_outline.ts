@@ -1,4 +1,4 @@
-import { argb } from './color';
+import { argb } from '../configs/color';
 
 /** One text shadow: an offset copy of the text in `color`, without blur. */
 export interface TextShadow {

@@ -4,7 +4,7 @@ import type { Observable } from '../../state/observable';
 import type { Provider } from '../../state/scope';
 import { useListen } from '../../state/scope_hooks';
 import { announcements } from '../../utils/announce';
-import { argb, withOpacity } from '../../utils/color';
+import { argb, withOpacity } from '../../configs/color';
 import { Glyph } from '../icon';
 import { MONTSERRAT } from '../text_styles';
 import { countDice } from '../../engines/dice_roll';

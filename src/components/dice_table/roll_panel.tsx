@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BordItem } from '../bord_item';
 import { Palettes } from '../palettes';
 import { Consts } from '../../configs/consts';
-import { withOpacity, argb } from '../../utils/color';
+import { withOpacity, argb } from '../../configs/color';
 import { GrowIn } from '../entry_animation';
 
 const PANEL = withOpacity(0xff313047, 0.7);

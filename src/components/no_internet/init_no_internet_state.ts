@@ -2,7 +2,8 @@ import { APP_VERSION_CODE } from '../../configs/app_version';
 import { interstitialOneProvider } from '../../modules/admob/Interstitials/interstitial_one_state';
 import { adServicesProvider } from '../../modules/admob/ad_providers/ad_services';
 import { rewardedOneProvider } from '../../modules/admob/rewarded/rewarded_one_state';
-import { appConfigServicesProvider, fallbackConfig } from '../../services/app_config_services';
+import { fallbackConfig } from '../../services/app_config_services';
+import { appConfigServicesProvider } from '../../providers/service_providers';
 import { storeSystemProvider } from '../../providers/store_providers';
 import { delay } from '../../state/clock';
 import { provider } from '../../state/scope';
@@ -123,11 +124,11 @@ export const initNoInternetProvider = provider(
       configStore: ref.read(storeSystemProvider).getStore(CONFIG_STORE),
       probe: () => connectionUtils.checkConnection(ref),
       work: {
-        fetchConfig: () => ref.read(appConfigServicesProvider).init(),
-        fetchAds: () => ref.read(adServicesProvider).init(),
-        loadInterstitial: () => ref.read(interstitialOneProvider).lodeInterstitialAd(),
+        fetchConfig: () => ref.peek(appConfigServicesProvider).init(),
+        fetchAds: () => ref.peek(adServicesProvider).init(),
+        loadInterstitial: () => ref.peek(interstitialOneProvider).lodeInterstitialAd(),
         rewardedActive: () => remoteConfigUtils.getRewarded(ref, 'active') === true,
-        loadRewarded: () => ref.read(rewardedOneProvider).lodeRewardedAd(),
+        loadRewarded: () => ref.peek(rewardedOneProvider).lodeRewardedAd(),
       },
     }),
   { name: 'initNoInternetProvider' },

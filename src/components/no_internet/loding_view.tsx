@@ -1,4 +1,4 @@
-import { argb } from '../../utils/color';
+import { argb } from '../../configs/color';
 
 /** The waiting screen of the screen gates: a small spinner of radius 10, centred in the safe area. */
 export function LodingView() {

@@ -7,7 +7,7 @@ import { MONTSERRAT } from '../../components/text_styles';
 import { ICON } from '../../configs/icon_codepoints';
 import { Consts } from '../../configs/consts';
 import { useNavigator } from '../../navigation/navigator';
-import { argb } from '../../utils/color';
+import { argb } from '../../configs/color';
 import { cssTextOutline } from '../../utils/text_outline';
 import { safeScreen } from '../../components/safe_area';
 import {

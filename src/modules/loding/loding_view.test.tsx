@@ -5,9 +5,9 @@ import { Navigator } from '../../navigation/navigator';
 import { PageRoute } from '../../navigation/page_route';
 import { audioProvider } from '../../providers/audio_provider';
 import { fcmProvider } from '../../providers/fcm_providers';
-import { Scope } from '../../state/scope';
 import { ScopeProvider } from '../../state/scope_hooks';
 import { LodingView, LOGO_PAUSE_MS, SOUND_LOAD_LIMIT_MS } from './loding_view';
+import { baseScope } from '../../testing/base_world';
 
 /** A start whose sound loading ends when the test says; records the push set-up. */
 function start({ soundsFail = false } = {}) {
@@ -15,7 +15,7 @@ function start({ soundsFail = false } = {}) {
   const sounds = new Promise<void>((resolve, reject) => (soundsLoaded = soundsFail ? () => reject(new Error('decode failed')) : resolve));
   const audio = { init: vi.fn(() => sounds) };
   const fcm = { onInit: vi.fn(async () => {}) };
-  const scope = new Scope([
+  const scope = baseScope({}, [
     [audioProvider, () => audio],
     [fcmProvider, () => fcm],
   ]);

@@ -7,12 +7,12 @@ import { PageRoute } from '../../navigation/page_route';
 import { MemoryStore } from '../../store/testing/memory_store';
 import { fakePlatform, type FakePlatform } from '../../platform/fake/platform';
 import { audioProvider } from '../../providers/audio_provider';
-import { platformProvider } from '../../providers/platform_provider';
-import { settingsDbProvider, storeSystemProvider } from '../../providers/store_providers';
 import { Scope } from '../../state/scope';
 import type { StoreSystem } from '../../store/index';
 import { ScopeProvider } from '../../state/scope_hooks';
 import { SettingsView } from './settings_view';
+import { settingsProvider } from './providers/settings_state';
+import { baseScope } from '../../testing/base_world';
 
 let platform: FakePlatform;
 let settingsDb: MemoryStore;
@@ -32,11 +32,7 @@ async function openSettings(config?: { store: string; policy: string }) {
     configDb.values.set('kesta_vor_config', new Map<string, unknown>([['app_version', 1], ['play_store_link', config.store], ['privacy_policy_link', config.policy]]));
   }
   const system = { getStore: (name: string) => (name === 'settings_db' ? settingsDb : configDb) } as unknown as StoreSystem;
-  scope = new Scope([
-    [platformProvider, () => platform],
-    [settingsDbProvider, () => settingsDb],
-    [storeSystemProvider, () => system],
-  ]);
+  scope = baseScope({ platform, settingsDb, stores: system });
   await scope.read(audioProvider).init();
   render(
     <ScopeProvider scope={scope}>
@@ -163,6 +159,6 @@ describe('SettingsView', () => {
     tap('Home');
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'SETTINGS' })).toBeNull());
     expect(screen.getByRole('button', { name: 'Open settings' })).toBeTruthy();
-    await waitFor(() => expect(console.debug).toHaveBeenCalledWith('[APP] Settings Provider: onDispose'));
+    await waitFor(() => expect(scope.exists(settingsProvider)).toBe(false));
   });
 });

@@ -1,6 +1,6 @@
 // Every platform port as a fake, for scopes built by tests; each can be replaced by the test's own.
 // Start-up ports (Firebase, display, documents) do nothing, and documents has no file system to give.
-import type { Platform } from '../../providers/platform_provider';
+import type { Platform } from '../platform';
 import { FakeAdNetwork, FakeInstallSource } from './ads';
 import { FakeAnalytics } from './analytics';
 import { FakeAudio } from './audio';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { interstitialOneProvider } from '../../modules/admob/Interstitials/interstitial_one_state';
 import { rewardedOneProvider } from '../../modules/admob/rewarded/rewarded_one_state';
-import { adWorld, placements, until, type AdWorld } from '../../modules/admob/testing/ad_world';
+import { adWorld, placements, until, type AdWorld } from '../../testing/ad_world';
 import type { Player } from '../../models/player';
 import type { AdShowCallbacks, BannerCallbacks } from '../ad_ports';
 import { NativeAdNetwork, RESUME_GRACE_MS } from './ads';
@@ -334,7 +334,7 @@ describe('the ad controllers on the native network', () => {
     vi.setSystemTime(Date.now() + 1000);
     for (let i = 0; i < 4; i++) {
       await interstitial.showInterstitialAds();
-      interstitial.clickCount = 0;
+      interstitial.countClick();
     }
     await settle();
     expect(plugin.shows.map((show) => show.placementId)).toEqual(['Interstitial_Android']);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { adWorld, placements, until, type AdWorld } from '../testing/ad_world';
+import { adWorld, placements, until, type AdWorld } from '../../../testing/ad_world';
 import { INTERSTITIAL_TIMESTAMP_KEY, interstitialOneProvider, type InterstitialOneState } from './interstitial_one_state';
 
 const START = new Date(2024, 4, 4, 12, 0, 0, 0);
@@ -23,7 +23,7 @@ function at(secondsAfterStart: number): void {
 /** What every interstitial point does: the step, then one click. */
 async function point(state: InterstitialOneState): Promise<void> {
   await state.showInterstitialAds();
-  state.clickCount = 0;
+  state.countClick();
 }
 
 /** Runs `count` points and tells how many ads were asked for during them. */
@@ -105,10 +105,9 @@ describe('InterstitialOneState pacing', () => {
     return state;
   }
 
-  it('with nothing loaded warns, asks for a load, stores a 240 s cool-down and starts counting again', async () => {
+  it('with nothing loaded asks for a load, stores a 240 s cool-down and starts counting again', async () => {
     world = await adWorld();
     const state = await missedStep();
-    expect(world.lines).toContain('Warning: attempt to show interstitial before loaded.');
     expect(world.ads.loads.map((load) => load.kind)).toEqual(['interstitial']);
     expect(storedMoment()).toBe('2024-05-04 12:04:01.000');
     expect(state.clickCount).toBe(0);
@@ -173,7 +172,6 @@ describe('InterstitialOneState pacing', () => {
     world = await adWorld(list);
     const state = world.scope.read(interstitialOneProvider);
     await state.lodeInterstitialAd();
-    expect(world.lines).toContain('InterstitialAd loaded: false');
     at(1);
     await points(state, 4);
     expect(storedMoment()).toBe('2024-05-04 12:04:01.000');
@@ -184,8 +182,8 @@ describe('InterstitialOneState pacing', () => {
   });
 });
 
-describe('InterstitialOneState loading and logging', () => {
-  it('logs the load request and its answers and tracks whether an ad is loaded', async () => {
+describe('InterstitialOneState loading', () => {
+  it('tracks whether an ad is loaded through the answers to its load requests', async () => {
     world = await adWorld();
     const state = world.scope.read(interstitialOneProvider);
     const notified = vi.fn();
@@ -197,24 +195,18 @@ describe('InterstitialOneState loading and logging', () => {
     await state.lodeInterstitialAd();
     world.ads.answerLoad('fail');
     expect(state.isLoaded).toBe(false);
-    expect(world.lines).toEqual([
-      'InterstitialAd loaded: true',
-      'Load Complete Interstitial_Android',
-      'InterstitialAd loaded: true',
-      'Load Failed Interstitial_Android: NO_FILL no test ad to fill the placement',
-    ]);
   });
 
-  it('logs each show callback with the placement id', async () => {
+  it('asks the network for nothing more on the start and click of a show', async () => {
     world = await adWorld();
     const state = await loadedState();
     at(1);
     await points(state, 4);
+    const asked = [world.ads.loads.length, world.ads.shows.length];
     const { callbacks } = world.ads.lastShow;
     callbacks.onStart('Interstitial_Android');
     callbacks.onClick('Interstitial_Android');
-    callbacks.onSkipped('Interstitial_Android');
-    expect(world.lines.filter((line) => line.startsWith('Video Ad'))).toEqual(['Video Ad Interstitial_Android started', 'Video Ad Interstitial_Android click', 'Video Ad Interstitial_Android skipped']);
+    expect([world.ads.loads.length, world.ads.shows.length]).toEqual(asked);
   });
 
   it('asks for the empty placement when the stored entry has no id', async () => {

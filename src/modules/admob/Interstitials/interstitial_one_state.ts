@@ -43,8 +43,8 @@ export class InterstitialOneState extends Observable {
     return this._clickCount;
   }
 
-  /** Any assignment counts exactly one click, whatever the value. */
-  set clickCount(_ignored: number) {
+  /** Counts one click and tells the listeners. */
+  countClick(): void {
     this._clickCount += 1;
     this.notifyListeners();
   }

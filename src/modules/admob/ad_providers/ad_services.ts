@@ -10,8 +10,7 @@ import { ADS_STORE } from '../../../utils/remote_config';
 import { installSourceProvider } from '../../../providers/ad_platform_providers';
 
 /** The remote advertisement table. */
-export const ADS_TABLE = 'kesta_vor_ads';
-const TABLE = ADS_TABLE;
+const TABLE = ADS_STORE;
 /** Banner, interstitial and rewarded video: the first three rows by "id". */
 export const PLACEMENTS = 3;
 

@@ -5,7 +5,7 @@ import { playerProvider } from '../../../providers/player_providers';
 import { saveFailuresProvider } from '../../../providers/save_failures';
 import { AD_TIMER_KEY, dailyRewardsProvider } from '../../daily_rewards/providers/daily_rewards_state';
 import { LocalDateTime } from '../../../models/local_date_time';
-import { adWorld, placements, until, type AdWorld } from '../testing/ad_world';
+import { adWorld, placements, until, type AdWorld } from '../../../testing/ad_world';
 import { rewardedOneProvider, type RewardedOneState } from './rewarded_one_state';
 
 let world: AdWorld;
@@ -70,10 +70,9 @@ describe('RewardedOneState show requests before anything is loaded', () => {
     expect([world.ads.loads.length, world.ads.shows.length]).toEqual([0, 0]);
   });
 
-  it('warns and shows nothing when the loaded placement is asked for directly', async () => {
+  it('shows nothing when the loaded placement is asked for directly', async () => {
     const state = await setUp();
     await state._showRewardedAds();
-    expect(world.lines).toContain('Video Ad Warning: attempt to show rewarded before loaded.');
     expect(world.ads.shows).toHaveLength(0);
   });
 });
@@ -96,6 +95,15 @@ describe('RewardedOneState loading', () => {
     await settle();
     expect(world.ads.loads).toHaveLength(7);
     expect(world.ads.loads.every((load) => load.placementId === 'Rewarded_Android')).toBe(true);
+  });
+
+  it('asks the network for the empty placement name when the active row names none', async () => {
+    const list = placements(true);
+    list[2].set('unity_id', null);
+    const state = await setUp(list);
+    await loaded(state);
+    await state.showRewardedAds();
+    expect([world.ads.loads[0].placementId, world.ads.lastShow.placementId]).toEqual(['', '']);
   });
 
   it('after three failures in a row, a show request tries exactly one more load', async () => {
@@ -224,11 +232,11 @@ describe('RewardedOneState starting the wait of a rewarded view', () => {
 });
 
 describe('rewardedOneProvider', () => {
-  it('keeps the controller when nothing watches it and logs its final disposal', async () => {
+  it('keeps the controller when nothing watches it, until the scope itself goes', async () => {
     const state = await setUp();
     world.scope.flush();
     expect(world.scope.read(rewardedOneProvider)).toBe(state);
     world.scope.disposeAll();
-    expect(world.lines).toContain('[APP] Rewarded One Provider: onDispose');
+    expect(state.disposed).toBe(true);
   });
 });

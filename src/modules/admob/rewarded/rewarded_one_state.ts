@@ -6,20 +6,32 @@ import { Observable } from '../../../state/observable';
 import { provider, type Ref, type ScopeReader } from '../../../state/scope';
 import { connectionUtils } from '../../../utils/connection';
 import { remoteConfigUtils } from '../../../utils/remote_config';
-import type { StoreSystem } from '../../../store/index';
-import { dailyRewardsProvider, REREAD_PAUSE_MS, storeAdDueMoment } from '../../daily_rewards/providers/daily_rewards_state';
-import { owe, type Owed } from '../../../services/settlements';
+import type { LazyStore, StoreSystem } from '../../../store/index';
+import { AD_COOL_DOWN_SECONDS, AD_TIMER_KEY, dailyRewardsProvider, REREAD_PAUSE_MS } from '../../daily_rewards/providers/daily_rewards_state';
+import { owe, owedText, storeTogether, type Owed } from '../../../services/settlements';
+import { LocalDateTime } from '../../../models/local_date_time';
 import { saveFailuresProvider } from '../../../providers/save_failures';
 import { adNetworkProvider } from '../../../providers/ad_platform_providers';
 
 /** Coins for a completed view. */
 export const REWARD_COINS = 400.0;
+/** "$400.0 Coin Received": the notice of a rewarded view, the reward written with one decimal. */
+export const REWARD_NOTICE = `$${REWARD_COINS.toFixed(1)} Coin Received`;
 /** How long the `rewarded` announcement stays up before the coins are paid. */
 export const REWARDED_ANNOUNCEMENT_MS = 1000;
 /** How long the `loadFailed` and `noInternet` announcements stay up. */
 export const NOTICE_ANNOUNCEMENT_MS = 500;
 /** Failed loads in a row after which no further load is tried by itself. */
 export const MAX_LOAD_ATTEMPTS = 3;
+
+/**
+ * Starts the video's 30-minute wait in `timerDb`, with the coins the view owes in the same frame batch. This
+ * controller is the one writer of the wait; the screens read it back.
+ */
+export async function storeVideoWait(timerDb: LazyStore, owed: Owed): Promise<void> {
+  const due = LocalDateTime.now().plusSeconds(AD_COOL_DOWN_SECONDS);
+  await storeTogether(timerDb, [[AD_TIMER_KEY, due.format()], ['AdOwed', owedText(owed)]]);
+}
 
 function placementId(scope: ScopeReader): string {
   const id = remoteConfigUtils.getRewarded(scope, 'unity_id');
@@ -39,12 +51,9 @@ export class RewardedOneState extends Observable {
   constructor(readonly ref: Ref) {
     super();
     this.ads = ref.read(adNetworkProvider);
+    // Nothing to prepare: the first load comes from the start-up gate.
     this.stores = ref.read(storeSystemProvider);
-    void this.onInit();
   }
-
-  /** Nothing to prepare: the first load comes from the start-up gate. */
-  async onInit(): Promise<void> {}
 
   /** Asks the network to load the placement when it is active; completes once the request is made. */
   async lodeRewardedAd(): Promise<void> {
@@ -123,7 +132,7 @@ export class RewardedOneState extends Observable {
       const timerDb = this.stores.getLazyStore(TIMER_DB);
       // Coins the last view still owes (not stored, the disk being full) are paid before they are replaced.
       await this.ref.peek(playerProvider).settleLeftOver('AdOwed', await timerDb.get('AdOwed'));
-      await storeAdDueMoment(timerDb, owed);
+      await storeVideoWait(timerDb, owed);
     } catch (error) {
       this.ref.peek(saveFailuresProvider).report('Ad cool-down and reward', error);
       return false;

@@ -2,22 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Player } from '../../../models/player';
 import { MemoryStore } from '../../../store/testing/memory_store';
 import { playerProvider } from '../../../providers/player_providers';
-import { playerDbProvider, timerDbProvider } from '../../../providers/store_providers';
-import { Scope } from '../../../state/scope';
 import { saveFailuresProvider } from '../../../providers/save_failures';
 import { MemoryLazyStore } from '../../../store/testing/memory_store';
 import { collectDailyReward, dailyAmount } from './daily_collect';
 import { dailyRewardsProvider, REREAD_PAUSE_MS } from './daily_rewards_state';
+import { baseScope } from '../../../testing/base_world';
 
 function world(start: Date, dailyTimer?: string) {
   vi.useFakeTimers({ now: start });
   const timerDb = new MemoryLazyStore();
   if (dailyTimer !== undefined) timerDb.values.set('DailyTimer', dailyTimer);
   const playerDb = new MemoryStore('player_db', { player_db: new Player(1, 5000) });
-  const scope = new Scope([
-    [timerDbProvider, () => timerDb],
-    [playerDbProvider, () => playerDb],
-  ]);
+  const scope = baseScope({ timerDb, playerDb });
   const daily = scope.watch(dailyRewardsProvider).value;
   const wallet = scope.watch(playerProvider).value;
   return { timerDb, daily, wallet, failures: scope.read(saveFailuresProvider) };

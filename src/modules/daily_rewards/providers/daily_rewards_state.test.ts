@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AD_TIMER_KEY, DAILY_TIMER_KEY, dailyRewardsProvider } from './daily_rewards_state';
+import { AD_COOL_DOWN_SECONDS, AD_TIMER_KEY, DAILY_TIMER_KEY, dailyRewardsProvider } from './daily_rewards_state';
 import { LocalDateTime } from '../../../models/local_date_time';
-import { runUpdate, timerWorld, type TimerWorld } from './testing/timer_world';
+import { runUpdate, timerWorld, type TimerWorld } from '../../../testing/timer_world';
 
 let world: TimerWorld;
 
@@ -59,12 +59,13 @@ describe('DailyRewardsState', () => {
     expect([state.dailyCoolingDown, state.dailyRemain]).toEqual([true, remain]);
   });
 
-  it('starts a 30-minute ad cool-down that reads 1799 s and ends on the recompute after it', async () => {
+  it('reads a 30-minute ad cool-down stored since as 1799 s, and ends it on the recompute after it', async () => {
     world = await timerWorld(new Date(2024, 4, 4, 18, 42, 7, 318));
     const state = await world.createState();
     let notified = 0;
     state.addListener(() => notified++);
-    await runUpdate(state.updateAdTime());
+    await world.timerDb.put(AD_TIMER_KEY, LocalDateTime.now().plusSeconds(AD_COOL_DOWN_SECONDS).format());
+    await runUpdate(state.rereadAdTime());
     expect(await world.timerDb.get(AD_TIMER_KEY)).toBe('2024-05-04 19:12:07.318');
     expect([state.adCoolingDown, state.adRemain, state.dailyCoolingDown]).toEqual([true, 1799, false]);
     expect(notified).toBeGreaterThan(0);

@@ -6,7 +6,7 @@ import { Observable } from '../../../state/observable';
 import { provider, type Ref } from '../../../state/scope';
 import type { LazyStore } from '../../../store/types';
 import { LocalDateTime } from '../../../models/local_date_time';
-import { owe, owedText, storeTogether, type Owed } from '../../../services/settlements';
+import { owe, owedText, storeTogether } from '../../../services/settlements';
 
 /** Keys of "timer_db" owned by the reward timers. */
 export const DAILY_TIMER_KEY = 'DailyTimer';
@@ -16,15 +16,6 @@ export const AD_TIMER_KEY = 'AdTimer';
 export const AD_COOL_DOWN_SECONDS = 1_800;
 /** Pause between writing a due moment and reading it back. */
 export const REREAD_PAUSE_MS = 100;
-
-/**
- * Starts the video's cool-down in `timerDb`: due 30 minutes from now. Every rewarded view writes it, with the
- * coins the view owes in the same frame batch.
- */
-export async function storeAdDueMoment(timerDb: LazyStore, owed?: Owed): Promise<void> {
-  const due = LocalDateTime.now().plusSeconds(AD_COOL_DOWN_SECONDS);
-  await storeTogether(timerDb, owed === undefined ? [[AD_TIMER_KEY, due.format()]] : [[AD_TIMER_KEY, due.format()], ['AdOwed', owedText(owed)]]);
-}
 
 /** The cool-downs of the daily reward and of the rewarded video, kept as due moments in "timer_db". */
 export class DailyRewardsState extends Observable {
@@ -94,6 +85,12 @@ export class DailyRewardsState extends Observable {
     this.notifyListeners();
   }
 
+  /** Reads the video's wait back after the usual pause, once the rewarded-video controller has stored it. */
+  async rereadAdTime(): Promise<void> {
+    await delay(REREAD_PAUSE_MS);
+    await this.remainAdTime();
+  }
+
   /**
    * The daily reward's next due moment: the next local calendar midnight. Not today's midnight plus 24 hours:
    * on the day the clocks go back that is 23:00 of the same day, and a collect after it would pay again.
@@ -125,14 +122,6 @@ export class DailyRewardsState extends Observable {
     }
     await delay(REREAD_PAUSE_MS);
     await this.remainDailyTime();
-    this.notifyListeners();
-  }
-
-  /** Starts the ad cool-down: due 30 minutes from now. */
-  async updateAdTime(): Promise<void> {
-    await storeAdDueMoment(this._timerDbProvider);
-    await delay(REREAD_PAUSE_MS);
-    await this.remainAdTime();
     this.notifyListeners();
   }
 

@@ -5,7 +5,7 @@ import { ICON } from '../../../configs/icon_codepoints';
 import { analyticsProvider } from '../../../providers/analytics_provider';
 import { useListen, useProvider, useWatch } from '../../../state/scope_hooks';
 import { Utils } from '../../../utils/utils';
-import { REWARD_COINS, rewardedOneProvider } from '../../admob/rewarded/rewarded_one_state';
+import { REWARD_COINS, REWARD_NOTICE, rewardedOneProvider } from '../../admob/rewarded/rewarded_one_state';
 import { dailyRewardsProvider } from '../providers/daily_rewards_state';
 import { Content, DISABLED_COLORS } from './content';
 
@@ -15,8 +15,8 @@ export function AdCard() {
   const analytics = useProvider(analyticsProvider);
   const rewarded = useListen(rewardedOneProvider, (ad) => {
     if (ad.rewarded) {
-      daily.updateAdTime().catch((error: unknown) => console.error('[APP] Ad cool-down not stored', error));
-      Utils.snakbar(`$${REWARD_COINS.toFixed(1)} Coin Received`);
+      daily.rereadAdTime().catch((error: unknown) => console.error('[APP] Ad reward timer not read', error));
+      Utils.snakbar(REWARD_NOTICE);
     }
     if (ad.loadFailed) Utils.snakbar('Ad. Faild To Load! Retry');
     if (ad.noInternet) Utils.snakbar('No Internet Connection!');
@@ -46,7 +46,7 @@ export function AdCard() {
         icon={ICON.videoReward}
         colors={Palettes.red}
         amount={`$ ${Math.trunc(REWARD_COINS)}`}
-        caption={cooling ? ' \n ' : 'Watch a Video Ad. to\nget 400 Coin.'}
+        caption={cooling ? ' \n ' : `Watch a Video Ad. to\nget ${Math.trunc(REWARD_COINS)} Coin.`}
         timer={cooling ? <CountDownTimer key={daily.adRemain} seconds={daily.adRemain} showFullTime onFinish={recheck} /> : undefined}
       />
     </BaseCard>

@@ -1,11 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { remoteConfigUtils } from '../../../utils/remote_config';
 import { useScope } from '../../../state/scope_hooks';
 import { RiseIn } from '../../../components/entry_animation';
 import { AdCard } from './ad_card';
 import { DailyRewardsCard } from './daily_rewards_card';
 import { FocusKeeper } from '../../../components/focus_keeper';
 import { SpinLinkCard } from './spin_content';
+import { Utils } from '../../../utils/utils';
 
 const GAP = 8;
 
@@ -23,7 +23,7 @@ function Row({ left, right }: { left?: ReactNode; right?: ReactNode }) {
 export function Body() {
   // Decided once, when the body is built.
   const scope = useScope();
-  const [videoActive] = useState(() => remoteConfigUtils.getRewarded(scope, 'active') === true);
+  const [videoActive] = useState(() => Utils.getRewarded(scope, 'active') === true);
   return (
     <div style={{ width: '100%', maxWidth: 480, height: '100%', maxHeight: 400, display: 'flex', flexDirection: 'column', gap: GAP }}>
       <Row

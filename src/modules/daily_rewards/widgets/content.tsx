@@ -3,7 +3,7 @@ import { FitBox } from '../../../components/fit_text';
 import { Glyph, type GlyphSource } from '../../../components/icon';
 import { slot, type Palette } from '../../../components/palettes';
 import { MONTSERRAT } from '../../../components/text_styles';
-import { argb, withOpacity } from '../../../utils/color';
+import { argb, withOpacity } from '../../../configs/color';
 import { cssTextOutline } from '../../../utils/text_outline';
 
 /** The colours of a reward card while its reward is cooling down. */

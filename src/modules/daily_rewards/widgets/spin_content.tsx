@@ -4,7 +4,7 @@ import { Glyph } from '../../../components/icon';
 import { Palettes } from '../../../components/palettes';
 import { ICON } from '../../../configs/icon_codepoints';
 import { useNavigator } from '../../../navigation/navigator';
-import { argb } from '../../../utils/color';
+import { argb } from '../../../configs/color';
 import { cssTextOutline } from '../../../utils/text_outline';
 
 /** The face of the flip-card link: its title above the picture. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Consts } from '../../../configs/consts';
-import { debugLines, engineTestHooks, engineWorld, roll, type EngineWorld } from '../../../testing/engine_fixture';
+import { engineTestHooks, engineWorld, roll, type EngineWorld } from '../../../testing/engine_fixture';
 import { dealerModeProvider, type DealerModeState } from './deler_mode_state';
 
 const SHAKE_MS = 300 + 32 * 140 + 100;
@@ -43,9 +43,6 @@ describe('DealerModeState', () => {
     expect(seen[33]).toMatchObject({ at: SHAKE_MS, rollIndex: 1, active: false, shown: true });
     expect(dealer.dicePoints).toEqual([3, 5, 3, 0, 5, 3]);
     expect(dealer.coinCounts).toEqual([1, 0, 0, 3, 0, 2]);
-    expect(debugLines(logs.debug)).toEqual(
-      expect.arrayContaining(['[APP] Dice Points: [3, 5, 3, 0, 5, 3]', '[APP] Coin Counts: [1, 0, 0, 3, 0, 2]']),
-    );
 
     const unlocked = dealer.setButtonActive();
     await vi.advanceTimersByTimeAsync(599);
@@ -111,12 +108,12 @@ describe('DealerModeState', () => {
     expect([dealer.isButtonActive, dealer.isResultShown]).toEqual([true, false]);
   });
 
-  it('writes both disposal lines when the screen goes', () => {
+  it('is disposed when the screen goes', () => {
     const world = engineWorld();
     const subscription = world.scope.watch(dealerModeProvider);
     subscription.release();
     world.scope.flush();
     expect(subscription.value.disposed).toBe(true);
-    expect(debugLines(logs.debug)).toEqual(['[APP] Dealer Mode Provider: onDispose', '[APP] Dealer Mode State: dispose']);
+    expect(world.scope.exists(dealerModeProvider)).toBe(false);
   });
 });

@@ -4,7 +4,7 @@ import type { Player } from '../../../models/player';
 import { saveFailuresProvider } from '../../../providers/save_failures';
 import { playerProvider } from '../../../providers/player_providers';
 import { gameProvider, type GameState } from './game_state';
-import { debugLines, engineTestHooks, engineWorld, roll, type EngineWorld } from '../../../testing/engine_fixture';
+import { engineTestHooks, engineWorld, roll, type EngineWorld } from '../../../testing/engine_fixture';
 
 const HEART = 5;
 const CLUB = 0;
@@ -55,7 +55,21 @@ describe('GameState at rest', () => {
     expect(game.tabIndex).toBe(tab);
     expect(game.chipValue).toBe(chip);
     expect(seen).toHaveBeenCalledTimes(1);
-    expect(debugLines(logs.debug)).toContain(`[APP] || Tab Index: ${tab}`);
+  });
+
+  it.each([
+    ['more than is available', 0, 5001],
+    ['a stake below zero', 0, -1],
+    ['more back than is staked', 50, -60],
+    ['part of a coin', 0, 0.5],
+  ])('refuses to move %s and changes nothing', async (_case, staked, amount) => {
+    const game = visit(engineWorld());
+    await stake(game, HEART, staked);
+    const seen = vi.fn();
+    game.addListener(seen);
+    await expect(game.addRemoveCoin(amount)).rejects.toThrow(RangeError);
+    expect([game.selectedCoins[HEART], game.availableCoin, game.totalSelectedCoins]).toEqual([staked, 5000 - staked, staked]);
+    expect(seen).not.toHaveBeenCalled();
   });
 
   it('moves stakes between the available coins and the board without touching the wallet', async () => {
@@ -110,14 +124,6 @@ describe('GameState payouts', () => {
     expect(storedCoin(world)).toBe(5140);
     // The stakes stay on the board until the result dialog resets the engine.
     expect(game.selectedCoins).toEqual([10, 0, 0, 0, 0, 50]);
-    const lines = debugLines(logs.debug).filter((line) => /^\[APP\] (Dice|Coin|Selected|result|Win)/.test(line));
-    expect(lines).toEqual([
-      '[APP] Dice Points: [5, 5, 5, 1, 2, 4]',
-      '[APP] Coin Counts: [0, 1, 1, 0, 1, 3]',
-      '[APP] Selected Coins: [10, 0, 0, 0, 0, 50]',
-      '[APP] result: [0, 0, 0, 0, 0, 200]',
-      '[APP] Win Coin: 200',
-    ]);
   });
 });
 
@@ -287,7 +293,6 @@ describe('GameState settlement over a visit', () => {
     subscription.release();
     world.scope.flush();
     expect(subscription.value.disposed).toBe(true);
-    expect(debugLines(logs.debug)).toContain('[APP] Game Provider: onDispose');
     expect(world.store.put).not.toHaveBeenCalled();
     const next = visit(world);
     expect(next).not.toBe(subscription.value);

@@ -10,7 +10,8 @@ import { provider, type Ref } from '../../../state/scope';
 import { formatList, playRoll, sum } from '../../../engines/dice_roll';
 import { lockAndShake } from '../../../engines/roll_ticks';
 
-const CHIP_VALUES: readonly number[] = [1.0, 10.0, 20.0, 50.0, 100.0];
+/** The chip values of the bet dialog's tabs, in tab order. */
+export const CHIP_VALUES: readonly number[] = [1.0, 10.0, 20.0, 50.0, 100.0];
 const UNKNOWN_TAB_CHIP = 10.0;
 const SETTLE_TO_RESULT_MS = 100;
 const RESULT_TO_UNLOCK_MS = 600;
@@ -82,6 +83,11 @@ export class GameState extends Observable {
 
   /** Stakes `amount` more on the chosen symbol (a negative amount takes stake back); the bet dialog keeps it in bounds. */
   async addRemoveCoin(amount: number): Promise<void> {
+    // Refused whole, changing nothing: a stake below zero or more staked than is available.
+    const stake = this.selectedCoins[this.diceIndex] + amount;
+    if (!Number.isInteger(amount) || stake < 0 || this.availableCoin - amount < 0) {
+      throw new RangeError(`cannot move ${amount} coins: the stake would be ${stake} with ${this.availableCoin - amount} available`);
+    }
     this.selectedCoins = this.selectedCoins.map((stake, k) => (k === this.diceIndex ? stake + amount : stake));
     this.availableCoin -= amount;
     this._unsettledStake += amount;

@@ -4,7 +4,7 @@ import { BaseCard } from '../../../components/base_card';
 import { Palettes } from '../../../components/palettes';
 import { MONTSERRAT } from '../../../components/text_styles';
 import { useProvider } from '../../../state/scope_hooks';
-import { argb } from '../../../utils/color';
+import { argb } from '../../../configs/color';
 import { useDialog } from '../../../utils/dialog';
 import { cssTextOutline } from '../../../utils/text_outline';
 import { Utils } from '../../../utils/utils';

@@ -1,6 +1,7 @@
 // What the home screen asks on a first start, once its content is up and in this order: the choice on
 // personalised ads (the ad network waits for it), then the notifications permission.
-import { adConsentProvider, type AdConsentState } from '../../../services/ad_consent_services';
+import type { AdConsentState } from '../../../services/ad_consent_services';
+import { adConsentProvider } from '../../../providers/service_providers';
 import { notificationPromptProvider, type NotificationPrompt } from '../../../providers/notification_prompt';
 import { provider } from '../../../state/scope';
 

@@ -8,7 +8,7 @@ function targets() {
   const at = (what: string) => log.push(`${what}@${Date.now() - start}`);
   return {
     log,
-    updateAdTime: async () => void at('cool-down'),
+    readAdTime: async () => void at('cool-down'),
     notice: (message: string) => at(`notice ${message}`),
     closeDialog: () => at('close'),
   };
@@ -62,10 +62,10 @@ describe('reactToRewarded', () => {
     ]);
   });
 
-  it('a cool-down that cannot be stored still shows the notice and closes the dialog', async () => {
+  it('a cool-down that cannot be read back still shows the notice and closes the dialog', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const t = targets();
-    t.updateAdTime = () => Promise.reject(new Error('disk full'));
+    t.readAdTime = () => Promise.reject(new Error('disk gone'));
     expect(await react({ rewarded: true, loadFailed: false, noInternet: false }, t)).toEqual(['notice $400.0 Coin Received@200', 'close@220']);
   });
 });

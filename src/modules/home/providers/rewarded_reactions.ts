@@ -1,4 +1,4 @@
-import { REWARD_COINS } from '../../admob/rewarded/rewarded_one_state';
+import { REWARD_NOTICE } from '../../admob/rewarded/rewarded_one_state';
 import { delay } from '../../../state/clock';
 
 /** The three announcement flags of the rewarded-video controller, as one notification found them. */
@@ -10,26 +10,25 @@ export interface RewardedFlags {
 
 /** What the watch button does with an announcement. */
 export interface RewardedReactionTargets {
-  /** Starts the 30-minute ad cool-down; not waited for. */
-  updateAdTime(): Promise<void>;
+  /** Reads back the 30-minute ad cool-down the controller stored; not waited for. */
+  readAdTime(): Promise<void>;
   notice(message: string): void;
   closeDialog(): void;
 }
 
-/** Before the reward notice, so the cool-down has begun when the player reads it. */
+/** Before the reward notice, so the cool-down is on show when the player reads it. */
 export const REWARD_NOTICE_DELAY_MS = 200;
 /** Between a notice and the dialog closing. */
 export const CLOSE_DELAY_MS = 20;
 
-/** "$400.0 Coin Received": the reward written with one decimal. */
-export const REWARD_NOTICE = `$${REWARD_COINS.toFixed(1)} Coin Received`;
+export { REWARD_NOTICE };
 
 /** Acts on each raised flag, in the order rewarded, load failed, no internet. */
 export async function reactToRewarded(flags: RewardedFlags, targets: RewardedReactionTargets): Promise<void> {
   const { rewarded, loadFailed, noInternet } = flags;
   if (rewarded) {
     console.debug(`listen Ad Time: ${rewarded}`);
-    targets.updateAdTime().catch((error: unknown) => console.error('[APP] Ad cool-down not stored', error));
+    targets.readAdTime().catch((error: unknown) => console.error('[APP] Ad reward timer not read', error));
     await delay(REWARD_NOTICE_DELAY_MS);
     targets.notice(REWARD_NOTICE);
     await delay(CLOSE_DELAY_MS);

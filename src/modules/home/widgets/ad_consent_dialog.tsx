@@ -2,7 +2,7 @@ import { BaseButton } from '../../../components/base_button';
 import { FitText } from '../../../components/fit_text';
 import { Palettes } from '../../../components/palettes';
 import { MONTSERRAT } from '../../../components/text_styles';
-import { argb, withOpacity } from '../../../utils/color';
+import { argb, withOpacity } from '../../../configs/color';
 import { useDialog } from '../../../utils/dialog';
 import { dialogMaxHeight } from '../../../utils/dialog_room';
 import { cssTextOutline } from '../../../utils/text_outline';

@@ -8,13 +8,13 @@ import { Palettes } from '../../../components/palettes';
 import { MONTSERRAT } from '../../../components/text_styles';
 import { ICON } from '../../../configs/icon_codepoints';
 import { analyticsProvider } from '../../../providers/analytics_provider';
-import { argb, withOpacity } from '../../../utils/color';
+import { argb, withOpacity } from '../../../configs/color';
 import { useDialog } from '../../../utils/dialog';
 import { dialogMaxHeight } from '../../../utils/dialog_room';
 import { useListen, useProvider, useWatch } from '../../../state/scope_hooks';
 import { cssTextOutline } from '../../../utils/text_outline';
 import { Utils } from '../../../utils/utils';
-import { rewardedOneProvider } from '../../admob/rewarded/rewarded_one_state';
+import { REWARD_COINS, rewardedOneProvider } from '../../admob/rewarded/rewarded_one_state';
 import { dailyRewardsProvider } from '../../daily_rewards/providers/daily_rewards_state';
 import { reactToRewarded } from '../providers/rewarded_reactions';
 
@@ -39,7 +39,7 @@ export function ShowButton() {
   const rewarded = useListen(rewardedOneProvider, (state) => {
     void reactToRewarded(
       { rewarded: state.rewarded, loadFailed: state.loadFailed, noInternet: state.noInternet },
-      { updateAdTime: () => daily.updateAdTime(), notice: (message) => Utils.snakbar(message), closeDialog: () => dialog.close() },
+      { readAdTime: () => daily.rereadAdTime(), notice: (message) => Utils.snakbar(message), closeDialog: () => dialog.close() },
     );
   });
   const watch = async () => {
@@ -82,9 +82,9 @@ export function Content() {
           <Glyph icon={ICON.videoReward} size={98} color={0xffd3795f} />
         </FitBox>
       </div>
-      <FitText style={titleStyle}>$ 400</FitText>
+      <FitText style={titleStyle}>{`$ ${Math.trunc(REWARD_COINS)}`}</FitText>
       <p style={{ margin: 0, flex: 'none', fontFamily: MONTSERRAT, fontSize: 12, color: argb(withOpacity(0xffffffff, 0.7)), textAlign: 'center' }}>
-        Watch a Video Ad. to get 400 Coin.
+        {`Watch a Video Ad. to get ${Math.trunc(REWARD_COINS)} Coin.`}
       </p>
       <div style={{ display: 'flex', gap: 8, flex: 'none' }}>
         <CloseButton />

@@ -1,5 +1,5 @@
 import { FitText } from '../../../components/fit_text';
-import { argb } from '../../../utils/color';
+import { argb } from '../../../configs/color';
 import { cssTextOutline } from '../../../utils/text_outline';
 
 /** "PELNO VARISK", centred and scaled down to the room it gets. */

@@ -3,7 +3,7 @@ import { BaseCard } from '../../../components/base_card';
 import { FitBox } from '../../../components/fit_text';
 import { Glyph } from '../../../components/icon';
 import type { Palette } from '../../../components/palettes';
-import { argb, withOpacity } from '../../../utils/color';
+import { argb, withOpacity } from '../../../configs/color';
 import { GrowIn } from '../../../components/entry_animation';
 
 /** One card of the home menu. */

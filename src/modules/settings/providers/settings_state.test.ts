@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../../../store/testing/memory_store';
 import { openTempStores, type TempStores } from '../../../store/testing/temp_stores';
-import { settingsDbProvider } from '../../../providers/store_providers';
-import { Scope } from '../../../state/scope';
 import type { Store } from '../../../store/types';
 import { SettingsState, settingsProvider } from './settings_state';
+import { baseScope } from '../../../testing/base_world';
 
 let stores: TempStores;
 let settingsDb: Store;
@@ -70,15 +69,13 @@ describe('SettingsState', () => {
 });
 
 describe('settingsProvider', () => {
-  it('lives while the screen watches it, logs on disposal and starts afresh on the next visit', () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const scope = new Scope([[settingsDbProvider, () => settingsDb]]);
+  it('lives while the screen watches it and starts afresh on the next visit', () => {
+    const scope = baseScope({ settingsDb });
     const visit = scope.watch(settingsProvider);
     visit.value.setAudio();
     visit.release();
     scope.flush();
     expect(visit.value.disposed).toBe(true);
-    expect(debug).toHaveBeenCalledWith('[APP] Settings Provider: onDispose');
     const next = scope.read(settingsProvider);
     expect(next).not.toBe(visit.value);
     expect(next.audioOn).toBe(false);

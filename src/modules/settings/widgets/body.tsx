@@ -5,7 +5,7 @@ import { MONTSERRAT } from '../../../components/text_styles';
 import { APP_VERSION_NAME } from '../../../configs/app_version';
 import { ICON } from '../../../configs/icon_codepoints';
 import { analyticsProvider } from '../../../providers/analytics_provider';
-import { adConsentProvider } from '../../../services/ad_consent_services';
+import { adConsentProvider } from '../../../providers/service_providers';
 import { Utils } from '../../../utils/utils';
 import { useProvider, useScope, useSelect } from '../../../state/scope_hooks';
 import { settingsProvider } from '../providers/settings_state';

@@ -1,5 +1,5 @@
 import { Glyph, type GlyphSource } from '../../../components/icon';
-import { argb } from '../../../utils/color';
+import { argb } from '../../../configs/color';
 
 /** The 46 × 46 rounded square that holds a tile's glyph at size 30. */
 export function LeadingWidget({ icon }: { icon: GlyphSource }) {

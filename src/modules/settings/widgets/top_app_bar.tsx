@@ -1,7 +1,7 @@
 import { BaseIconButton } from '../../../components/base_icon_button';
 import { ICON } from '../../../configs/icon_codepoints';
 import { useNavigator } from '../../../navigation/navigator';
-import { argb } from '../../../utils/color';
+import { argb } from '../../../configs/color';
 import { cssTextOutline } from '../../../utils/text_outline';
 
 /** The screen title in the game's outlined lettering. */

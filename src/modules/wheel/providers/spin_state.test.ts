@@ -3,7 +3,7 @@ import { Player } from '../../../models/player';
 import { LocalDateTime } from '../../../models/local_date_time';
 import { FLIP_MS } from './flip_card_controller';
 import { DIALOG_TO_UNLOCK_MS, FREE_COOL_DOWN_SECONDS, REREAD_PAUSE_MS, spinProvider, TURNED_TO_PAY_MS, type SpinState } from './spin_state';
-import { FakeDialog, spinWorld, type SpinWorld } from './testing/spin_fixture';
+import { FakeDialog, spinWorld, type SpinWorld } from '../../../testing/spin_fixture';
 import { saveFailuresProvider } from '../../../providers/save_failures';
 
 // Prize table indexes used below.
@@ -301,7 +301,6 @@ describe('two taps in the same tick', () => {
 
 describe('visits', () => {
   it('starts each visit afresh: a new random card, prize 0 and the due moment read again', async () => {
-    const debug = vi.mocked(console.debug);
     const world = spinWorld({ draws: [3, PRIZE_1000, 1] });
     const first = world.scope.watch(spinProvider);
     await vi.advanceTimersByTimeAsync(0);
@@ -312,7 +311,7 @@ describe('visits', () => {
     await vi.advanceTimersByTimeAsync(DIALOG_TO_UNLOCK_MS + REREAD_PAUSE_MS);
     first.release();
     world.scope.flush();
-    expect(debug).toHaveBeenCalledWith('[APP] spin Provider: onDispose');
+    expect(first.value.disposed).toBe(true);
 
     const second = world.scope.watch(spinProvider).value;
     await vi.advanceTimersByTimeAsync(0);

@@ -3,7 +3,7 @@ import { BaseCard } from '../../../components/base_card';
 import { FitBox } from '../../../components/fit_text';
 import { Palettes, type Palette } from '../../../components/palettes';
 import { MONTSERRAT } from '../../../components/text_styles';
-import { argb } from '../../../utils/color';
+import { argb } from '../../../configs/color';
 import { OpaqueTap } from '../../../utils/opaque_tap';
 import { useProvider, useSelect } from '../../../state/scope_hooks';
 import { spinProvider } from '../providers/spin_state';

@@ -1,7 +1,7 @@
 import { BaseCard } from '../../../components/base_card';
 import { BaseCoin } from '../../../components/base_coin';
 import { FitText } from '../../../components/fit_text';
-import { argb } from '../../../utils/color';
+import { argb } from '../../../configs/color';
 import { cssTextOutline } from '../../../utils/text_outline';
 import { RiseIn } from '../../../components/entry_animation';
 import { FreeButton } from './free_button';

@@ -6,7 +6,7 @@ import { Palettes } from '../../../components/palettes';
 import { ICON } from '../../../configs/icon_codepoints';
 import { useBackGuard } from '../../../navigation/use_back_guard';
 import { audioProvider } from '../../../providers/audio_provider';
-import { argb } from '../../../utils/color';
+import { argb } from '../../../configs/color';
 import { useDialog } from '../../../utils/dialog';
 import { useProvider, useSelect } from '../../../state/scope_hooks';
 import { cssTextOutline } from '../../../utils/text_outline';

@@ -2,25 +2,21 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdNetwork } from '../../../../platform/fake/ads';
 import { MemoryStore } from '../../../../store/testing/memory_store';
-import { fakePlatform } from '../../../../platform/fake/platform';
-import { platformProvider } from '../../../../providers/platform_provider';
-import { storeSystemProvider } from '../../../../providers/store_providers';
-import { Scope } from '../../../../state/scope';
 import type { StoreSystem } from '../../../../store/index';
 import { ScopeProvider } from '../../../../state/scope_hooks';
 import { BannerOne } from './banner_one';
+import { baseScope } from '../../../../testing/base_world';
+import { fakePlatform } from '../../../../platform/fake/platform';
 
 let ads: FakeAdNetwork;
-let lines: string[];
 
 function showWith(list: unknown[] | null) {
   vi.useFakeTimers();
   ads = new FakeAdNetwork();
   const store = new MemoryStore('kesta_vor_ads', list === null ? {} : { kesta_vor_ads: list });
   const system = { getStore: () => store } as unknown as StoreSystem;
-  const scope = new Scope([[storeSystemProvider, () => system], [platformProvider, () => ({ ...fakePlatform(), ads })]]);
-  lines = [];
-  vi.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+  const scope = baseScope({ stores: system, platform: { ...fakePlatform(), ads } });
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   return render(
     <ScopeProvider scope={scope}>
       <BannerOne />
@@ -48,19 +44,17 @@ describe('BannerOne', async () => {
     await pass(1);
     expect(ads.banners.map(({ placementId, size }) => [placementId, size])).toEqual([['Banner_Android', { width: 320, height: 50 }]]);
     expect(ads.banners[0].host).toBe(screen.getByTestId('banner-slot'));
-    expect(lines).toEqual(['true']);
   });
 
   it.each([
-    ['an inactive banner', [banner(false, 'Banner_Android')], 'false'],
-    ['an empty list', [], 'false'],
-    ['no list', null, 'false'],
-  ])('stays an empty box for %s', async (_label, list, logged) => {
+    ['an inactive banner', [banner(false, 'Banner_Android')]],
+    ['an empty list', []],
+    ['no list', null],
+  ])('stays an empty box for %s', async (_label, list) => {
     const { container } = showWith(list);
     await pass(2000);
     expect(ads.banners).toHaveLength(0);
     expect(container.querySelector('.pv-banner-one')?.childElementCount).toBe(0);
-    expect(lines).toEqual([logged]);
   });
 
   it('asks for the empty placement when the active banner has no id', async () => {
@@ -75,10 +69,9 @@ describe('BannerOne', async () => {
     unmount();
     await pass(1000);
     expect(ads.banners).toHaveLength(0);
-    expect(lines).toContain('[APP] Banner Ad: Dispose');
   });
 
-  it('logs what happens to the banner and takes it away when closed', async () => {
+  it('keeps the banner through its callbacks and takes it away when closed', async () => {
     const { unmount } = showWith([banner(true, 'B1')]);
     await pass(500);
     const { callbacks } = ads.banners[0];
@@ -87,6 +80,5 @@ describe('BannerOne', async () => {
     callbacks.onFailed('B1', 'NO_FILL', 'nothing to show');
     unmount();
     expect(ads.banners[0].disposed).toBe(true);
-    expect(lines).toEqual(['true', 'Banner loaded: B1', 'Banner clicked: B1', 'Banner Ad B1 failed: NO_FILL nothing to show', '[APP] Banner Ad: Dispose']);
   });
 });

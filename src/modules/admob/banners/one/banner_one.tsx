@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { delay } from '../../../../state/clock';
 import { useScope } from '../../../../state/scope_hooks';
-import { remoteConfigUtils } from '../../../../utils/remote_config';
-import { BANNER_SIZE, bannerUtils } from '../../../../utils/banner';
 import { useCovered } from '../../../../utils/covers';
 import type { BannerHandle } from '../../../../platform/ad_ports';
+import { BANNER_SIZE } from '../../../../utils/banner';
+import { Utils } from '../../../../utils/utils';
 
 /** Pause before the stored list is asked whether the banner is active. */
 export const BANNER_CHECK_MS = 400;
@@ -19,7 +19,7 @@ function BannerView({ placementId }: { placementId: string }) {
   // A banner drawn outside the page (the phone's) would lie over a dialog or notice: it steps aside meanwhile.
   const covered = useCovered(host);
   useEffect(() => {
-    const handle = bannerUtils.showBanner(scope, host.current!, placementId, {
+    const handle = Utils.showBanner(scope, host.current!, placementId, {
       onLoad: (id) => console.debug(`Banner loaded: ${id}`),
       onClick: (id) => console.debug(`Banner clicked: ${id}`),
       onFailed: (id, error, message) => console.debug(`Banner Ad ${id} failed: ${error} ${message}`),
@@ -43,10 +43,10 @@ export function BannerOne() {
   useEffect(() => {
     let onScreen = true;
     const init = async () => {
-      const id = remoteConfigUtils.getBanner(scope, 'unity_id');
+      const id = Utils.getBanner(scope, 'unity_id');
       const placementId = typeof id === 'string' ? id : null;
       await delay(BANNER_CHECK_MS);
-      const active = remoteConfigUtils.getBanner(scope, 'active') === true;
+      const active = Utils.getBanner(scope, 'active') === true;
       console.debug(String(active));
       await delay(BANNER_DRAW_MS);
       if (active && onScreen) setBanner({ isActive: true, placementId });

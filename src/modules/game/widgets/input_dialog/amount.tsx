@@ -1,6 +1,6 @@
 import { FitBox, FitText } from '../../../../components/fit_text';
 import { MONTSERRAT } from '../../../../components/text_styles';
-import { argb } from '../../../../utils/color';
+import { argb } from '../../../../configs/color';
 import { useSelect } from '../../../../state/scope_hooks';
 import { cssTextOutline } from '../../../../utils/text_outline';
 import { gameProvider } from '../../providers/game_state';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { gameProvider } from '../../providers/game_state';
 import { readable } from '../../../../testing/colors';
 import { openScreen, screenTestHooks, type ScreenWorld } from '../../../../testing/screen_world';
@@ -98,10 +98,7 @@ describe('InputDialog chip selector', () => {
     await openBet('Heart');
     world.platform.audio.clear();
     world.platform.haptics.calls.length = 0;
-    const debug = vi.mocked(console.debug);
-    debug.mockClear();
     await click(inDialog('tab', '100'));
-    expect(debug.mock.calls.map(([line]) => String(line))).toContain('[APP] || value: 4');
     expect(world.platform.audio.calls.filter((call) => call.endsWith('.play()'))).toHaveLength(1);
     expect(world.platform.haptics.calls).toEqual(['tick']);
     expect(engine().chipValue).toBe(100);

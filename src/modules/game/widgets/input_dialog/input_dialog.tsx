@@ -4,7 +4,7 @@ import { Palettes } from '../../../../components/palettes';
 import { MONTSERRAT } from '../../../../components/text_styles';
 import { Consts } from '../../../../configs/consts';
 import { ICON } from '../../../../configs/icon_codepoints';
-import { argb } from '../../../../utils/color';
+import { argb } from '../../../../configs/color';
 import { useDialog } from '../../../../utils/dialog';
 import { useSelect } from '../../../../state/scope_hooks';
 import { Utils } from '../../../../utils/utils';

@@ -3,13 +3,11 @@ import { Glyph } from '../../../../components/icon';
 import { MONTSERRAT } from '../../../../components/text_styles';
 import { ICON } from '../../../../configs/icon_codepoints';
 import { audioProvider } from '../../../../providers/audio_provider';
-import { argb } from '../../../../utils/color';
+import { argb } from '../../../../configs/color';
 import { useProvider, useScope, useSelect } from '../../../../state/scope_hooks';
 import { Utils } from '../../../../utils/utils';
-import { gameProvider } from '../../providers/game_state';
+import { CHIP_VALUES as CHIP_AMOUNTS, gameProvider } from '../../providers/game_state';
 
-/** The face value shown on each chip tab, in tab order. */
-export const CHIP_AMOUNTS: readonly number[] = [1, 10, 20, 50, 100];
 /** The tab the controller sits on when the dialog is first drawn. */
 const FIRST_TAB = 1;
 const TAB_HEIGHT = 58;

@@ -4,7 +4,7 @@ import { FitText } from '../../../../components/fit_text';
 import { Palettes } from '../../../../components/palettes';
 import { DiceResultMode } from '../../../../models/dice';
 import { useBackGuard } from '../../../../navigation/use_back_guard';
-import { argb } from '../../../../utils/color';
+import { argb } from '../../../../configs/color';
 import { useDialog } from '../../../../utils/dialog';
 import { useProvider, useSelect } from '../../../../state/scope_hooks';
 import { cssTextOutline } from '../../../../utils/text_outline';

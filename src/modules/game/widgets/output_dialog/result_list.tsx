@@ -3,7 +3,7 @@ import { FitText } from '../../../../components/fit_text';
 import { Glyph } from '../../../../components/icon';
 import { MONTSERRAT, visuallyHidden } from '../../../../components/text_styles';
 import { Consts } from '../../../../configs/consts';
-import { argb, withOpacity } from '../../../../utils/color';
+import { argb, withOpacity } from '../../../../configs/color';
 import { useSelect } from '../../../../state/scope_hooks';
 import { gameProvider } from '../../providers/game_state';
 import { ScrollCueList } from '../../../../components/scroll_cue';

@@ -1,13 +1,13 @@
 // Test fixture for the flip-card game: a scope with an in-memory "timer_db", a wallet in an in-memory
 // "player_db", scripted chance, a recording sound player and the fake platform.
 import { vi } from 'vitest';
-import { fakePlatform, type FakePlatform } from '../../../../platform/fake/platform';
-import { MemoryLazyStore, MemoryStore } from '../../../../store/testing/memory_store';
-import { ScriptedRandom } from '../../../../platform/fake/random';
-import { audioProvider } from '../../../../providers/audio_provider';
-import { playerProvider } from '../../../../providers/player_providers';
-import type { Scope } from '../../../../state/scope';
-import { baseScope, memoryPlayerDb } from '../../../../testing/base_world';
+import { fakePlatform, type FakePlatform } from '../platform/fake/platform';
+import { MemoryLazyStore, MemoryStore } from '../store/testing/memory_store';
+import { ScriptedRandom } from '../platform/fake/random';
+import { audioProvider } from '../providers/audio_provider';
+import { playerProvider } from '../providers/player_providers';
+import type { Scope } from '../state/scope';
+import { baseScope, memoryPlayerDb } from './base_world';
 
 export interface SpinWorld {
   scope: Scope;

@@ -4,11 +4,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { vi } from 'vitest';
-import type { Scope } from '../../../../state/scope';
-import { baseScope } from '../../../../testing/base_world';
-import { createNodeFileSystem } from '../../../../store/fs/node';
-import { StoreSystem, type LazyStore } from '../../../../store/index';
-import { dailyRewardsProvider, type DailyRewardsState } from '../daily_rewards_state';
+import type { Scope } from '../state/scope';
+import { baseScope } from './base_world';
+import { createNodeFileSystem } from '../store/fs/node';
+import { StoreSystem, type LazyStore } from '../store/index';
+import { dailyRewardsProvider, type DailyRewardsState } from '../modules/daily_rewards/providers/daily_rewards_state';
 
 export interface TimerWorld {
   timerDb: LazyStore;

@@ -1,15 +1,15 @@
 // Test fixture for the ad controllers: a scope with the fake ad network, a scripted connection,
 // the stored placement list and "ADS_DB" (real stores in a temporary directory) and a wallet in memory.
 import { vi } from 'vitest';
-import type { AdNetworkPort } from '../../../platform/ad_ports';
-import { FakeAdNetwork, FakeInstallSource } from '../../../platform/fake/ads';
-import { FakeHostLookup } from '../../../platform/fake/host_lookup';
-import { MemoryStore } from '../../../store/testing/memory_store';
-import { fakePlatform } from '../../../platform/fake/platform';
-import { openTempStores, type TempStores } from '../../../store/testing/temp_stores';
-import type { Scope } from '../../../state/scope';
-import { baseScope } from '../../../testing/base_world';
-import type { StoreSystem } from '../../../store/index';
+import { fakePlatform } from '../platform/fake/platform';
+import type { AdNetworkPort } from '../platform/ad_ports';
+import { FakeAdNetwork, FakeInstallSource } from '../platform/fake/ads';
+import { FakeHostLookup } from '../platform/fake/host_lookup';
+import { MemoryStore } from '../store/testing/memory_store';
+import { openTempStores, type TempStores } from '../store/testing/temp_stores';
+import type { Scope } from '../state/scope';
+import { baseScope } from './base_world';
+import type { StoreSystem } from '../store/index';
 
 /** The stored form of a placement list in which every placement has `active`. */
 export function placements(active: boolean, ids = ['Banner_Android', 'Interstitial_Android', 'Rewarded_Android']): Map<string, unknown>[] {

@@ -1,16 +1,10 @@
-import { Observable } from '../state/observable';
+import { Observable } from './observable';
 
 /** A list on screen that a mounted host draws: it counts its hosts and tells them of every change. */
 export abstract class HostedList extends Observable {
   /** How many hosts are mounted. */
   hosts = 0;
   protected nextId = 0;
-
-  /** For `useSyncExternalStore`: adds `listener` and returns its removal. */
-  subscribe(listener: () => void): () => void {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  }
 
   protected changed(): void {
     this.notifyListeners();

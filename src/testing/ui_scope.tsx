@@ -1,14 +1,14 @@
 // A shared-state scope for component tests: fake platform ports, an in-memory settings store, a wallet
 // without a store behind it and a click sound that only records. Nothing here touches a real device.
 import type { ReactNode } from 'react';
-import { fakePlatform, type FakePlatform } from '../../platform/fake/platform';
-import { MemoryStore } from '../../store/testing/memory_store';
-import { audioProvider } from '../../providers/audio_provider';
-import { playerProvider } from '../../providers/player_providers';
-import { StateNotifier } from '../../state/observable';
-import type { AnyProvider, Ref, Scope } from '../../state/scope';
-import { ScopeProvider } from '../../state/scope_hooks';
-import { baseScope } from '../../testing/base_world';
+import { fakePlatform, type FakePlatform } from '../platform/fake/platform';
+import { MemoryStore } from '../store/testing/memory_store';
+import { audioProvider } from '../providers/audio_provider';
+import { playerProvider } from '../providers/player_providers';
+import { StateNotifier } from '../state/observable';
+import type { AnyProvider, Ref, Scope } from '../state/scope';
+import { ScopeProvider } from '../state/scope_hooks';
+import { baseScope } from './base_world';
 
 /** A wallet that only holds the balance. */
 export class FakeWallet extends StateNotifier<{ level: number; coin: number }> {}
