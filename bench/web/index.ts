@@ -41,7 +41,7 @@ const NETWORKS: NetworkProfile[] = [
 declare global {
   interface Window {
     __pvHomeAt?: number;
-    __pvFrames?: { start: number; duration: number }[];
+    __pvFrames?: { start: number; duration: number; scripts: string[] }[];
   }
 }
 
@@ -109,11 +109,14 @@ async function visit(executablePath: string, url: string, counter: Counter, netw
 }
 
 /** Three rolls with a stake each, at 4x CPU: every animation frame from the roll's tap to the result's close. */
-async function rollFrames(executablePath: string, url: string): Promise<{ long: number; worst: number; frames: number }> {
+async function rollFrames(executablePath: string, url: string): Promise<{ long: number; worst: number; frames: number; detail: string[] }> {
   const { page, cdp, done } = await freshContext(executablePath);
   try {
     await page.goto(url);
-    await page.getByRole('button', { name: 'PLAY' }).click({ timeout: 30_000 });
+    // A fresh profile asks about personalised ads on its first start and guides its first game screen.
+    await page.getByRole('dialog', { name: 'YOUR ADS' }).getByRole('button', { name: 'NOT PERSONALISED' }).click({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'PLAY', exact: true }).click({ timeout: 30_000 });
+    await page.getByRole('dialog', { name: 'How to play' }).getByRole('button', { name: 'Skip' }).click({ timeout: 15_000 });
     const board = page.getByRole('group', { name: 'Board' });
     await board.waitFor({ timeout: 15_000 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -121,7 +124,15 @@ async function rollFrames(executablePath: string, url: string): Promise<{ long: 
     await page.evaluate(() => {
       window.__pvFrames = [];
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.__pvFrames!.push({ start: entry.startTime, duration: entry.duration });
+        for (const entry of list.getEntries()) {
+          // What ran in the frame, longest first: where a long one spent its time.
+          const scripts = ((entry as unknown as { scripts?: { invoker: string; duration: number; forcedStyleAndLayoutDuration: number }[] }).scripts ?? [])
+            .slice()
+            .sort((a, b) => b.duration - a.duration)
+            .slice(0, 3)
+            .map((s) => `${s.invoker} ${s.duration.toFixed(0)} ms (layout ${s.forcedStyleAndLayoutDuration.toFixed(0)})`);
+          window.__pvFrames!.push({ start: entry.startTime, duration: entry.duration, scripts });
+        }
       }).observe({ type: 'long-animation-frame', buffered: false });
     });
     let frames = 0;
@@ -161,7 +172,11 @@ async function rollFrames(executablePath: string, url: string): Promise<{ long: 
     const entries = await page.evaluate(() => window.__pvFrames ?? []);
     const inRolls = entries.filter((e) => spans.some(([a, b]) => e.start >= a && e.start <= b));
     const long = inRolls.filter((e) => e.duration > LONG_FRAME_MS);
-    return { long: long.length, worst: Math.max(0, ...inRolls.map((e) => e.duration)), frames };
+    const detail = long.map((e) => {
+      const [a] = spans.find(([a, b]) => e.start >= a && e.start <= b)!;
+      return `  ${e.duration.toFixed(0)} ms at ${(e.start - a).toFixed(0)} ms after the tap: ${e.scripts.join('; ') || 'no script'}`;
+    });
+    return { long: long.length, worst: Math.max(0, ...inRolls.map((e) => e.duration)), frames, detail };
   } finally {
     await done();
   }
@@ -217,7 +232,7 @@ export async function runWebBench(): Promise<void> {
     }
     if (wanted('frames')) {
       const frames = await rollFrames(path, url);
-      lines.push(`${ROLLS} rolls and their results at 4x CPU: ${frames.frames} frames, ${frames.long} over ${LONG_FRAME_MS} ms, the worst ${frames.worst.toFixed(0)} ms; load ${load()}`);
+      lines.push(`${ROLLS} rolls and their results at 4x CPU: ${frames.frames} frames, ${frames.long} over ${LONG_FRAME_MS} ms, the worst ${frames.worst.toFixed(0)} ms; load ${load()}`, ...frames.detail);
       ratios.push({ name: 'roll_frames_over_50ms', value: frames.long, limit: 0, target: 'frames over 50 ms in three rolls at 4x CPU' });
       ratios.push({ name: 'roll_worst_frame_ms', value: frames.worst, limit: LONG_FRAME_MS, target: 'the longest frame', context: true });
     }

@@ -10,12 +10,76 @@ function fitScale(fit: Fit, room: { width: number; height: number }, natural: { 
   return fit === 'scaleDown' ? Math.min(1, scale) : scale;
 }
 
-/** Keeps `scale` in step with the sizes of `outer` and `inner`. */
-function useFitScale(fit: Fit, widthOnly: boolean) {
+interface Fitted {
+  readonly scale: number;
+  readonly naturalHeight: number;
+}
+
+/** The last fit measured; measuring updates it in place and the next render draws it. */
+class LastFit implements Fitted {
+  scale = 1;
+  naturalHeight = 0;
+
+  /** Takes a new measurement; false when it changes nothing on screen. */
+  take(scale: number, naturalHeight: number): boolean {
+    const next = Math.abs(this.scale - scale) < 0.001 ? this.scale : scale;
+    if (next === this.scale && naturalHeight === this.naturalHeight) return false;
+    this.scale = next;
+    this.naturalHeight = naturalHeight;
+    return true;
+  }
+}
+
+// Every fitted box measures first and paints after: a paint between two measurements would make the
+// second one lay the page out again. Paints wait for the end of the task that measured; one observer
+// reports every resized box at once.
+const paints: (() => void)[] = [];
+
+function paintLater(paint: () => void): void {
+  paints.push(paint);
+  if (paints.length === 1) queueMicrotask(() => paints.splice(0).forEach((p) => p()));
+}
+
+const measures = new Map<Element, () => void>();
+let resizes: ResizeObserver | undefined;
+
+function observeSize(elements: Element[], measure: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  resizes ??= new ResizeObserver((entries) => {
+    const due = new Set<() => void>();
+    for (const entry of entries) {
+      const m = measures.get(entry.target);
+      if (m) due.add(m);
+    }
+    due.forEach((m) => m());
+  });
+  const observer = resizes;
+  for (const element of elements) {
+    measures.set(element, measure);
+    observer.observe(element);
+  }
+  return () => {
+    for (const element of elements) {
+      measures.delete(element);
+      observer.unobserve(element);
+    }
+  };
+}
+
+/**
+ * Keeps the scale in step with the sizes of `outer` and `inner`. A new fit is written straight onto the
+ * elements by `paint` rather than through a second render: a scale is only a transform, so the frame that
+ * shows the content needs no second render, and no second layout unless the box's height changes too.
+ * Each render draws the latest fit, so React's styles and the painted ones agree.
+ */
+function useFitScale(fit: Fit, widthOnly: boolean, paint: (outer: HTMLDivElement, inner: HTMLDivElement, fitted: Fitted) => void) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  const [naturalHeight, setNaturalHeight] = useState(0);
+  const [fitted] = useState(() => new LastFit());
+  const latestPaint = useRef(paint);
+  useLayoutEffect(() => {
+    latestPaint.current = paint;
+  });
   useLayoutEffect(() => {
     const o = outer.current;
     const i = inner.current;
@@ -23,20 +87,18 @@ function useFitScale(fit: Fit, widthOnly: boolean) {
     const measure = () => {
       const natural = { width: i.offsetWidth, height: i.offsetHeight };
       const room = { width: o.clientWidth, height: widthOnly ? 0 : o.clientHeight };
-      const next = fitScale(fit, room, natural);
-      setScale((prev) => (Math.abs(prev - next) < 0.001 ? prev : next));
-      setNaturalHeight(natural.height);
+      if (fitted.take(fitScale(fit, room, natural), natural.height)) paintLater(() => latestPaint.current(o, i, fitted));
     };
     measure();
     // Text changes and late-loading fonts change the natural size; layout changes the room.
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(o);
-    observer.observe(i);
-    return () => observer.disconnect();
-  }, [fit, widthOnly]);
-  return { outer, inner, scale, naturalHeight };
+    return observeSize([o, i], measure);
+  }, [fit, widthOnly, fitted]);
+  return { outer, inner, fitted };
 }
+
+const boxTransform = (scale: number) => `translate(-50%, -50%) scale(${scale})`;
+/** Height of a fitted line: its natural height scaled; left to layout at full size, where the two agree. */
+const lineHeight = ({ scale, naturalHeight }: Fitted) => (scale < 1 && naturalHeight > 0 ? naturalHeight * scale : undefined);
 
 interface FitBoxProps {
   fit?: Fit;
@@ -47,7 +109,9 @@ interface FitBoxProps {
 
 /** Scales its content, keeping its proportions, to fit the box its parent gives it; centred. Lines never wrap. */
 export function FitBox({ fit = 'contain', children, style }: FitBoxProps) {
-  const { outer, inner, scale } = useFitScale(fit, false);
+  const { outer, inner, fitted } = useFitScale(fit, false, (_, i, { scale }) => {
+    i.style.transform = boxTransform(scale);
+  });
   return (
     <div ref={outer} className="pv-fit-box" style={{ position: 'relative', flex: '1 1 auto', alignSelf: 'stretch', minWidth: 0, minHeight: 0, overflow: 'hidden', ...style }}>
       <div
@@ -58,7 +122,7 @@ export function FitBox({ fit = 'contain', children, style }: FitBoxProps) {
           top: '50%',
           width: 'max-content',
           whiteSpace: 'pre',
-          transform: `translate(-50%, -50%) scale(${scale})`,
+          transform: boxTransform(fitted.scale),
           display: 'flex',
           alignItems: 'center',
         }}
@@ -82,7 +146,13 @@ interface FitTextProps {
  * it stays real text, so it is still read out and selectable.
  */
 export function FitText({ children, style, boxStyle }: FitTextProps) {
-  const { outer, inner, scale, naturalHeight } = useFitScale('scaleDown', true);
+  const { outer, inner, fitted } = useFitScale('scaleDown', true, (o, i, next) => {
+    i.style.transform = `scale(${next.scale})`;
+    if (boxStyle?.height === undefined) {
+      const height = lineHeight(next);
+      o.style.height = height === undefined ? '' : `${height}px`;
+    }
+  });
   return (
     <div
       ref={outer}
@@ -93,11 +163,11 @@ export function FitText({ children, style, boxStyle }: FitTextProps) {
         alignSelf: 'stretch',
         minWidth: 0,
         overflow: 'visible',
-        height: naturalHeight > 0 ? naturalHeight * scale : undefined,
+        height: lineHeight(fitted),
         ...boxStyle,
       }}
     >
-      <div ref={inner} style={{ flex: 'none', width: 'max-content', whiteSpace: 'pre', textAlign: 'center', transform: `scale(${scale})`, transformOrigin: 'center top', ...style }}>
+      <div ref={inner} style={{ flex: 'none', width: 'max-content', whiteSpace: 'pre', textAlign: 'center', transform: `scale(${fitted.scale})`, transformOrigin: 'center top', ...style }}>
         {children}
       </div>
     </div>

@@ -53,7 +53,9 @@ export function announce(text: string): void {
 
 /** A whole number of coins as it is read out: 5,150. */
 export function spokenCoins(coins: number): string {
-  return Math.trunc(coins).toLocaleString('en-US');
+  // Grouped by hand: the first toLocaleString of a page loads the locale's data, some 100 ms on a
+  // slow phone, at the moment a roll's result appears.
+  return String(Math.trunc(coins)).replace(/\B(?=(\d{3})+$)/g, ',');
 }
 
 /** A change of coins with its sign: +150, -71, 0. */
