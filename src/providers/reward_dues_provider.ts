@@ -1,3 +1,4 @@
+import { AD_COOL_DOWN_SECONDS, FREE_COOL_DOWN_SECONDS } from '../configs/rewards';
 import { LocalDateTime } from '../models/local_date_time';
 import { Observable } from '../state/observable';
 import { provider, type Ref } from '../state/scope';
@@ -9,7 +10,7 @@ import { timerDbProvider } from './store_providers';
  * can have. Only read here; the timers of the reward screens write them (their tests hold these in step).
  */
 export const DUE_KEYS = { daily: 'DailyTimer', video: 'AdTimer', freeFlip: 'Timer' } as const;
-const LONGEST_WAIT_SECONDS = { daily: 25 * 3600, video: 1800, freeFlip: 3600 } as const;
+const LONGEST_WAIT_SECONDS = { daily: 25 * 3600, video: AD_COOL_DOWN_SECONDS, freeFlip: FREE_COOL_DOWN_SECONDS } as const;
 
 export type RewardKind = keyof typeof DUE_KEYS;
 

@@ -1,3 +1,4 @@
+import { REWARD_COINS } from '../../../configs/rewards';
 import type { AdNetworkPort } from '../../../platform/ad_ports';
 import { playerProvider } from '../../../providers/player_providers';
 import { storeSystemProvider, TIMER_DB } from '../../../providers/store_providers';
@@ -14,7 +15,7 @@ import { saveFailuresProvider } from '../../../providers/save_failures';
 import { adNetworkProvider } from '../../../providers/ad_platform_providers';
 
 /** Coins for a completed view. */
-export const REWARD_COINS = 400.0;
+export { REWARD_COINS } from '../../../configs/rewards';
 /** "$400.0 Coin Received": the notice of a rewarded view, the reward written with one decimal. */
 export const REWARD_NOTICE = `$${REWARD_COINS.toFixed(1)} Coin Received`;
 /** How long the `rewarded` announcement stays up before the coins are paid. */

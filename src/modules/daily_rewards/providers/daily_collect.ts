@@ -3,10 +3,9 @@ import { now } from '../../../state/clock';
 import type { DailyRewardsState } from './daily_rewards_state';
 import { LocalDateTime } from '../../../models/local_date_time';
 
-/** Coins of the daily reward on a weekday. */
-export const DAILY_REWARD_COINS = 500;
-/** Coins of the daily reward on a Sunday. */
-export const SUNDAY_REWARD_COINS = 1000;
+import { DAILY_REWARD_COINS, SUNDAY_REWARD_COINS } from '../../../configs/rewards';
+
+export { DAILY_REWARD_COINS, SUNDAY_REWARD_COINS };
 
 /** Whether `date` falls on a Sunday by the local clock. */
 export function isSunday(date: Date = now()): boolean {

@@ -1,3 +1,4 @@
+import { AD_COOL_DOWN_SECONDS } from '../../../configs/rewards';
 import type { PlayerNotifier } from '../../../providers/player_providers';
 import { saveFailuresProvider, type SaveFailures } from '../../../providers/save_failures';
 import { timerDbProvider } from '../../../providers/store_providers';
@@ -13,7 +14,7 @@ export const DAILY_TIMER_KEY = 'DailyTimer';
 export const AD_TIMER_KEY = 'AdTimer';
 
 /** Seconds from a rewarded view until the video is offered again. */
-export const AD_COOL_DOWN_SECONDS = 1_800;
+export { AD_COOL_DOWN_SECONDS } from '../../../configs/rewards';
 /** Pause between writing a due moment and reading it back. */
 export const REREAD_PAUSE_MS = 100;
 

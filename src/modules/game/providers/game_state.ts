@@ -10,8 +10,10 @@ import { provider, type Ref } from '../../../state/scope';
 import { formatList, playRoll, sum } from '../../../engines/dice_roll';
 import { lockAndShake } from '../../../engines/roll_ticks';
 
+import { CHIP_VALUES } from '../../../configs/rewards';
+
 /** The chip values of the bet dialog's tabs, in tab order. */
-export const CHIP_VALUES: readonly number[] = [1.0, 10.0, 20.0, 50.0, 100.0];
+export { CHIP_VALUES };
 const UNKNOWN_TAB_CHIP = 10.0;
 const SETTLE_TO_RESULT_MS = 100;
 const RESULT_TO_UNLOCK_MS = 600;

@@ -1,17 +1,17 @@
-// The numbers the rules page quotes. The page cannot reach into the reward screens for them, so they are
-// written out here; the page's tests check each one against the screen that pays it.
+// The numbers the rules page quotes: the same constants the screens that pay them read.
 
+import { AD_COOL_DOWN_SECONDS, CHIP_VALUES, DAILY_REWARD_COINS, FLIP_PRICE, FREE_COOL_DOWN_SECONDS, PRIZES, REWARD_COINS, SUNDAY_REWARD_COINS } from '../../../configs/rewards';
 import { payoutFor } from '../../../engines/dice_roll';
 
-export const CHIPS: readonly number[] = [1, 10, 20, 50, 100];
-export const DAILY_COINS = 500;
-export const SUNDAY_COINS = 1000;
-export const VIDEO_COINS = 400;
-export const VIDEO_WAIT_MINUTES = 30;
-export const FLIP_PRICE = 100;
-export const FREE_FLIP_WAIT_MINUTES = 60;
+export const CHIPS = CHIP_VALUES;
+export const DAILY_COINS = DAILY_REWARD_COINS;
+export const SUNDAY_COINS = SUNDAY_REWARD_COINS;
+export const VIDEO_COINS = REWARD_COINS;
+export const VIDEO_WAIT_MINUTES = AD_COOL_DOWN_SECONDS / 60;
+export { FLIP_PRICE };
+export const FREE_FLIP_WAIT_MINUTES = FREE_COOL_DOWN_SECONDS / 60;
 /** The flip-card prizes, each entry as likely as any other. */
-export const FLIP_PRIZES: readonly number[] = [0, 10, 20, 50, 100, 200, 500, 1000, 100, 200, 50, 20, 100, 200, 500, 50, 100];
+export const FLIP_PRIZES = PRIZES;
 
 /** Each distinct prize with how many of the table's entries hold it, smallest first. */
 export function prizeChances(prizes: readonly number[] = FLIP_PRIZES): { prize: number; entries: number }[] {

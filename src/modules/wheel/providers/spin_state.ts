@@ -1,3 +1,4 @@
+import { FLIP_PRICE, FREE_COOL_DOWN_SECONDS } from '../../../configs/rewards';
 import type { HapticsPort } from '../../../platform/ports';
 import type { RandomPort } from '../../../platform/random';
 import { audioProvider, type AudioState } from '../../../providers/audio_provider';
@@ -22,9 +23,9 @@ export const FREE_OWED_KEY = 'TimerOwed';
 /** Key of "player_db" under which a paid flip's owed prize is kept, beside the balance its price was taken from. */
 export const FLIP_OWED_KEY = 'FlipOwed';
 /** What a paid flip costs. */
-export const FLIP_PRICE = 100;
+export { FLIP_PRICE } from '../../../configs/rewards';
 /** Seconds from the start of a free flip, and again from its end, until the next one is offered. */
-export const FREE_COOL_DOWN_SECONDS = 3_600;
+export { FREE_COOL_DOWN_SECONDS } from '../../../configs/rewards';
 /** Pause after the card has turned, before the prize is paid. */
 export const TURNED_TO_PAY_MS = 300;
 /** Pause after the result dialog has closed, before the cards unlock. */
