@@ -9,7 +9,7 @@
 
 import { Consts } from '../configs/consts';
 import { Player } from '../models/player';
-import { StoreError, type LazyStore, type Store, type StoreKey, type StoreSystem } from '../store/index';
+import { StoreCompactionError, type LazyStore, type Store, type StoreKey, type StoreSystem } from '../store/index';
 
 /** Where each kind of owed coins is kept: beside the daily wait, the video's wait, the free flip's wait, a paid flip's price. */
 export type OwedSlot = 'DailyOwed' | 'AdOwed' | 'TimerOwed' | 'FlipOwed';
@@ -31,7 +31,7 @@ export async function storeTogether(store: Store | LazyStore, entries: readonly 
     if (entries.length === 1) await store.put(entries[0][0], entries[0][1]);
     else await store.putAll(entries);
   } catch (error) {
-    if (!(error instanceof StoreError && /compaction failed/.test(error.message))) throw error;
+    if (!(error instanceof StoreCompactionError)) throw error;
     console.error(`[APP] Store "${store.name}": written, but its compaction failed`, error);
   }
 }

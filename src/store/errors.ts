@@ -34,6 +34,11 @@ export class StoreDamagedError extends StoreDecodeError {
   }
 }
 
+/** A compaction that failed, leaving the data file as it was; when a put started it, that put's frames are written. */
+export class StoreCompactionError extends StoreError {
+  override name = 'StoreCompactionError';
+}
+
 /** The store's lock is held by another process, tab or store system. */
 export class StoreLockedError extends StoreError {
   override name = 'StoreLockedError';

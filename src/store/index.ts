@@ -5,7 +5,7 @@ export type { LazyStore, RecordAdapter, Store, StoreKey, ValueReader, ValueWrite
 export { StoreSystem, type StoreSystemOptions } from './store_system';
 export type { StoreLog } from './store_base';
 export { TypedList, type TypedListKind } from './typed_list';
-export { StoreDamagedError, StoreDecodeError, StoreError, StoreKeyError, StoreLockedError, StoreUsageError, StoreValueError } from './errors';
+export { StoreCompactionError, StoreDamagedError, StoreDecodeError, StoreError, StoreKeyError, StoreLockedError, StoreUsageError, StoreValueError } from './errors';
 export { LockHeldError, type FileHandle, type FileLock, type FileSystem } from './fs/port';
 export { DATA_FILE_EXTENSION } from './store_files';
 

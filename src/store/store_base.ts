@@ -2,7 +2,7 @@
 
 import type { ByteReader } from './byte_reader';
 import type { ByteWriter } from './byte_writer';
-import { StoreDamagedError, StoreDecodeError, StoreError, StoreKeyError, StoreLockedError, StoreUsageError, StoreValueError } from './errors';
+import { StoreCompactionError, StoreDamagedError, StoreDecodeError, StoreError, StoreKeyError, StoreLockedError, StoreUsageError, StoreValueError } from './errors';
 import { writeFrame } from './frame';
 import { copyFrames, type FrameSpan } from './frame_copy';
 import type { ScanResult } from './frame_scan';
@@ -324,7 +324,7 @@ export abstract class StoreBase {
     } catch (error) {
       await target.close().catch(ignore);
       await fs.delete(compaction).catch(ignore);
-      throw new StoreError(`Store "${this.name}": compaction failed; the data file is unchanged: ${reasonOf(error)}`, { cause: error });
+      throw new StoreCompactionError(`Store "${this.name}": compaction failed; the data file is unchanged: ${reasonOf(error)}`, { cause: error });
     }
     await target.close();
     await this.closeDataFile();
@@ -345,7 +345,7 @@ export abstract class StoreBase {
     }
     if (renameError !== null) {
       await fs.delete(compaction).catch(ignore);
-      throw new StoreError(`Store "${this.name}": compaction failed; the data file is unchanged: ${reasonOf(renameError)}`, {
+      throw new StoreCompactionError(`Store "${this.name}": compaction failed; the data file is unchanged: ${reasonOf(renameError)}`, {
         cause: renameError,
       });
     }
