@@ -281,6 +281,27 @@ test.describe('OPFS file-system adapter', () => {
     expect(result.afterDelete).toEqual([]);
   });
 
+  test('a folder deleted and made again takes files: the adapter keeps no stale handle of it', async ({ page }) => {
+    await openStorePage(page);
+    const result = await page.evaluate(async () => {
+      const t = window.storeTest;
+      const fs = await t.opfs();
+      await fs.createDirectory('/gone/inner');
+      const first = await fs.open('/gone/inner/a.dat', 'write');
+      await first.close();
+      await fs.delete('/gone/inner/a.dat');
+      await fs.delete('/gone/inner');
+      await fs.delete('/gone');
+      const afterDelete = [await fs.exists('/gone'), await fs.exists('/gone/inner')];
+      await fs.createDirectory('/gone/inner');
+      const handle = await fs.open('/gone/inner/b.dat', 'write');
+      await handle.write(0, new Uint8Array([2, 3]));
+      await handle.close();
+      return { afterDelete, files: await t.listFiles('/gone/inner'), bytes: await t.readFile('/gone/inner/b.dat') };
+    });
+    expect(result).toEqual({ afterDelete: [false, false], files: ['b.dat'], bytes: [2, 3] });
+  });
+
   test.describe('a browser without move()', () => {
     /** Starts the file worker and takes `move()` away from it, as browsers that lack it are. */
     async function withoutMove(page: Page): Promise<void> {

@@ -74,3 +74,31 @@ describe('HowlerAudio play', () => {
     expect(howler.made.every((h) => h.plays === 0)).toBe(true);
   });
 });
+
+describe('HowlerAudio preloadAll', () => {
+  it('hands each clip loaded early to the first player that loads it, and a fresh load to later ones', async () => {
+    const audio = new HowlerAudio();
+    audio.preloadAll();
+    expect(howler.made).toHaveLength(3);
+    const first = audio.createPlayer();
+    await first.load(CLICK);
+    await first.play();
+    expect(howler.made).toHaveLength(3);
+    const second = audio.createPlayer();
+    await second.load(CLICK);
+    expect(howler.made).toHaveLength(4);
+    expect(howler.made.map((h) => h.plays)).toEqual([0, 1, 0, 0]);
+  });
+
+  it('loads a clip afresh when its early load failed', async () => {
+    howler.next = 'loaderror';
+    const audio = new HowlerAudio();
+    audio.preloadAll();
+    howler.next = 'load';
+    const player = audio.createPlayer();
+    await player.load(CLICK);
+    await player.play();
+    expect(howler.made).toHaveLength(4);
+    expect(howler.made[3].plays).toBe(1);
+  });
+});

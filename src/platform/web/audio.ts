@@ -40,8 +40,16 @@ function whenLoaded(howl: Howl): Promise<void> {
   });
 }
 
+/** A clip fetched and decoded ahead of its player, and when it is ready. */
+interface WarmClip {
+  howl: Howl;
+  ready: Promise<void>;
+}
+
 /** One voice: a new play first ends the one before, as a reload rewinds it. */
 class HowlerPlayer implements AudioPlayer {
+  constructor(private readonly takeWarm: (asset: string) => WarmClip | undefined) {}
+
   private howl: Howl | undefined;
   private asset: string | undefined;
   private ready: Promise<void> = Promise.resolve();
@@ -62,6 +70,22 @@ class HowlerPlayer implements AudioPlayer {
       }
     }
     this.howl?.unload();
+    this.howl = undefined;
+    const warm = this.takeWarm(asset);
+    if (warm !== undefined) {
+      warm.howl.volume(this.volume);
+      warm.howl.loop(this.loop);
+      this.howl = warm.howl;
+      this.asset = asset;
+      this.ready = warm.ready;
+      try {
+        await this.ready;
+        return;
+      } catch {
+        // The early load failed: a fresh one below has its own chance.
+        warm.howl.unload();
+      }
+    }
     const howl = new Howl({ src: [url], format: ['wav'], html5: false, preload: true, volume: this.volume, loop: this.loop });
     this.howl = howl;
     this.asset = asset;
@@ -113,7 +137,28 @@ export class HowlerAudio implements AudioPort {
     installGestureResume();
   }
 
+  private readonly warm = new Map<string, WarmClip>();
+
+  /**
+   * Starts fetching and decoding every clip now, while start-up does its other work; the first
+   * player that loads a clip takes it ready or still loading, and later ones load their own.
+   */
+  preloadAll(): void {
+    for (const [asset, url] of Object.entries(ASSET_URLS)) {
+      if (this.warm.has(asset)) continue;
+      const howl = new Howl({ src: [url], format: ['wav'], html5: false, preload: true });
+      const ready = whenLoaded(howl);
+      // Seen by the player that takes it; until then a failure is no unhandled error of its own.
+      ready.catch(() => undefined);
+      this.warm.set(asset, { howl, ready });
+    }
+  }
+
   createPlayer(): AudioPlayer {
-    return new HowlerPlayer();
+    return new HowlerPlayer((asset) => {
+      const clip = this.warm.get(asset);
+      this.warm.delete(asset);
+      return clip;
+    });
   }
 }

@@ -183,8 +183,29 @@ class OpfsFileSystem implements FileSystem {
   }
 }
 
+/** A file system whose worker was started ahead of need, for the next `createOpfsFileSystem` to take. */
+let early: Promise<FileSystem> | undefined;
+
+/**
+ * Starts the file worker now, before anything asks for the file system: the worker's own start
+ * then runs beside the rest of the page's script instead of after it. The next
+ * `createOpfsFileSystem` hands it over, with whatever error its start met.
+ */
+export function startOpfsFileSystem(): void {
+  if (early !== undefined) return;
+  early = startWorker();
+  // Seen by whoever takes it; until then a failed start is no unhandled error of its own.
+  early.catch(() => undefined);
+}
+
 /** Starts the file worker and returns the Origin Private File System behind the file-system port. */
-export async function createOpfsFileSystem(): Promise<FileSystem> {
+export function createOpfsFileSystem(): Promise<FileSystem> {
+  const started = early;
+  early = undefined;
+  return started ?? startWorker();
+}
+
+async function startWorker(): Promise<FileSystem> {
   if (typeof navigator === 'undefined' || navigator.locks === undefined || navigator.storage?.getDirectory === undefined) {
     throw new Error('this browser offers no Origin Private File System or Web Locks');
   }

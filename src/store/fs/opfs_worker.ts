@@ -56,10 +56,30 @@ function segments(path: string): string[] {
   return parts;
 }
 
+/**
+ * Directories already reached, by path: each step down is a round trip to the browser's storage,
+ * and every store's files sit in the same folder. Only a delete through this worker removes one.
+ */
+const directories = new Map<string, FileSystemDirectoryHandle>();
+
 async function directoryOf(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
   let dir = await rootPromise;
-  for (const part of parts) dir = await dir.getDirectoryHandle(part, { create });
+  for (let depth = 1; depth <= parts.length; depth++) {
+    const key = parts.slice(0, depth).join('/');
+    let next = directories.get(key);
+    if (next === undefined) {
+      next = await dir.getDirectoryHandle(parts[depth - 1], { create });
+      directories.set(key, next);
+    }
+    dir = next;
+  }
   return dir;
+}
+
+/** Forgets the directory at `path` and those below it, after it was removed. */
+function forgetDirectories(path: string): void {
+  const key = segments(path).join('/');
+  for (const known of [...directories.keys()]) if (known === key || known.startsWith(`${key}/`)) directories.delete(known);
 }
 
 /** The parent directory and the last name of a file path. */
@@ -166,6 +186,8 @@ async function remove(path: string): Promise<void> {
     await dir.removeEntry(name);
   } catch (error) {
     if (!isMissing(error)) throw error;
+  } finally {
+    forgetDirectories(path);
   }
 }
 
