@@ -45,15 +45,19 @@ declare global {
   }
 }
 
-/** Notes the moment the home menu is in the page (performance.now(), from when the page was asked for). */
+/**
+ * Notes the moment the home menu shows (performance.now(), from when the page was asked for): in the
+ * page and not hidden, since the home is built unseen while its start-up gate checks.
+ */
 function watchForHomeMenu(): void {
   const seen = () => {
-    if (window.__pvHomeAt === undefined && document.querySelector('nav[aria-label="Menu"]')) {
+    const menu = document.querySelector('nav[aria-label="Menu"]');
+    if (window.__pvHomeAt === undefined && menu?.checkVisibility()) {
       window.__pvHomeAt = performance.now();
       (window as unknown as { __pvHome?: () => void }).__pvHome?.();
     }
   };
-  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'hidden', 'class'] });
 }
 
 async function freshContext(executablePath: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession; done: () => Promise<void> }> {

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Activity, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { AppUpdate } from './app_update';
 import { LodingView as InitLoding, NoConnectionBody } from './no_internet';
 import { markStartUpSettled } from '../state/start_up_settled';
@@ -19,12 +19,22 @@ export function InitNoInternet({ child, onBack }: InitNoInternetProps) {
     (onChange) => state.addListener(onChange),
     () => state.view,
   );
+  const pending = useSyncExternalStore(
+    (onChange) => state.onContentPending(onChange),
+    () => state.contentPending,
+  );
   useEffect(() => state.start(), [state]);
   useEffect(() => {
     if (view !== 'checking') markStartUpSettled();
   }, [view]);
-  if (view === 'checking') return <InitLoding />;
-  if (view === 'update') return <AppUpdate />;
-  if (view === 'content') return <>{child}</>;
-  return <NoConnectionBody onReload={() => state.checkConnection()} onBack={onBack} />;
+  // In the pause before the content shows, it is built unseen, its effects not yet run: when the
+  // pause ends, only its showing is left for that moment.
+  return (
+    <>
+      {view === 'checking' && <InitLoding />}
+      {view === 'update' && <AppUpdate />}
+      {view === 'offline' && <NoConnectionBody onReload={() => state.checkConnection()} onBack={onBack} />}
+      <Activity mode={view === 'content' ? 'visible' : 'hidden'}>{view === 'content' || (view === 'checking' && pending) ? child : null}</Activity>
+    </>
+  );
 }

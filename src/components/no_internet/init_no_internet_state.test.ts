@@ -121,3 +121,30 @@ describe('InitNoInternetState', () => {
     expect(steps.filter((s) => s.startsWith('probe'))).toHaveLength(1);
   });
 });
+
+describe('InitNoInternetState contentPending', () => {
+  it.each<[string, Fixture, number | null]>([
+    ['online with build 8', { version: 8 }, ADS_PAUSE_MS],
+    ['online with build 9 (the update screen follows)', { version: 9 }, null],
+    ['offline', { online: false, version: 8 }, null],
+  ])('%s: turns on after the work, in the pause before the result, or never', async (_case, fixture, pendingAt) => {
+    const { state, views } = gate(fixture);
+    const start = Date.now();
+    const heard: { at: number; pending: boolean; view: GateView }[] = [];
+    state.onContentPending(() => heard.push({ at: Date.now() - start, pending: state.contentPending, view: state.view }));
+    await settle(state);
+    expect(heard).toEqual(pendingAt === null ? [] : [{ at: pendingAt, pending: true, view: 'checking' }]);
+    // The gate's own listeners hear only what it shows.
+    expect(views.at(-1)).not.toBe('checking');
+    expect(views.filter((view) => view === 'checking')).toHaveLength(1);
+  });
+
+  it('turns off when RELOAD checks again', async () => {
+    const { state } = gate({ version: 8 });
+    await settle(state);
+    expect(state.contentPending).toBe(true);
+    void state.checkConnection();
+    expect(state.contentPending).toBe(false);
+    await vi.runAllTimersAsync();
+  });
+});

@@ -60,6 +60,12 @@ function startWithoutWaiting(name: string, work: () => Promise<void>): void {
 /** The start-up gate of the home screen: connection check, configuration and ads, then the content, update or offline screen. */
 export class InitNoInternetState extends ConnectionGateState {
   latestVersion = 1;
+  /**
+   * The start-up work is done and the content will show once the pause ends: what it reads when
+   * first drawn (the stored tables) is in place, so it may be built, unseen, meanwhile.
+   */
+  contentPending = false;
+  private readonly pendingListeners = new Set<() => void>();
   readonly configStore: { get(key: string): unknown };
   private readonly work: StartUpWork;
   private started = false;
@@ -68,6 +74,12 @@ export class InitNoInternetState extends ConnectionGateState {
     super(probe, RESULT_PAUSE_MS);
     this.configStore = configStore;
     this.work = work;
+  }
+
+  /** Calls `listener` when `contentPending` turns on; the gate's own listeners hear only what it shows. */
+  onContentPending(listener: () => void): () => void {
+    this.pendingListeners.add(listener);
+    return () => this.pendingListeners.delete(listener);
   }
 
   /** What the gate shows now. */
@@ -90,6 +102,7 @@ export class InitNoInternetState extends ConnectionGateState {
    * reply that held bad data leaves no record on a first start, and the fallback record decides then.
    */
   checkConnection(): Promise<void> {
+    this.contentPending = false;
     return this.runCheck(async () => {
       try {
         await this.init();
@@ -98,6 +111,8 @@ export class InitNoInternetState extends ConnectionGateState {
       }
       // The player is online: the no-connection screen would send them looking for a fault they do not have.
       this.latestVersion = storedVersion(this.configStore.get(CONFIG_STORE)) ?? FALLBACK_VERSION;
+      this.contentPending = this.latestVersion <= CURRENT_BUILD;
+      if (this.contentPending) for (const listener of [...this.pendingListeners]) listener();
     });
   }
 
