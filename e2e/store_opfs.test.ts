@@ -302,6 +302,34 @@ test.describe('OPFS file-system adapter', () => {
     expect(result).toEqual({ afterDelete: [false, false], files: ['b.dat'], bytes: [2, 3] });
   });
 
+  test('requests sent without waiting keep their order on one file while other files go on beside them', async ({ page }) => {
+    await openStorePage(page);
+    const result = await page.evaluate(async () => {
+      const t = window.storeTest;
+      const fs = await t.opfs();
+      // None awaited before the next is sent: the folder before its file, a rename before the checks
+      // and the open that follow it, while another folder's files are made at the same time.
+      const made = fs.createDirectory('/p');
+      const opened = fs.open('/p/a.dat', 'write');
+      const others = Promise.all([fs.createDirectory('/q'), fs.open('/q/x.dat', 'write'), fs.open('/q/y.dat', 'write')]);
+      await made;
+      const a = await opened;
+      await a.write(0, new Uint8Array([7, 8]));
+      const renamed = fs.rename('/p/a.dat', '/p/b.dat');
+      const checks = Promise.all([fs.exists('/p/a.dat'), fs.exists('/p/b.dat')]);
+      const reopened = fs.open('/p/b.dat', 'read');
+      await renamed;
+      const b = await reopened;
+      const bytes = [...(await b.read(0, 2))];
+      await b.close();
+      const [, x, y] = await others;
+      await x.close();
+      await y.close();
+      return { checks: await checks, bytes, others: await t.listFiles('/q') };
+    });
+    expect(result).toEqual({ checks: [false, true], bytes: [7, 8], others: ['x.dat', 'y.dat'] });
+  });
+
   test.describe('a browser without move()', () => {
     /** Starts the file worker and takes `move()` away from it, as browsers that lack it are. */
     async function withoutMove(page: Page): Promise<void> {

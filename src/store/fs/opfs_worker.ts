@@ -297,36 +297,71 @@ function fail(request: OpfsRequest, where: string, error: unknown): void {
   scope.postMessage({ id: request.id, ok: false, name, message: text });
 }
 
-// Requests run strictly one after another in arrival order: a later write must never overtake an
-// earlier open, truncate or rename that is still awaiting the browser.
-const backlog: OpfsRequest[] = [];
-let running = false;
+// Requests on one file keep their arrival order: a later write must never overtake an earlier open,
+// truncate or rename of its file that is still awaiting the browser. A request waits for every
+// earlier one still running on the same path, on a folder above it or on a path below it; the
+// others run beside it, so six stores opening at once do not wait on each other's files.
 
-function pump(): void {
-  running = true;
-  while (backlog.length > 0) {
-    const request = backlog.shift() as OpfsRequest;
-    const where = subject(request);
-    let result: Answer | Promise<Answer>;
-    try {
-      result = execute(request);
-    } catch (error) {
-      fail(request, where, error);
-      continue;
-    }
-    if (result instanceof Promise) {
-      result.then(
-        (value) => answer(request.id, value),
-        (error: unknown) => fail(request, where, error),
-      ).finally(pump);
-      return;
-    }
-    answer(request.id, result);
+/** The paths a request touches, as keys; "" (the root) stands above every other. */
+function pathsOf(request: OpfsRequest): string[] {
+  switch (request.op) {
+    case 'replacesAtomically':
+      return [];
+    case 'rename':
+      return [segments(request.from).join('/'), segments(request.to).join('/')];
+    case 'open':
+    case 'createDirectory':
+    case 'exists':
+    case 'delete':
+      return [segments(request.path).join('/')];
+    default:
+      // A handle that is not open fails at once; ordering it after everything keeps that failure in place.
+      return [handles.get(request.handle)?.path ?? ''];
   }
-  running = false;
 }
 
-scope.onmessage = (event) => {
-  backlog.push(event.data);
-  if (!running) pump();
-};
+function overlaps(a: string, b: string): boolean {
+  return a === b || a === '' || b === '' || a.startsWith(`${b}/`) || b.startsWith(`${a}/`);
+}
+
+/** Requests still running or waiting, in arrival order, with the paths they touch. */
+const running: { paths: string[]; done: Promise<void> }[] = [];
+
+function run(request: OpfsRequest): void | Promise<void> {
+  let where: string;
+  let result: Answer | Promise<Answer>;
+  try {
+    where = subject(request);
+    result = execute(request);
+  } catch (error) {
+    fail(request, subject(request), error);
+    return;
+  }
+  if (!(result instanceof Promise)) {
+    answer(request.id, result);
+    return;
+  }
+  return result.then(
+    (value) => answer(request.id, value),
+    (error: unknown) => fail(request, where, error),
+  );
+}
+
+function receive(request: OpfsRequest): void {
+  let paths: string[];
+  try {
+    paths = pathsOf(request);
+  } catch (error) {
+    fail(request, request.op, error);
+    return;
+  }
+  const before = running.filter((earlier) => earlier.paths.some((a) => paths.some((b) => overlaps(a, b))));
+  // Nothing earlier on these paths: handle operations answer at once, in order, without a microtask.
+  const started = before.length === 0 ? run(request) : Promise.all(before.map((earlier) => earlier.done)).then(() => run(request));
+  if (started === undefined) return;
+  const entry = { paths, done: started.then(() => undefined) };
+  running.push(entry);
+  void entry.done.finally(() => running.splice(running.indexOf(entry), 1));
+}
+
+scope.onmessage = (event) => receive(event.data);
