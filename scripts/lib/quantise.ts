@@ -9,10 +9,13 @@
 // not bleed into the picture or the picture into its outline. Everything is ordered and free of
 // randomness: the same picture always gives the same palette and indices.
 
-import type { IndexedPixels } from './png';
+import { type IndexedPixels, encodeIndexedPng, encodePng } from './png';
 
-/** Weight of alpha against OKLab lightness: a change of alpha moves a composite by at most as much. */
-const ALPHA_WEIGHT = 1.25;
+/**
+ * Weight of alpha against OKLab lightness. A change of alpha moves a composite by up to as much
+ * lightness; twice that keeps soft shadows from trading coverage for hue.
+ */
+const ALPHA_WEIGHT = 2;
 /** K-means passes after the median cut; later passes barely move the palette. */
 const REFINE_PASSES = 6;
 /** Share of each pixel's error handed on to its neighbours; full diffusion adds noise for no gain. */
@@ -191,31 +194,18 @@ function centresOf(cells: Cell[], opaque: boolean): Centres {
   return { opaque, points, count: cells.length };
 }
 
-function nearestCentre(points: Float64Array, count: number, p: Float64Array, at: number): number {
-  let best = 0;
-  let bestD = Infinity;
-  for (let c = 0; c < count; c++) {
-    let d = 0;
-    for (let k = 0; k < 4; k++) {
-      const t = points[c * 4 + k] - p[at + k];
-      d += t * t;
-    }
-    if (d < bestD) {
-      bestD = d;
-      best = c;
-    }
-  }
-  return best;
-}
-
 /** Lloyd's passes over the distinct colours: each centre moves to the weighted mean of those nearest it. */
 function refine(set: ColourSet, centres: Centres): void {
   const { points, count } = centres;
+  const p = new Float64Array(4);
+  const chosen = new Float64Array(4);
   for (let pass = 0; pass < REFINE_PASSES; pass++) {
+    const lookup = Lookup.ofPoints(points, count);
     const sums = new Float64Array(count * 4);
     const ws = new Float64Array(count);
     for (let i = 0; i < set.count; i++) {
-      const c = nearestCentre(points, count, set.points, i * 4);
+      p.set(set.points.subarray(i * 4, i * 4 + 4));
+      const c = lookup.nearest(p, chosen);
       ws[c] += set.weights[i];
       for (let d = 0; d < 4; d++) sums[c * 4 + d] += set.weights[i] * set.points[i * 4 + d];
     }
@@ -251,60 +241,76 @@ function entries(centres: Centres): number[][] {
     .map((x) => x.e);
 }
 
-/** One class's entries as points, sorted along the first axis for a pruned nearest search. */
+/** Points sorted along the first axis for a pruned nearest search, each standing for an index. */
 class Lookup {
   readonly points: Float64Array;
   readonly index: Int32Array;
-  constructor(palette: number[][], first: number) {
-    const order = palette.map((e, i) => ({ e, i }));
-    const pts = new Float64Array(order.length * 4);
-    order.forEach(({ e }, k) => toPoint(e[0], e[1], e[2], e[3], pts, k * 4));
-    const sorted = order.map((_, k) => k).sort((x, y) => pts[x * 4] - pts[y * 4] || x - y);
-    this.points = new Float64Array(sorted.length * 4);
-    this.index = new Int32Array(sorted.length);
+
+  private constructor(pts: Float64Array, count: number, indexOf: (k: number) => number) {
+    const sorted = Array.from({ length: count }, (_, k) => k).sort((x, y) => pts[x * 4] - pts[y * 4] || x - y);
+    this.points = new Float64Array(count * 4);
+    this.index = new Int32Array(count);
     sorted.forEach((k, j) => {
       this.points.set(pts.subarray(k * 4, k * 4 + 4), j * 4);
-      this.index[j] = first + order[k].i;
+      this.index[j] = indexOf(k);
     });
+  }
+
+  /** A class's palette entries, numbered from `first`. */
+  static ofEntries(palette: number[][], first: number): Lookup {
+    const pts = new Float64Array(palette.length * 4);
+    palette.forEach((e, k) => toPoint(e[0], e[1], e[2], e[3], pts, k * 4));
+    return new Lookup(pts, palette.length, (k) => first + k);
+  }
+
+  /** Bare points, numbered as given. */
+  static ofPoints(pts: Float64Array, count: number): Lookup {
+    return new Lookup(pts, count, (k) => k);
   }
 
   /** The palette index nearest p[0..3], and the chosen entry's point written to `chosen`. */
   nearest(p: Float64Array, chosen: Float64Array): number {
     const n = this.index.length;
     const pts = this.points;
+    const [p0, p1, p2, p3] = p;
     let lo = 0;
     let hi = n;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if (pts[mid * 4] < p[0]) lo = mid + 1;
+      if (pts[mid * 4] < p0) lo = mid + 1;
       else hi = mid;
     }
     let best = -1;
     let bestD = Infinity;
-    const visit = (j: number): void => {
-      let d = 0;
-      for (let k = 0; k < 4; k++) {
-        const t = pts[j * 4 + k] - p[k];
-        d += t * t;
+    // Walk outwards from the first axis's position; stop each way once that axis alone is farther than the best.
+    let up = lo;
+    let down = lo - 1;
+    while (up < n || down >= 0) {
+      const du = up < n ? pts[up * 4] - p0 : Infinity;
+      const dd = down >= 0 ? p0 - pts[down * 4] : Infinity;
+      let j: number;
+      let d0: number;
+      if (du <= dd) {
+        d0 = du;
+        j = up++;
+      } else {
+        d0 = dd;
+        j = down--;
       }
+      if (d0 * d0 > bestD) break;
+      const t1 = pts[j * 4 + 1] - p1;
+      const t2 = pts[j * 4 + 2] - p2;
+      const t3 = pts[j * 4 + 3] - p3;
+      const d = d0 * d0 + t1 * t1 + t2 * t2 + t3 * t3;
       if (d < bestD || (d === bestD && j < best)) {
         bestD = d;
         best = j;
       }
-    };
-    // Walk outwards from the first axis's position; stop each way once that axis alone is farther than the best.
-    for (let up = lo, down = lo - 1; up < n || down >= 0; ) {
-      const du = up < n ? pts[up * 4] - p[0] : Infinity;
-      const dd = down >= 0 ? p[0] - pts[down * 4] : Infinity;
-      if (du <= dd) {
-        if (du * du > bestD) break;
-        visit(up++);
-      } else {
-        if (dd * dd > bestD) break;
-        visit(down--);
-      }
     }
-    chosen.set(pts.subarray(best * 4, best * 4 + 4));
+    chosen[0] = pts[best * 4];
+    chosen[1] = pts[best * 4 + 1];
+    chosen[2] = pts[best * 4 + 2];
+    chosen[3] = pts[best * 4 + 3];
     return this.index[best];
   }
 }
@@ -337,7 +343,7 @@ export function quantise(width: number, height: number, rgba: Uint8Array, maxCol
     // Exact colours need no refining: each cell then holds one colour and its centre is that colour.
     if (own.some((cell) => cell.members.length > 1)) refine(set, centres);
     const list = entries(centres);
-    lookups.push(new Lookup(list, palette.length));
+    lookups.push(Lookup.ofEntries(list, palette.length));
     palette.push(...list);
   });
   return { width, height, palette: Uint8Array.from(palette.flat()), indices: dither(width, height, rgba, lookups) };
@@ -346,22 +352,28 @@ export function quantise(width: number, height: number, rgba: Uint8Array, maxCol
 /** Maps every pixel to an entry of its own class, handing damped error on to same-class neighbours (serpentine). */
 function dither(width: number, height: number, rgba: Uint8Array, lookups: (Lookup | null)[]): Uint8Array {
   const indices = new Uint8Array(width * height);
+  // -1 transparent (entry 0), 0 translucent, 1 opaque.
+  const classes = new Int8Array(width * height);
+  for (let i = 0; i < classes.length; i++) classes[i] = rgba[i * 4 + 3] === 0 ? -1 : rgba[i * 4 + 3] === 255 ? 1 : 0;
   // Two rows of carried error, 4 axes per pixel, with a pixel of margin on each side.
   let cur = new Float64Array((width + 2) * 4);
   let next = new Float64Array((width + 2) * 4);
   const p = new Float64Array(4);
   const chosen = new Float64Array(4);
   const own = new Float64Array(4);
-  const classOf = (x: number, y: number): number => {
-    const a = rgba[(y * width + x) * 4 + 3];
-    return a === 0 ? -1 : a === 255 ? 1 : 0;
+  const err = new Float64Array(4);
+  const give = (row: Float64Array, tx: number, ty: number, cls: number, share: number): void => {
+    if (tx < 0 || tx >= width || ty >= height || classes[ty * width + tx] !== cls) return;
+    const at = (tx + 1) * 4;
+    for (let k = 0; k < 4; k++) row[at + k] += err[k] * share;
   };
   for (let y = 0; y < height; y++) {
     const forward = y % 2 === 0;
+    const dx = forward ? 1 : -1;
     for (let step = 0; step < width; step++) {
       const x = forward ? step : width - 1 - step;
-      const cls = classOf(x, y);
-      if (cls < 0) continue; // entry 0
+      const cls = classes[y * width + x];
+      if (cls < 0) continue;
       const i = (y * width + x) * 4;
       toPoint(rgba[i], rgba[i + 1], rgba[i + 2], rgba[i + 3], own, 0);
       const e = (x + 1) * 4;
@@ -369,18 +381,11 @@ function dither(width: number, height: number, rgba: Uint8Array, lookups: (Looku
       // Opaque pixels carry no alpha error: they can only take opaque entries.
       if (cls === 1) p[3] = own[3];
       indices[y * width + x] = lookups[cls]!.nearest(p, chosen);
-      const dx = forward ? 1 : -1;
-      const targets: [number, number, number][] = [
-        [x + dx, y, 7 / 16],
-        [x - dx, y + 1, 3 / 16],
-        [x, y + 1, 5 / 16],
-        [x + dx, y + 1, 1 / 16],
-      ];
-      for (const [tx, ty, share] of targets) {
-        if (tx < 0 || tx >= width || ty >= height || classOf(tx, ty) !== cls) continue;
-        const row = ty === y ? cur : next;
-        for (let k = 0; k < 4; k++) row[(tx + 1) * 4 + k] += (p[k] - chosen[k]) * share * DITHER_STRENGTH;
-      }
+      for (let k = 0; k < 4; k++) err[k] = (p[k] - chosen[k]) * DITHER_STRENGTH;
+      give(cur, x + dx, y, cls, 7 / 16);
+      give(next, x - dx, y + 1, cls, 3 / 16);
+      give(next, x, y + 1, cls, 5 / 16);
+      give(next, x + dx, y + 1, cls, 1 / 16);
     }
     [cur, next] = [next, cur];
     next.fill(0);
@@ -438,4 +443,36 @@ export function expandIndexed(image: IndexedImage): Uint8Array {
   const out = new Uint8Array(image.indices.length * 4);
   for (let i = 0; i < image.indices.length; i++) out.set(image.palette.subarray(image.indices[i] * 4, image.indices[i] * 4 + 4), i * 4);
   return out;
+}
+
+/**
+ * How far an indexed picture may stray from its RGBA render, in the units of `pictureError`.
+ * An OKLab ΔE x 100 of about 2 is where two large patches side by side start to look different:
+ * on average a pixel stays under half of that, and only one in a hundred goes past 1.5 times it,
+ * single pixels too small to see apart at two device pixels to the CSS pixel. Four levels of alpha
+ * (1.6 % coverage) are less than a faint edge or shadow pixel varies from its neighbours.
+ */
+export const FAITHFUL: Readonly<Omit<PictureError, 'maxDeltaE'>> = { meanDeltaE: 1, p99DeltaE: 3, maxAlpha: 4 };
+
+export function isFaithful(error: PictureError): boolean {
+  return error.meanDeltaE < FAITHFUL.meanDeltaE && error.p99DeltaE < FAITHFUL.p99DeltaE && error.maxAlpha <= FAITHFUL.maxAlpha;
+}
+
+/** A picture's file: indexed colour where that is smaller and faithful (its error given), else RGBA. */
+export interface PictureFile {
+  bytes: Buffer;
+  form: 'indexed' | 'rgba';
+  error: PictureError;
+}
+
+/** Writes straight-alpha RGBA pixels as the smaller of an RGBA and a faithful indexed PNG. */
+export function encodePicture(width: number, height: number, rgba: Uint8Array): PictureFile {
+  const full = encodePng(width, height, rgba);
+  const image = quantise(width, height, rgba);
+  const error = pictureError(rgba, expandIndexed(image));
+  if (isFaithful(error)) {
+    const indexed = encodeIndexedPng(image);
+    if (indexed.length < full.length) return { bytes: indexed, form: 'indexed', error };
+  }
+  return { bytes: full, form: 'rgba', error };
 }
