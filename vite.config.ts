@@ -4,13 +4,11 @@ import { localBackend } from './backend/vite_plugin.ts';
 
 /**
  * What the first screens need, asked for from the page head so it loads beside the script rather
- * than after it: the three sounds the loading screen waits for (fetched as the sound player fetches
- * them), its logo and the title font.
+ * than after it: the loading screen's logo and the title font. The three sounds are not among them:
+ * the script asks for them first thing, since on a slow line they would only share it with the
+ * script, which the stores and everything after them wait for.
  */
 const START_ASSETS: readonly { source: string; as: 'fetch' | 'image' | 'font'; type?: string }[] = [
-  { source: 'assets/raw/click.wav', as: 'fetch' },
-  { source: 'assets/raw/click_2.wav', as: 'fetch' },
-  { source: 'assets/raw/card_flip.wav', as: 'fetch' },
   { source: 'assets/images/logo.png', as: 'image' },
   { source: 'src/fonts/limelight-subset.woff2', as: 'font', type: 'font/woff2' },
 ];

@@ -1,4 +1,4 @@
-// First of all: it starts the store files' worker while the modules below are evaluated.
+// First of all: it starts the store files' worker and the clips' download while the modules below are evaluated.
 import './platform/web/early_start';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
@@ -51,13 +51,10 @@ type NativeServices = typeof import('./platform/native/index');
 
 /** The platform services of this build: the phone's own on Android, the browser's elsewhere. */
 function choosePlatform(native: NativeServices | null): Omit<Platform, 'messaging'> {
-  const audio = new HowlerAudio();
-  // The loading screen waits for the three clips: they load beside the stores rather than after them.
-  audio.preloadAll();
   const shared = {
     documents: new WebDocuments(BuildSettings.documentsDirectory),
     haptics: new WebHaptics(),
-    audio,
+    audio: new HowlerAudio(),
     hostLookup: new WebHostLookup(BuildSettings.probeUrl),
   };
   if (native !== null) {

@@ -43,7 +43,7 @@ vi.mock('howler', () => {
   return { Howl, Howler: { autoUnlock: false, autoSuspend: true, ctx: undefined } };
 });
 
-const { HowlerAudio } = await import('./audio');
+const { HowlerAudio, preloadClips } = await import('./audio');
 const CLICK = 'assets/raw/click_2.wav';
 
 beforeEach(() => {
@@ -75,10 +75,9 @@ describe('HowlerAudio play', () => {
   });
 });
 
-describe('HowlerAudio preloadAll', () => {
+describe('preloadClips', () => {
   it('hands each clip loaded early to the first player that loads it, and a fresh load to later ones', async () => {
-    const audio = new HowlerAudio();
-    audio.preloadAll();
+    const audio = new HowlerAudio(preloadClips(new Map()));
     expect(howler.made).toHaveLength(3);
     const first = audio.createPlayer();
     await first.load(CLICK);
@@ -92,8 +91,7 @@ describe('HowlerAudio preloadAll', () => {
 
   it('loads a clip afresh when its early load failed', async () => {
     howler.next = 'loaderror';
-    const audio = new HowlerAudio();
-    audio.preloadAll();
+    const audio = new HowlerAudio(preloadClips(new Map()));
     howler.next = 'load';
     const player = audio.createPlayer();
     await player.load(CLICK);

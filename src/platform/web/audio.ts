@@ -128,36 +128,41 @@ class HowlerPlayer implements AudioPlayer {
   }
 }
 
+/** Clips fetched and decoded ahead of their players, by asset name, each taken once. */
+export type PreloadedClips = Map<string, WarmClip>;
+
+/** What the entry script preloads, for the game's sound player to take. */
+const preloaded: PreloadedClips = new Map();
+
+/**
+ * Starts fetching and decoding every clip now, while start-up does its other work; the first
+ * player that loads a clip takes it ready or still loading, and later ones load their own.
+ */
+export function preloadClips(into: PreloadedClips = preloaded): PreloadedClips {
+  for (const [asset, url] of Object.entries(ASSET_URLS)) {
+    if (into.has(asset)) continue;
+    const howl = new Howl({ src: [url], format: ['wav'], html5: false, preload: true });
+    const ready = whenLoaded(howl);
+    // Seen by the player that takes it; until then a failure is no unhandled error of its own.
+    ready.catch(() => undefined);
+    into.set(asset, { howl, ready });
+  }
+  return into;
+}
+
 /** The audio port of the web and of the Capacitor shell (its web view plays the same way). */
 export class HowlerAudio implements AudioPort {
-  constructor() {
+  constructor(private readonly clips: PreloadedClips = preloaded) {
     Howler.autoUnlock = true;
     // A suspended context may need a fresh gesture on some phones: taps must click at once, always.
     Howler.autoSuspend = false;
     installGestureResume();
   }
 
-  private readonly warm = new Map<string, WarmClip>();
-
-  /**
-   * Starts fetching and decoding every clip now, while start-up does its other work; the first
-   * player that loads a clip takes it ready or still loading, and later ones load their own.
-   */
-  preloadAll(): void {
-    for (const [asset, url] of Object.entries(ASSET_URLS)) {
-      if (this.warm.has(asset)) continue;
-      const howl = new Howl({ src: [url], format: ['wav'], html5: false, preload: true });
-      const ready = whenLoaded(howl);
-      // Seen by the player that takes it; until then a failure is no unhandled error of its own.
-      ready.catch(() => undefined);
-      this.warm.set(asset, { howl, ready });
-    }
-  }
-
   createPlayer(): AudioPlayer {
     return new HowlerPlayer((asset) => {
-      const clip = this.warm.get(asset);
-      this.warm.delete(asset);
+      const clip = this.clips.get(asset);
+      this.clips.delete(asset);
       return clip;
     });
   }
