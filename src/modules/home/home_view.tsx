@@ -11,6 +11,7 @@ import { Footer } from './widgets/footer';
 import { Header } from './widgets/header';
 import { useOpenRoute } from './widgets/use_open_route';
 import { safeScreen } from '../../components/safe_area';
+import { afterPaint } from '../../utils/after_paint';
 
 const EDGE = 16;
 
@@ -18,8 +19,9 @@ const EDGE = 16;
 function HomeContent() {
   const open = useOpenRoute();
   const firstStart = useProvider(firstStartProvider);
-  // Once the menu is up: the choice on personalised ads (no ad loads before it), then the notifications permission.
-  useEffect(() => void firstStart.run(() => AdConsentDialog.dialog()), [firstStart]);
+  // Once the menu is up: the choice on personalised ads (no ad loads before it), then the notifications
+  // permission. They wait until the menu's first frame is painted, so that frame is not held for them.
+  useEffect(() => afterPaint(() => void firstStart.run(() => AdConsentDialog.dialog())), [firstStart]);
   return (
     <div
       className="pv-home-view"
