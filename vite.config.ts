@@ -1,17 +1,48 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { localBackend } from './backend/vite_plugin.ts';
 
 /**
- * What the first screens need, asked for from the page head so it loads beside the script rather
- * than after it: the loading screen's logo and the title font. The three sounds are not among them:
- * the script asks for them first thing, since on a slow line they would only share it with the
- * script, which the stores and everything after them wait for.
+ * What the first screen needs, asked for from the page head so it loads beside the script rather
+ * than after it: the loading screen's logo. The title font is asked for by the script once the
+ * sounds are in (it is first drawn by the home screen).
  */
 const START_ASSETS: readonly { source: string; as: 'fetch' | 'image' | 'font'; type?: string }[] = [
   { source: 'assets/images/logo.png', as: 'image' },
-  { source: 'src/fonts/limelight-subset.woff2', as: 'font', type: 'font/woff2' },
 ];
+
+/**
+ * The three sounds the loading screen waits for. On a slow line they must not share it with the
+ * script, which the stores and everything after them wait for, yet should follow it without a gap:
+ * the page asks for them the moment the script has arrived, while the browser is still compiling it
+ * and before the script could ask itself.
+ */
+const AFTER_SCRIPT_ASSETS: readonly string[] = ['assets/raw/click.wav', 'assets/raw/click_2.wav', 'assets/raw/card_flip.wav'];
+
+/** The page's own script that asks for `clips` once `script` has arrived, unless the game asked first. */
+function askAfterScript(script: string, clips: string[]): string {
+  return `(function (script, clips) {
+  function ask() {
+    if (window.__pelnoClipsAsked) return;
+    window.__pelnoClipsAsked = true;
+    clips.forEach(function (href) {
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'fetch';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.appendChild(link);
+    });
+  }
+  try {
+    new PerformanceObserver(function (list) {
+      if (list.getEntries().some(function (entry) { return entry.name.slice(-script.length) === script; })) ask();
+    }).observe({ type: 'resource', buffered: true });
+  } catch (error) {
+    ask();
+  }
+})(${JSON.stringify(script)}, ${JSON.stringify(clips)});`;
+}
 
 function preloadStartAssets(): Plugin {
   let base = '/';
@@ -24,8 +55,13 @@ function preloadStartAssets(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const assets = Object.values(ctx.bundle ?? {}).filter((file) => file.type === 'asset');
-        return START_ASSETS.flatMap((wanted) => {
+        const files = Object.values(ctx.bundle ?? {});
+        const assets = files.filter((file) => file.type === 'asset');
+        const entry = files.find((file) => file.type === 'chunk' && file.isEntry);
+        // A file under the inlining limit travels inside the script and needs no request of its own.
+        const clips = AFTER_SCRIPT_ASSETS.flatMap((wanted) => assets.filter((asset) => asset.originalFileNames.some((name) => name.endsWith(wanted))).map((asset) => base + asset.fileName));
+        const afterScript: HtmlTagDescriptor[] = entry && clips.length > 0 ? [{ tag: 'script', children: askAfterScript(base + entry.fileName, clips), injectTo: 'body' }] : [];
+        return afterScript.concat(START_ASSETS.flatMap((wanted) => {
           const file = assets.find((asset) => asset.originalFileNames.some((name) => name.endsWith(wanted.source)));
           // A file under the inlining limit travels inside the script and needs no request of its own.
           if (!file) return [];
@@ -38,7 +74,7 @@ function preloadStartAssets(): Plugin {
               injectTo: 'head' as const,
             },
           ];
-        });
+        }));
       },
     },
   };

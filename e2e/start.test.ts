@@ -81,6 +81,26 @@ test.describe('start-up', () => {
     await expect.poll(() => page.isClosed() || page.url() === 'about:blank').toBe(true);
   });
 
+  test('a first start asks for each sound once, only after the script has arrived, and the title font after them', async ({ page }) => {
+    await page.goto('/');
+    await expect(home(page)).toBeVisible({ timeout: 15_000 });
+    const loads = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => {
+        const timing = entry as PerformanceResourceTiming;
+        return { name: new URL(timing.name).pathname, start: timing.startTime, end: timing.responseEnd };
+      }),
+    );
+    const script = loads.filter((load) => /\/assets\/index-[^/]+\.js$/.test(load.name));
+    expect(script).toHaveLength(1);
+    const sounds = loads.filter((load) => load.name.endsWith('.wav'));
+    // The tap click is small enough to travel inside the script.
+    expect(sounds.map((load) => load.name.replace(/-[^/-]+\.wav$/, '.wav')).sort()).toEqual(['/assets/card_flip.wav', '/assets/click.wav']);
+    for (const sound of sounds) expect(sound.start).toBeGreaterThanOrEqual(script[0].end);
+    const font = loads.filter((load) => load.name.includes('limelight'));
+    expect(font).toHaveLength(1);
+    expect(font[0].start).toBeGreaterThanOrEqual(script[0].end);
+  });
+
   test('a published build 8 shows the menu', async ({ page }) => {
     await publishVersion(page, 8);
     await page.goto('/');

@@ -23,7 +23,6 @@ export function InitNoInternet({ child, onBack }: InitNoInternetProps) {
     (onChange) => state.onContentPending(onChange),
     () => state.contentPending,
   );
-  useEffect(() => state.start(), [state]);
   useEffect(() => {
     if (view !== 'checking') markStartUpSettled();
   }, [view]);

@@ -132,10 +132,10 @@ export class InitNoInternetState extends ConnectionGateState {
   }
 }
 
-/** The gate's state, for as long as the home screen holds it. */
+/** The gate's state, for as long as the home screen holds it; its first check starts as it is made. */
 export const initNoInternetProvider = provider(
-  (ref) =>
-    new InitNoInternetState({
+  (ref) => {
+    const state = new InitNoInternetState({
       configStore: ref.read(storeSystemProvider).getStore(CONFIG_STORE),
       probe: () => connectionUtils.checkConnection(ref),
       work: {
@@ -145,6 +145,9 @@ export const initNoInternetProvider = provider(
         rewardedActive: () => remoteConfigUtils.getRewarded(ref, 'active') === true,
         loadRewarded: () => ref.peek(rewardedOneProvider).lodeRewardedAd(),
       },
-    }),
+    });
+    state.start();
+    return state;
+  },
   { name: 'initNoInternetProvider' },
 );
