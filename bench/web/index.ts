@@ -131,6 +131,12 @@ async function rollFrames(executablePath: string, url: string): Promise<{ long: 
             .sort((a, b) => b.duration - a.duration)
             .slice(0, 3)
             .map((s) => `${s.invoker} ${s.duration.toFixed(0)} ms (layout ${s.forcedStyleAndLayoutDuration.toFixed(0)})`);
+          // The frame's own rendering: animation-frame callbacks, then style and layout, then paint.
+          const frame = entry as unknown as { renderStart: number; styleAndLayoutStart: number };
+          const end = entry.startTime + entry.duration;
+          const rendering = frame.renderStart > 0 ? end - frame.renderStart : 0;
+          const styleAndLayout = frame.styleAndLayoutStart > 0 ? end - frame.styleAndLayoutStart : 0;
+          scripts.push(`rendering ${rendering.toFixed(0)} ms (style, layout and paint ${styleAndLayout.toFixed(0)})`);
           window.__pvFrames!.push({ start: entry.startTime, duration: entry.duration, scripts });
         }
       }).observe({ type: 'long-animation-frame', buffered: false });

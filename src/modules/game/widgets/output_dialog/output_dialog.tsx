@@ -1,11 +1,12 @@
 import { useRef } from 'react';
 import { BaseButton } from '../../../../components/base_button';
 import { FitText } from '../../../../components/fit_text';
+import { useBuiltInBackground } from '../../../../components/after_first_paint';
 import { Palettes } from '../../../../components/palettes';
 import { DiceResultMode } from '../../../../models/dice';
 import { useBackGuard } from '../../../../navigation/use_back_guard';
 import { argb } from '../../../../configs/color';
-import { useDialog } from '../../../../utils/dialog';
+import { useDialog, useHoldShow } from '../../../../utils/dialog';
 import { useProvider, useSelect } from '../../../../state/scope_hooks';
 import { cssTextOutline } from '../../../../utils/text_outline';
 import { Utils } from '../../../../utils/utils';
@@ -81,13 +82,23 @@ export function RightSide() {
   );
 }
 
-/** The result dialog's content; it refuses the back action and taps on the barrier. */
+/**
+ * The result dialog's content; it refuses the back action and taps on the barrier. It opens the moment
+ * the controls come back, so it is built in the background, and the dialog shows (and takes focus) once
+ * it is there.
+ */
 export function OutputDialogBody() {
   useBackGuard(() => false);
+  const built = useBuiltInBackground();
+  useHoldShow(!built);
   return (
     <div style={{ display: 'flex', gap: 8, flex: '1 1 auto', minHeight: 0 }}>
-      <LeftSide />
-      <RightSide />
+      {built && (
+        <>
+          <LeftSide />
+          <RightSide />
+        </>
+      )}
     </div>
   );
 }
