@@ -4,14 +4,15 @@ import { startTransition, useDeferredValue, useEffect, useState, type ReactNode 
 const paints = typeof requestAnimationFrame === 'function' && typeof ResizeObserver === 'function';
 
 /**
- * False while the frame a component first appears in is being drawn, true from the task after that
- * frame's paint: what a piece builds with it lands a frame later. For content that is invisible in its
- * first frame anyway (under a fade or growth that starts from nothing), so that frame stays light.
+ * False while the frame a component first appears in (or the one in which `after` turned true) is being
+ * drawn, true from the task after that frame's paint: what a piece builds with it lands a frame later.
+ * For content that is invisible in that frame anyway (under a fade or growth that starts from nothing),
+ * so that frame stays light.
  */
-export function useAfterFirstPaint(): boolean {
+export function useAfterFirstPaint(after = true): boolean {
   const [painted, setPainted] = useState(!paints);
   useEffect(() => {
-    if (painted) return;
+    if (painted || !after) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Animation-frame callbacks run just before the paint; a task queued from one runs after it.
     const frame = requestAnimationFrame(() => {
@@ -21,25 +22,27 @@ export function useAfterFirstPaint(): boolean {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [painted]);
+  }, [painted, after]);
   return painted;
 }
 
-/** Draws `children` from the frame after the one it first appears in. */
-export function AfterFirstPaint({ children }: { children: ReactNode }) {
-  return useAfterFirstPaint() ? children : null;
-}
 
 /**
- * False at first, true once a background render has built what it guards: the render yields to the
- * browser between pieces, so frames keep coming while it runs. Without frames (no layout) true at once.
+ * False at first, true once a background render, started when `after` is true, has built what it guards:
+ * the render yields to the browser between pieces, so frames keep coming while it runs. Without frames
+ * (no layout) true at once.
  */
-export function useBuiltInBackground(): boolean {
+export function useBuiltInBackground(after = true): boolean {
   const [built, setBuilt] = useState(!paints);
   useEffect(() => {
-    if (!built) startTransition(() => setBuilt(true));
-  }, [built]);
+    if (after && !built) startTransition(() => setBuilt(true));
+  }, [after, built]);
   return built;
+}
+
+/** Draws `children` once a background render has built them (see `useBuiltInBackground`). */
+export function BuiltInBackground({ children }: { children: ReactNode }) {
+  return useBuiltInBackground() ? children : null;
 }
 
 /**

@@ -4,7 +4,7 @@ import { Palettes } from '../palettes';
 import { Consts } from '../../configs/consts';
 import { withOpacity, argb } from '../../configs/color';
 import { GrowIn } from '../entry_animation';
-import { AfterFirstPaint } from '../after_first_paint';
+import { BuiltInBackground } from '../after_first_paint';
 
 const PANEL = withOpacity(0xff313047, 0.7);
 
@@ -54,9 +54,9 @@ export function RollPanel({ resultShown, rollIndex, result }: RollPanelProps) {
       }}
     >
       {resultShown ? (
-        // The growth starts from nothing, so its first frame shows no dice: they are built for the next.
+        // The growth starts from nothing, so the dice are built in the background while it begins.
         <GrowIn style={{ width: 'min(100cqw, calc(100cqh * 4 / 3))', aspectRatio: '4 / 3', flex: 'none' }}>
-          <AfterFirstPaint>{result}</AfterFirstPaint>
+          <BuiltInBackground>{result}</BuiltInBackground>
         </GrowIn>
       ) : (
         <FlashingSymbol rollIndex={rollIndex} />
