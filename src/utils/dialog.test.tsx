@@ -1,9 +1,10 @@
+import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BackDispatcher } from '../navigation/back_dispatcher';
 import { useBackGuard } from '../navigation/use_back_guard';
 import { BackDispatcherContext } from '../navigation/system_back';
-import { dialog, DialogHost, useDialog } from './dialog';
+import { dialog, DialogHost, useDialog, useHoldShow } from './dialog';
 import { uiScope, type UiScope } from '../testing/ui_scope';
 
 let ui: UiScope;
@@ -110,6 +111,31 @@ describe('Utils.dialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'EXIT' }));
     await flush();
     expect(document.activeElement).toBe(before);
+  });
+
+  it('stays out of sight, and focus stays out, while its content holds it; both come once it lets go', async () => {
+    let letGo = () => {};
+    function Late() {
+      const [ready, setReady] = useState(false);
+      letGo = () => setReady(true);
+      useHoldShow(!ready);
+      return ready ? <Exit /> : <div />;
+    }
+    host();
+    const before = screen.getByRole('button', { name: 'before' });
+    before.focus();
+    open(<Late />);
+    const layer = [...document.querySelectorAll<HTMLElement>('.pv-dialog-layer')].pop()!;
+    expect([layer.style.opacity, layer.style.animation]).toEqual(['0', '']);
+    expect(document.activeElement).toBe(before);
+    act(() => letGo());
+    expect(layer.style.opacity).toBe('');
+    expect(layer.style.animation).toContain('pv-fade-in');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'CANCLE' }));
+    // Focus went in once: a later redraw of the dialog leaves it where the player moved it.
+    screen.getByRole('button', { name: 'EXIT' }).focus();
+    act(() => letGo());
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'EXIT' }));
   });
 
   it('fails when no dialog host is on screen', async () => {
