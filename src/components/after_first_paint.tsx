@@ -26,7 +26,6 @@ export function useAfterFirstPaint(after = true): boolean {
   return painted;
 }
 
-
 /**
  * False at first, true once a background render, started when `after` is true, has built what it guards:
  * the render yields to the browser between pieces, so frames keep coming while it runs. Without frames

@@ -199,7 +199,8 @@ function DialogLayer({ dialog: d, top }: { dialog: OpenDialog; top: boolean }) {
         onKeyDown={(event) => {
           if (surface.current) keepTabInside(event, surface.current);
         }}
-        style={{ position: 'relative', maxWidth: '100%', maxHeight: '100%', outline: 'none', display: 'flex' }}>
+        // Out of sight, its controls take no taps: those land on the barrier.
+        style={{ position: 'relative', maxWidth: '100%', maxHeight: '100%', outline: 'none', display: 'flex', pointerEvents: holds > 0 ? 'none' : undefined }}>
         <BackGuardContext.Provider value={d.backGuards}>
           <DialogContext.Provider value={handle}>{frame(d.content)}</DialogContext.Provider>
         </BackGuardContext.Provider>
