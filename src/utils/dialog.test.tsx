@@ -113,6 +113,17 @@ describe('Utils.dialog', () => {
     expect(document.activeElement).toBe(before);
   });
 
+  it('starts focus on a control, not on a list before it that takes Tab only to scroll', () => {
+    host();
+    open(
+      <>
+        <div role="rowgroup" aria-label="Staked symbols" tabIndex={0} />
+        <Exit />
+      </>,
+    );
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'CANCLE' }));
+  });
+
   it('stays out of sight, and focus stays out, while its content holds it; both come once it lets go', async () => {
     function Late() {
       const [ready, setReady] = useState(false);

@@ -6,7 +6,7 @@ import { BackGuardRegistry } from '../navigation/back_guards';
 import { useBackDispatcher } from '../navigation/system_back';
 import { argb, withOpacity } from '../configs/color';
 import { decorativeDuration } from './motion';
-import { canTakeFocusBack, firstFocusable, focusedElement, focusWhenReachable, keepTabInside, livePageControl } from '../components/focus';
+import { canTakeFocusBack, firstAction, focusedElement, focusWhenReachable, keepTabInside, livePageControl } from '../components/focus';
 import { useCover } from './covers';
 import { HostedList } from '../state/hosted_list';
 import { NOTICE_ROOM, useNoticeShown } from './snakbar';
@@ -144,7 +144,8 @@ function DialogLayer({ dialog: d, top }: { dialog: OpenDialog; top: boolean }) {
     if (focused.current || heldBy.current > 0) return;
     focused.current = true;
     const node = surface.current;
-    if (node) (firstFocusable(node) ?? node).focus({ preventScroll: true });
+    // Once shown, a long list of its content may already be a stop of its own: focus starts on a control.
+    if (node) (firstAction(node) ?? node).focus({ preventScroll: true });
   }, [holds]);
   useEffect(
     // The page beneath is still inert while this runs: focus goes back once it is live again.
