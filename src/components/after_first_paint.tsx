@@ -1,4 +1,4 @@
-import { startTransition, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useDeferredValue, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 /** Whether this page draws frames at all; without layout (no resize observations) nothing waits for one. */
 const paints = typeof requestAnimationFrame === 'function' && typeof ResizeObserver === 'function';
@@ -50,5 +50,43 @@ export function BuiltInBackground({ children }: { children: ReactNode }) {
  */
 export function useOnLater(on: boolean): boolean {
   const later = useDeferredValue(on);
+  return on && later;
+}
+
+/** Pieces being built in stages on screen now (see `useSettling`), and who waits for them. */
+const settling = { count: 0, listeners: new Set<() => void>() };
+
+function subscribeSettling(listener: () => void): () => void {
+  settling.listeners.add(listener);
+  return () => void settling.listeners.delete(listener);
+}
+
+function changeSettling(by: number): void {
+  settling.count += by;
+  settling.listeners.forEach((listener) => listener());
+}
+
+/**
+ * Marks a piece as being built in stages while `active`, and for one painted frame after: work that can
+ * wait for it (`useOnWhenSettled`) is done once it is there.
+ */
+export function useSettling(active: boolean): void {
+  useLayoutEffect(() => {
+    if (!active || !paints) return;
+    changeSettling(1);
+    return () => {
+      // Released a frame later, so the piece's first whole frame is drawn on its own.
+      requestAnimationFrame(() => setTimeout(() => changeSettling(-1), 0));
+    };
+  }, [active]);
+}
+
+/**
+ * Like `useOnLater`, and on again only once nothing is being built in stages: for a control whose
+ * return rebuilds a lot and that lies under such a piece (the board under the result dialog).
+ */
+export function useOnWhenSettled(on: boolean): boolean {
+  const settled = useSyncExternalStore(subscribeSettling, () => settling.count === 0, () => true);
+  const later = useDeferredValue(on && settled);
   return on && later;
 }

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { BaseButton } from '../../../../components/base_button';
 import { FitText } from '../../../../components/fit_text';
-import { useAfterFirstPaint, useBuiltInBackground } from '../../../../components/after_first_paint';
+import { useAfterFirstPaint, useBuiltInBackground, useSettling } from '../../../../components/after_first_paint';
 import { Palettes } from '../../../../components/palettes';
 import { DiceResultMode } from '../../../../models/dice';
 import { useBackGuard } from '../../../../navigation/use_back_guard';
@@ -93,6 +93,8 @@ export function OutputDialogBody() {
   const dice = useBuiltInBackground(list);
   const laidOut = useAfterFirstPaint(dice);
   useHoldShow(!laidOut);
+  // What comes back under the dialog waits until it is drawn whole.
+  useSettling(!laidOut);
   return (
     <div style={{ display: 'flex', gap: 8, flex: '1 1 auto', minHeight: 0 }}>
       {list && (
