@@ -143,6 +143,51 @@ test.describe('betting game', () => {
     }).toPass({ timeout: 30_000 });
   });
 
+  test('on a slow phone the result dialog is never seen without its result, and focus is in it from its first visible frame', async ({ page }) => {
+    await page.goto('/');
+    await openGame(page);
+    await stake(page, 'Heart', 50, 1);
+    await stake(page, 'Club', 10, 1);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // Every frame from the tap until the dialog has faded in: what of it could be seen, and where focus was.
+    const seen = page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const frames: string[] = [];
+          const tick = () => {
+            const layer = [...document.querySelectorAll<HTMLElement>('.pv-dialog-layer')].pop();
+            const opacity = layer ? Number(getComputedStyle(layer).opacity) : 0;
+            if (layer && opacity > 0) {
+              const dialog = layer.querySelector('[role="dialog"]')!;
+              const parts = [
+                `${dialog.querySelectorAll('[data-testid="result-die"]').length} dice`,
+                `${dialog.querySelectorAll('[data-testid="result-row"]').length} rows`,
+                `total ${dialog.querySelector('[data-testid="result-total"]') ? 'shown' : 'missing'}`,
+                `focus on ${document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName}`,
+              ];
+              frames.push(parts.join(', '));
+              if (opacity >= 1) return resolve(frames);
+            }
+            requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+    );
+    await page.getByRole('button', { name: 'ROLL DICE' }).click();
+    const frames = await seen;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    expect(frames.length).toBeGreaterThan(0);
+    expect(new Set(frames)).toEqual(new Set(['6 dice, 2 rows, total shown, focus on CLOSE']));
+    const dialog = page.getByRole('dialog', { name: /^YOU (WIN|LOSE)!$/ });
+    await dialog.getByRole('button', { name: 'CLOSE' }).click();
+    await expect(dialog).toHaveCount(0);
+    // The controls under the dialog are back: the board takes a new stake and the roll its tap.
+    await stake(page, 'Heart', 50, 1);
+    await expect(page.getByRole('button', { name: 'ROLL DICE' })).toBeEnabled();
+    await expect(page.getByRole('button', { name: 'Home' })).toBeEnabled();
+  });
+
   test('leaving with stakes that were not rolled keeps the wallet', async ({ page }) => {
     await page.goto('/');
     const before = await walletBadge(page);

@@ -113,7 +113,7 @@ async function visit(executablePath: string, url: string, counter: Counter, netw
 }
 
 /** Three rolls with a stake each, at 4x CPU: every animation frame from the roll's tap to the result's close. */
-async function rollFrames(executablePath: string, url: string): Promise<{ long: number; worst: number; frames: number; detail: string[] }> {
+async function rollFrames(executablePath: string, url: string): Promise<{ long: number; worst: number; longestGap: number; frames: number; detail: string[] }> {
   const { page, cdp, done } = await freshContext(executablePath);
   try {
     await page.goto(url);
@@ -135,11 +135,18 @@ async function rollFrames(executablePath: string, url: string): Promise<{ long: 
             .sort((a, b) => b.duration - a.duration)
             .slice(0, 3)
             .map((s) => `${s.invoker} ${s.duration.toFixed(0)} ms (layout ${s.forcedStyleAndLayoutDuration.toFixed(0)})`);
+          // The frame's own rendering: animation-frame callbacks, then style and layout, then paint.
+          const frame = entry as unknown as { renderStart: number; styleAndLayoutStart: number };
+          const end = entry.startTime + entry.duration;
+          const rendering = frame.renderStart > 0 ? end - frame.renderStart : 0;
+          const styleAndLayout = frame.styleAndLayoutStart > 0 ? end - frame.styleAndLayoutStart : 0;
+          scripts.push(`rendering ${rendering.toFixed(0)} ms (style, layout and paint ${styleAndLayout.toFixed(0)})`);
           window.__pvFrames!.push({ start: entry.startTime, duration: entry.duration, scripts });
         }
       }).observe({ type: 'long-animation-frame', buffered: false });
     });
     let frames = 0;
+    let longestGap = 0;
     const spans: [number, number][] = [];
     for (let roll = 0; roll < ROLLS; roll++) {
       await board.getByRole('button', { name: /^Heart \$ \d+$/ }).click();
@@ -151,23 +158,38 @@ async function rollFrames(executablePath: string, url: string): Promise<{ long: 
       await roll.waitFor();
       // The roll is tapped and watched from inside the page: the test driver's own polling of the
       // page during the roll would cost frames the game does not.
-      const [start, end, n] = await page.evaluate(
+      const [start, end, n, gap] = await page.evaluate(
         () =>
-          new Promise<[number, number, number]>((resolve) => {
+          new Promise<[number, number, number, number]>((resolve) => {
             const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'ROLL DICE');
             if (!button) throw new Error('no ROLL DICE button');
             let n = 0;
+            let opened = false;
+            let finished = false;
+            let last = 0;
+            let gap = 0;
             const start = performance.now();
-            const tick = () => {
+            // Every frame until a second after the result dialog is on, and the longest time between two.
+            const tick = (at: number) => {
               n++;
-              if (document.querySelector('[role="dialog"]')) setTimeout(() => resolve([start, performance.now(), n]), 1000);
-              else requestAnimationFrame(tick);
+              if (last > 0) gap = Math.max(gap, at - last);
+              last = at;
+              if (finished) return;
+              if (!opened && document.querySelector('[role="dialog"]')) {
+                opened = true;
+                setTimeout(() => {
+                  finished = true;
+                  resolve([start, performance.now(), n, gap]);
+                }, 1000);
+              }
+              requestAnimationFrame(tick);
             };
             requestAnimationFrame(tick);
             button.click();
           }),
       );
       frames += n;
+      longestGap = Math.max(longestGap, gap);
       spans.push([start, end]);
       const result = page.getByRole('dialog', { name: /^YOU (WIN|LOSE)!$/ });
       await result.getByRole('button', { name: 'CLOSE' }).click();
@@ -180,7 +202,7 @@ async function rollFrames(executablePath: string, url: string): Promise<{ long: 
       const [a] = spans.find(([a, b]) => e.start >= a && e.start <= b)!;
       return `  ${e.duration.toFixed(0)} ms at ${(e.start - a).toFixed(0)} ms after the tap: ${e.scripts.join('; ') || 'no script'}`;
     });
-    return { long: long.length, worst: Math.max(0, ...inRolls.map((e) => e.duration)), frames, detail };
+    return { long: long.length, worst: Math.max(0, ...inRolls.map((e) => e.duration)), longestGap, frames, detail };
   } finally {
     await done();
   }
@@ -236,7 +258,13 @@ export async function runWebBench(): Promise<void> {
     }
     if (wanted('frames')) {
       const frames = await rollFrames(path, url);
-      lines.push(`${ROLLS} rolls and their results at 4x CPU: ${frames.frames} frames, ${frames.long} over ${LONG_FRAME_MS} ms, the worst ${frames.worst.toFixed(0)} ms; load ${load()}`, ...frames.detail);
+      // Frames start on the display's beat, so one that runs past a beat waits for the next: the time
+      // between two frames is a multiple of the beat, and longer than the frame's own work.
+      lines.push(
+        `${ROLLS} rolls and their results at 4x CPU: ${frames.frames} frames, ${frames.long} over ${LONG_FRAME_MS} ms` +
+          `${frames.long > 0 ? `, the worst ${frames.worst.toFixed(0)} ms` : ''}; the longest time between two frames ${frames.longestGap.toFixed(0)} ms; load ${load()}`,
+        ...frames.detail,
+      );
       ratios.push({ name: 'roll_frames_over_50ms', value: frames.long, limit: 0, target: 'frames over 50 ms in three rolls at 4x CPU' });
       ratios.push({ name: 'roll_worst_frame_ms', value: frames.worst, limit: LONG_FRAME_MS, target: 'the longest frame', context: true });
     }

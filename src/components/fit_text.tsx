@@ -44,7 +44,6 @@ const measures = new Map<Element, () => void>();
 let resizes: ResizeObserver | undefined;
 
 function observeSize(elements: Element[], measure: () => void): () => void {
-  if (typeof ResizeObserver === 'undefined') return () => {};
   resizes ??= new ResizeObserver((entries) => {
     const due = new Set<() => void>();
     for (const entry of entries) {
@@ -89,7 +88,13 @@ function useFitScale(fit: Fit, widthOnly: boolean, paint: (outer: HTMLDivElement
       const room = { width: o.clientWidth, height: widthOnly ? 0 : o.clientHeight };
       if (fitted.take(fitScale(fit, room, natural), natural.height)) paintLater(() => latestPaint.current(o, i, fitted));
     };
-    measure();
+    // Without resize observations (no layout at all) the box is measured once, here. With them the first
+    // observation measures it, after the browser's own layout of the frame and before its paint: reading
+    // sizes here would lay the page out once more for every commit that mounts a box.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     // Text changes and late-loading fonts change the natural size; layout changes the room.
     return observeSize([o, i], measure);
   }, [fit, widthOnly, fitted]);

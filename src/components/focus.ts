@@ -34,6 +34,17 @@ export function firstFocusable(root: HTMLElement): HTMLElement | null {
   return focusables(root)[0] ?? null;
 }
 
+const ACTS = 'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="link"]';
+
+/**
+ * Where focus starts in `root`: its first control that acts (a button, link or field) rather than a stop
+ * that only scrolls (a long list takes Tab too), else its first focusable.
+ */
+export function firstAction(root: HTMLElement): HTMLElement | null {
+  const all = focusables(root);
+  return all.find((element) => element.matches(ACTS)) ?? all[0] ?? null;
+}
+
 /**
  * Gives focus to what `pick` returns as soon as it can take it. A closing dialog or page leaves the one
  * beneath inert for a moment longer, and focus given to an inert control lands on the body, so this waits for

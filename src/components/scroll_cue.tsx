@@ -26,10 +26,12 @@ export function ScrollCueList({ label, role = 'rowgroup', style, children }: { l
       setMore(hasMoreBelow(element));
       setScrolls(element.scrollHeight > element.clientHeight + 1);
     };
-    check();
     element.addEventListener('scroll', check, { passive: true });
+    // The first resize observation reports the list once the browser has laid it out, so opening the list
+    // adds no layout of its own; without observations it is checked once, here.
     const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(check) : undefined;
-    resized?.observe(element);
+    if (resized) resized.observe(element);
+    else check();
     return () => {
       element.removeEventListener('scroll', check);
       resized?.disconnect();

@@ -1,9 +1,10 @@
+import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BackDispatcher } from '../navigation/back_dispatcher';
 import { useBackGuard } from '../navigation/use_back_guard';
 import { BackDispatcherContext } from '../navigation/system_back';
-import { dialog, DialogHost, useDialog } from './dialog';
+import { dialog, DialogHost, useDialog, useHoldShow } from './dialog';
 import { uiScope, type UiScope } from '../testing/ui_scope';
 
 let ui: UiScope;
@@ -110,6 +111,36 @@ describe('Utils.dialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'EXIT' }));
     await flush();
     expect(document.activeElement).toBe(before);
+  });
+
+  it('starts focus on a control, not on a list before it that takes Tab only to scroll', () => {
+    host();
+    open(
+      <>
+        <div role="rowgroup" aria-label="Staked symbols" tabIndex={0} />
+        <Exit />
+      </>,
+    );
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'CANCLE' }));
+  });
+
+  it('stays out of sight, and focus stays out, while its content holds it; both come once it lets go', async () => {
+    function Late() {
+      const [ready, setReady] = useState(false);
+      useHoldShow(!ready);
+      return ready ? <Exit /> : <button onClick={() => setReady(true)}>READY</button>;
+    }
+    host();
+    const before = screen.getByRole('button', { name: 'before' });
+    before.focus();
+    open(<Late />);
+    const layer = [...document.querySelectorAll<HTMLElement>('.pv-dialog-layer')].pop()!;
+    expect([layer.style.opacity, layer.style.animation]).toEqual(['0', '']);
+    expect(document.activeElement).toBe(before);
+    fireEvent.click(screen.getByRole('button', { name: 'READY' }));
+    expect(layer.style.opacity).toBe('');
+    expect(layer.style.animation).toContain('pv-fade-in');
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'CANCLE' }));
   });
 
   it('fails when no dialog host is on screen', async () => {

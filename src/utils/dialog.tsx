@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BaseAlertDialog } from '../components/base_alert_dialog';
 import { BackLayer, type BackTarget } from '../navigation/back_dispatcher';
 import { BackGuardContext } from '../navigation/use_back_guard';
@@ -6,7 +6,7 @@ import { BackGuardRegistry } from '../navigation/back_guards';
 import { useBackDispatcher } from '../navigation/system_back';
 import { argb, withOpacity } from '../configs/color';
 import { decorativeDuration } from './motion';
-import { canTakeFocusBack, firstFocusable, focusedElement, focusWhenReachable, keepTabInside, livePageControl } from '../components/focus';
+import { canTakeFocusBack, firstAction, focusedElement, focusWhenReachable, keepTabInside, livePageControl } from '../components/focus';
 import { useCover } from './covers';
 import { HostedList } from '../state/hosted_list';
 import { NOTICE_ROOM, useNoticeShown } from './snakbar';
@@ -74,6 +74,11 @@ export function dialog<T = unknown>(content: ReactNode, options: DialogOptions =
 interface DialogHandle {
   /** Closes the dialog this component is in; its `dialog` call completes with `result`. */
   close(result?: unknown): void;
+  /**
+   * Keeps the dialog out of sight (its barrier still takes taps) until the returned function is called:
+   * its fade-in starts then, and focus moves into it then.
+   */
+  holdShow(): () => void;
 }
 
 const DialogContext = createContext<DialogHandle | null>(null);
@@ -83,6 +88,13 @@ export function useDialog(): DialogHandle {
   const handle = useContext(DialogContext);
   if (!handle) throw new Error('useDialog is only available inside a dialog');
   return handle;
+}
+
+/** Keeps the dialog this component is drawn in out of sight while `holding` (see `holdShow`). */
+export function useHoldShow(holding: boolean): void {
+  const handle = useDialog();
+  // Taken before the first paint, so the dialog is never seen before its content.
+  useLayoutEffect(() => (holding ? handle.holdShow() : undefined), [holding, handle]);
 }
 
 /** Draws the open dialogs; mounted once by the root frame. */
@@ -122,13 +134,39 @@ function DialogLayer({ dialog: d, top }: { dialog: OpenDialog; top: boolean }) {
     [d],
   );
   useEffect(() => dispatcher.add(target, BackLayer.dialogs), [dispatcher, target]);
+  // Holds on the dialog's appearance, counted at once (the content takes them before this layer's
+  // effects run) and drawn through the state.
+  const heldBy = useRef(0);
+  const [holds, setHolds] = useState(0);
+  const focused = useRef(false);
   useEffect(() => {
+    // Focus goes in when the dialog shows: at once, or when its content lets it show.
+    if (focused.current || heldBy.current > 0) return;
+    focused.current = true;
     const node = surface.current;
-    if (node) (firstFocusable(node) ?? node).focus({ preventScroll: true });
+    // Once shown, a long list of its content may already be a stop of its own: focus starts on a control.
+    if (node) (firstAction(node) ?? node).focus({ preventScroll: true });
+  }, [holds]);
+  useEffect(
     // The page beneath is still inert while this runs: focus goes back once it is live again.
-    return () => void focusWhenReachable(() => (canTakeFocusBack(d.opener) ? d.opener : livePageControl()));
-  }, [d]);
-  const handle = useMemo<DialogHandle>(() => ({ close: (result) => d.close(result) }), [d]);
+    () => () => void focusWhenReachable(() => (canTakeFocusBack(d.opener) ? d.opener : livePageControl())),
+    [d],
+  );
+  const handle = useMemo<DialogHandle>(
+    () => ({
+      close: (result) => d.close(result),
+      holdShow: () => {
+        setHolds(++heldBy.current);
+        let released = false;
+        return () => {
+          if (released) return;
+          released = true;
+          setHolds(--heldBy.current);
+        };
+      },
+    }),
+    [d],
+  );
   const frame = d.options.frame ?? ((content: ReactNode) => <BaseAlertDialog>{content}</BaseAlertDialog>);
   const fadeMs = decorativeDuration(FADE_IN_MS);
   const noticeShown = useNoticeShown();
@@ -149,7 +187,8 @@ function DialogLayer({ dialog: d, top }: { dialog: OpenDialog; top: boolean }) {
         ['--pv-notice-room' as string]: noticeRoom,
         boxSizing: 'border-box',
         zIndex: 100,
-        animation: fadeMs ? `pv-fade-in ${fadeMs}ms ease-out` : undefined }}
+        opacity: holds > 0 ? 0 : undefined,
+        animation: fadeMs && holds === 0 ? `pv-fade-in ${fadeMs}ms ease-out` : undefined }}
     >
       <div data-testid="dialog-barrier" aria-hidden="true" onClick={() => target.handleBack()} style={{ position: 'absolute', inset: 0, background: argb(BARRIER_COLOR) }} />
       <div
@@ -161,7 +200,8 @@ function DialogLayer({ dialog: d, top }: { dialog: OpenDialog; top: boolean }) {
         onKeyDown={(event) => {
           if (surface.current) keepTabInside(event, surface.current);
         }}
-        style={{ position: 'relative', maxWidth: '100%', maxHeight: '100%', outline: 'none', display: 'flex' }}>
+        // Out of sight, its controls take no taps: those land on the barrier.
+        style={{ position: 'relative', maxWidth: '100%', maxHeight: '100%', outline: 'none', display: 'flex', pointerEvents: holds > 0 ? 'none' : undefined }}>
         <BackGuardContext.Provider value={d.backGuards}>
           <DialogContext.Provider value={handle}>{frame(d.content)}</DialogContext.Provider>
         </BackGuardContext.Provider>

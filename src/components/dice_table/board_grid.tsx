@@ -18,5 +18,8 @@ export function BoardGrid({ tiles, label }: { tiles: readonly ReactNode[]; label
   );
 }
 
-/** The style that lets a tile take its share of a board row. */
-export const TILE_STYLE = { flex: '1 1 0', minWidth: 0, minHeight: 0 } as const;
+/**
+ * The style that lets a tile take its share of a board row. Its size comes from the row alone, so its
+ * content is laid out on its own: a tile that changes lays out nothing around it.
+ */
+export const TILE_STYLE = { flex: '1 1 0', minWidth: 0, minHeight: 0, contain: 'size layout' } as const;

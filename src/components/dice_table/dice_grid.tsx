@@ -23,7 +23,8 @@ interface DieProps {
 export function Die({ symbol, coinCounts, width, height }: DieProps) {
   const dice = Consts.DICE_LIST[symbol];
   return (
-    <div role="img" aria-label={dice.name} data-testid="result-die" style={{ display: 'flex', width, height, flex: 'none' }}>
+    // Of a fixed size, so its content is laid out on its own.
+    <div role="img" aria-label={dice.name} data-testid="result-die" style={{ display: 'flex', width, height, flex: 'none', contain: 'size layout' }}>
       <BordItem icon={dice.icon} radius={DIE_RADIUS} colors={dieColors(symbol, coinCounts)} style={{ flex: '1 1 auto' }} />
     </div>
   );

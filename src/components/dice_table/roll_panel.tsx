@@ -4,6 +4,7 @@ import { Palettes } from '../palettes';
 import { Consts } from '../../configs/consts';
 import { withOpacity, argb } from '../../configs/color';
 import { GrowIn } from '../entry_animation';
+import { BuiltInBackground } from '../after_first_paint';
 
 const PANEL = withOpacity(0xff313047, 0.7);
 
@@ -53,7 +54,10 @@ export function RollPanel({ resultShown, rollIndex, result }: RollPanelProps) {
       }}
     >
       {resultShown ? (
-        <GrowIn style={{ width: 'min(100cqw, calc(100cqh * 4 / 3))', aspectRatio: '4 / 3', flex: 'none' }}>{result}</GrowIn>
+        // The growth starts from nothing, so the dice are built in the background while it begins.
+        <GrowIn style={{ width: 'min(100cqw, calc(100cqh * 4 / 3))', aspectRatio: '4 / 3', flex: 'none' }}>
+          <BuiltInBackground>{result}</BuiltInBackground>
+        </GrowIn>
       ) : (
         <FlashingSymbol rollIndex={rollIndex} />
       )}

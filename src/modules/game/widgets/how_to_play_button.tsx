@@ -4,11 +4,12 @@ import { ICON } from '../../../configs/icon_codepoints';
 import { useNavigator } from '../../../navigation/navigator';
 import { useSelect } from '../../../state/scope_hooks';
 import { gameProvider } from '../providers/game_state';
+import { useOnLater } from '../../../components/after_first_paint';
 
 /** Opens the rules page over the game; inert during a roll, like the home button. */
 export function HowToPlayButton() {
   const navigator = useNavigator();
-  const active = useSelect(gameProvider, (game) => game.isButtonActive);
+  const active = useOnLater(useSelect(gameProvider, (game) => game.isButtonActive));
   // A double tap would open the page twice.
   const open = useRef(false);
   const show = () => {

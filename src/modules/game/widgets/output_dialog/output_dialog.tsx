@@ -1,11 +1,12 @@
 import { useRef } from 'react';
 import { BaseButton } from '../../../../components/base_button';
 import { FitText } from '../../../../components/fit_text';
+import { useAfterFirstPaint, useBuiltInBackground, useSettling } from '../../../../components/after_first_paint';
 import { Palettes } from '../../../../components/palettes';
 import { DiceResultMode } from '../../../../models/dice';
 import { useBackGuard } from '../../../../navigation/use_back_guard';
 import { argb } from '../../../../configs/color';
-import { useDialog } from '../../../../utils/dialog';
+import { useDialog, useHoldShow } from '../../../../utils/dialog';
 import { useProvider, useSelect } from '../../../../state/scope_hooks';
 import { cssTextOutline } from '../../../../utils/text_outline';
 import { Utils } from '../../../../utils/utils';
@@ -69,25 +70,39 @@ export function CloseButton() {
   return <BaseButton text="CLOSE" colors={Palettes.grey} onTap={close} />;
 }
 
-/** The six dice in three rows of two, and "CLOSE". */
-export function RightSide() {
+/** The six dice in three rows of two (once `withDice`), and "CLOSE". */
+export function RightSide({ withDice = true }: { withDice?: boolean }) {
   return (
     <div style={{ flex: '36 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', padding: 8, marginBottom: 8, borderRadius: 12, background: argb(0xff827599) }}>
-        <ResultDice mode={DiceResultMode.row} />
+        {withDice && <ResultDice mode={DiceResultMode.row} />}
       </div>
       <CloseButton />
     </div>
   );
 }
 
-/** The result dialog's content; it refuses the back action and taps on the barrier. */
+/**
+ * The result dialog's content; it refuses the back action and taps on the barrier. It opens the moment
+ * the controls come back, so it is built in the background in two parts, each laid out in a frame of its
+ * own, and the dialog shows (and takes focus) once the whole of it is there.
+ */
 export function OutputDialogBody() {
   useBackGuard(() => false);
+  const list = useBuiltInBackground();
+  const dice = useBuiltInBackground(list);
+  const laidOut = useAfterFirstPaint(dice);
+  useHoldShow(!laidOut);
+  // What comes back under the dialog waits until it is drawn whole.
+  useSettling(!laidOut);
   return (
     <div style={{ display: 'flex', gap: 8, flex: '1 1 auto', minHeight: 0 }}>
-      <LeftSide />
-      <RightSide />
+      {list && (
+        <>
+          <LeftSide />
+          <RightSide withDice={dice} />
+        </>
+      )}
     </div>
   );
 }
