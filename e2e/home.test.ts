@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './support/test';
+import { AD_CONSENT_DIALOG, expect, test, type Page } from './support/test';
 import { skipGuideOnce } from './support/guide';
 
 // The home screen in real Chromium: where every card and button leads, the video offer with its
@@ -164,8 +164,17 @@ test.describe('home screen: the video offer', () => {
 });
 
 test.describe('home screen: the exit dialog', () => {
+  // A key press is no action the consent handler waits in front of: the question a first start asks
+  // over the menu is answered here first, so the back action is the player's own.
+  test.use({ answerAdConsent: false });
+  async function startAndAnswer(page: Page): Promise<void> {
+    await page.goto('/');
+    await page.getByRole('dialog', { name: AD_CONSENT_DIALOG }).getByRole('button', { name: 'NOT PERSONALISED' }).click({ timeout: 15_000 });
+    await expect(menu(page)).toBeVisible();
+  }
+
   test('back asks; CANCLE and a tap beside the dialog keep the game, EXIT leaves it', async ({ page }) => {
-    await startGame(page);
+    await startAndAnswer(page);
     await page.keyboard.press('Escape');
     await expect(exitDialog(page)).toBeVisible();
     await expect(exitDialog(page).getByText('Are you sure you want to exit')).toBeVisible();
@@ -185,7 +194,7 @@ test.describe('home screen: the exit dialog', () => {
   });
 
   test("the browser's back button asks too, and keeps the game when cancelled", async ({ page }) => {
-    await startGame(page);
+    await startAndAnswer(page);
     await page.goBack();
     await expect(exitDialog(page)).toBeVisible();
     await button(page, 'CANCLE').click();

@@ -1,4 +1,5 @@
 import { startTransition, useDeferredValue, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { afterPaint } from '../utils/after_paint';
 
 /** Whether this page draws frames at all; without layout (no resize observations) nothing waits for one. */
 const paints = typeof requestAnimationFrame === 'function' && typeof ResizeObserver === 'function';
@@ -11,18 +12,7 @@ const paints = typeof requestAnimationFrame === 'function' && typeof ResizeObser
  */
 export function useAfterFirstPaint(after = true): boolean {
   const [painted, setPainted] = useState(!paints);
-  useEffect(() => {
-    if (painted || !after) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Animation-frame callbacks run just before the paint; a task queued from one runs after it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [painted, after]);
+  useEffect(() => (painted || !after ? undefined : afterPaint(() => setPainted(true))), [painted, after]);
   return painted;
 }
 
