@@ -66,7 +66,7 @@ export function useSettling(active: boolean): void {
     changeSettling(1);
     return () => {
       // Released a frame later, so the piece's first whole frame is drawn on its own.
-      requestAnimationFrame(() => setTimeout(() => changeSettling(-1), 0));
+      afterPaint(() => changeSettling(-1));
     };
   }, [active]);
 }
