@@ -56,6 +56,11 @@ function segments(path: string): string[] {
   return parts;
 }
 
+/** A path as the worker keys it: its parts joined by "/", with no leading, doubled or "." parts. */
+function keyOf(path: string): string {
+  return segments(path).join('/');
+}
+
 /**
  * Directories already reached, by path: each step down is a round trip to the browser's storage,
  * and every store's files sit in the same folder. Only a delete through this worker removes one.
@@ -78,7 +83,7 @@ async function directoryOf(parts: string[], create: boolean): Promise<FileSystem
 
 /** Forgets the directory at `path` and those below it, after it was removed. */
 function forgetDirectories(path: string): void {
-  const key = segments(path).join('/');
+  const key = keyOf(path);
   for (const known of [...directories.keys()]) if (known === key || known.startsWith(`${key}/`)) directories.delete(known);
 }
 
@@ -104,7 +109,7 @@ async function createAccessHandle(file: WorkerFileHandle): Promise<SyncAccessHan
 }
 
 async function open(path: string, mode: 'read' | 'write' | 'truncate'): Promise<number> {
-  const key = segments(path).join('/');
+  const key = keyOf(path);
   let entry = files.get(key);
   if (entry === undefined) {
     // No other request runs meanwhile, so nobody else can register this path during the awaits.
@@ -137,7 +142,7 @@ function closeHandle(handle: number): void {
 
 /** Closes the access handle of a path that is about to be renamed or deleted; its handles then fail. */
 function release(path: string): void {
-  const key = segments(path).join('/');
+  const key = keyOf(path);
   const entry = files.get(key);
   if (entry === undefined) return;
   files.delete(key);
@@ -308,12 +313,12 @@ function pathsOf(request: OpfsRequest): string[] {
     case 'replacesAtomically':
       return [];
     case 'rename':
-      return [segments(request.from).join('/'), segments(request.to).join('/')];
+      return [keyOf(request.from), keyOf(request.to)];
     case 'open':
     case 'createDirectory':
     case 'exists':
     case 'delete':
-      return [segments(request.path).join('/')];
+      return [keyOf(request.path)];
     default:
       // A handle that is not open fails at once; ordering it after everything keeps that failure in place.
       return [handles.get(request.handle)?.path ?? ''];
@@ -328,13 +333,12 @@ function overlaps(a: string, b: string): boolean {
 const running: { paths: string[]; done: Promise<void> }[] = [];
 
 function run(request: OpfsRequest): void | Promise<void> {
-  let where: string;
+  const where = subject(request);
   let result: Answer | Promise<Answer>;
   try {
-    where = subject(request);
     result = execute(request);
   } catch (error) {
-    fail(request, subject(request), error);
+    fail(request, where, error);
     return;
   }
   if (!(result instanceof Promise)) {
