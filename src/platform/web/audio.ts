@@ -40,6 +40,11 @@ function whenLoaded(howl: Howl): Promise<void> {
   });
 }
 
+/** A Web Audio player of the clip at `url`, loading at once. */
+function loadingHowl(url: string, volume = 1, loop = false): Howl {
+  return new Howl({ src: [url], format: ['wav'], html5: false, preload: true, volume, loop });
+}
+
 /** A clip fetched and decoded ahead of its player, and when it is ready. */
 interface WarmClip {
   howl: Howl;
@@ -86,7 +91,7 @@ class HowlerPlayer implements AudioPlayer {
         warm.howl.unload();
       }
     }
-    const howl = new Howl({ src: [url], format: ['wav'], html5: false, preload: true, volume: this.volume, loop: this.loop });
+    const howl = loadingHowl(url, this.volume, this.loop);
     this.howl = howl;
     this.asset = asset;
     this.ready = whenLoaded(howl);
@@ -141,7 +146,7 @@ const preloaded: PreloadedClips = new Map();
 export function preloadClips(into: PreloadedClips = preloaded): PreloadedClips {
   for (const [asset, url] of Object.entries(ASSET_URLS)) {
     if (into.has(asset)) continue;
-    const howl = new Howl({ src: [url], format: ['wav'], html5: false, preload: true });
+    const howl = loadingHowl(url);
     const ready = whenLoaded(howl);
     // Seen by the player that takes it; until then a failure is no unhandled error of its own.
     ready.catch(() => undefined);
