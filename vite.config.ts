@@ -7,9 +7,7 @@ import { localBackend } from './backend/vite_plugin.ts';
  * than after it: the loading screen's logo. The title font is asked for by the script once the
  * sounds are in (it is first drawn by the home screen).
  */
-const START_ASSETS: readonly { source: string; as: 'fetch' | 'image' | 'font'; type?: string }[] = [
-  { source: 'assets/images/logo.png', as: 'image' },
-];
+const START_IMAGES: readonly string[] = ['assets/images/logo.png'];
 
 /**
  * The three sounds the loading screen waits for. On a slow line they must not share it with the
@@ -56,25 +54,14 @@ function preloadStartAssets(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const files = Object.values(ctx.bundle ?? {});
-        const assets = files.filter((file) => file.type === 'asset');
         const entry = files.find((file) => file.type === 'chunk' && file.isEntry);
-        // A file under the inlining limit travels inside the script and needs no request of its own.
-        const clips = AFTER_SCRIPT_ASSETS.flatMap((wanted) => assets.filter((asset) => asset.originalFileNames.some((name) => name.endsWith(wanted))).map((asset) => base + asset.fileName));
+        // Where the bundle put an asset; none for a file under the inlining limit, which travels inside the script.
+        const urlsOf = (sources: readonly string[]) =>
+          files.filter((file) => file.type === 'asset' && sources.some((source) => file.originalFileNames.some((name) => name.endsWith(source)))).map((file) => base + file.fileName);
+        const clips = urlsOf(AFTER_SCRIPT_ASSETS);
         const afterScript: HtmlTagDescriptor[] = entry && clips.length > 0 ? [{ tag: 'script', children: askAfterScript(base + entry.fileName, clips), injectTo: 'body' }] : [];
-        return afterScript.concat(START_ASSETS.flatMap((wanted) => {
-          const file = assets.find((asset) => asset.originalFileNames.some((name) => name.endsWith(wanted.source)));
-          // A file under the inlining limit travels inside the script and needs no request of its own.
-          if (!file) return [];
-          // Fetches and fonts are CORS requests; without the attribute the preload would not be used.
-          const cors = wanted.as === 'image' ? {} : { crossorigin: '' };
-          return [
-            {
-              tag: 'link',
-              attrs: { rel: 'preload', href: base + file.fileName, as: wanted.as, ...(wanted.type ? { type: wanted.type } : {}), ...cors },
-              injectTo: 'head' as const,
-            },
-          ];
-        }));
+        const images: HtmlTagDescriptor[] = urlsOf(START_IMAGES).map((href) => ({ tag: 'link', attrs: { rel: 'preload', href, as: 'image' }, injectTo: 'head' }));
+        return [...afterScript, ...images];
       },
     },
   };
