@@ -7,6 +7,7 @@ import { AD_TIMER_KEY, dailyRewardsProvider } from '../../daily_rewards/provider
 import { LocalDateTime } from '../../../models/local_date_time';
 import { adWorld, placements, until, type AdWorld } from '../../../testing/ad_world';
 import { rewardedOneProvider, type RewardedOneState } from './rewarded_one_state';
+import { holdNextPutAll } from '../../../testing/held_write';
 
 let world: AdWorld;
 
@@ -191,13 +192,7 @@ describe('RewardedOneState starting the wait of a rewarded view', () => {
     await state.showRewardedAds();
     // The wait's write is held back: until it is in the file nothing is announced and nothing paid.
     const timerDb = world.stores.system.getLazyStore('timer_db');
-    const putAll = timerDb.putAll.bind(timerDb);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    vi.spyOn(timerDb, 'putAll').mockImplementationOnce(async (entries) => {
-      await held;
-      return putAll(entries);
-    });
+    const release = holdNextPutAll(timerDb);
     const completedAt = LocalDateTime.now();
     world.ads.lastShow.callbacks.onComplete('Rewarded_Android');
     await vi.advanceTimersByTimeAsync(5000);

@@ -7,6 +7,7 @@ import { MemoryLazyStore } from '../../../store/testing/memory_store';
 import { collectDailyReward, dailyAmount } from './daily_collect';
 import { dailyRewardsProvider, REREAD_PAUSE_MS } from './daily_rewards_state';
 import { baseScope } from '../../../testing/base_world';
+import { holdNextPutAll } from '../../../testing/held_write';
 
 function world(start: Date, dailyTimer?: string) {
   vi.useFakeTimers({ now: start });
@@ -115,13 +116,7 @@ describe('collecting the daily reward', () => {
   it('pays only once its wait and the coins it owes are stored', async () => {
     const { timerDb, daily, wallet } = world(new Date(2024, 4, 6, 12, 0));
     await vi.advanceTimersByTimeAsync(0);
-    let release = () => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const putAll = timerDb.putAll.bind(timerDb);
-    vi.spyOn(timerDb, 'putAll').mockImplementationOnce(async (entries) => {
-      await gate;
-      return putAll(entries);
-    });
+    const release = holdNextPutAll(timerDb);
     expect(collectDailyReward(daily, wallet, 500)).toBe(true);
     await vi.advanceTimersByTimeAsync(5_000);
     expect([wallet.state.coin, timerDb.puts]).toEqual([5000, []]);

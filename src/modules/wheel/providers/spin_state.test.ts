@@ -5,6 +5,7 @@ import { FLIP_MS } from './flip_card_controller';
 import { DIALOG_TO_UNLOCK_MS, FREE_COOL_DOWN_SECONDS, REREAD_PAUSE_MS, spinProvider, TURNED_TO_PAY_MS, type SpinState } from './spin_state';
 import { FakeDialog, spinWorld, type SpinWorld } from '../../../testing/spin_fixture';
 import { saveFailuresProvider } from '../../../providers/save_failures';
+import { holdNextPutAll } from '../../../testing/held_write';
 
 // Prize table indexes used below.
 const PRIZE_1000 = 7;
@@ -255,13 +256,7 @@ describe('settling a flip before the card turns', () => {
   ])('%s are stored before anything else happens', async (_case, kind, held, whileHeld, after) => {
     const { world, spin, dialog } = await open({ draws: [0, PRIZE_1000] });
     const store = world[held];
-    const putAll = store.putAll.bind(store);
-    let release = () => {};
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    vi.spyOn(store, 'putAll').mockImplementationOnce(async (entries) => {
-      await gate;
-      return putAll(entries);
-    });
+    const release = holdNextPutAll(store);
     if (kind === 'free') spin.freeFlip(dialog.context);
     else spin.paidFlip(dialog.context);
     await vi.advanceTimersByTimeAsync(5_000);
