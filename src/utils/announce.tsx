@@ -1,13 +1,13 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { visuallyHidden } from '../components/text_styles';
-import { HostedList } from '../state/hosted_list';
+import { Observable } from '../state/observable';
 
 /**
  * What a screen reader hears of the game beside the notices: the end of a roll and every change of the
  * balance. The wallet's own announcements are held while a roll runs, since the roll's announcement
  * says the new balance itself and a settlement spoken before the dice would give the result away.
  */
-class Announcements extends HostedList {
+class Announcements extends Observable {
   private _text = '';
   private _serial = 0;
   private _holds = 0;
@@ -29,7 +29,7 @@ class Announcements extends HostedList {
   say(text: string): void {
     this._text = text;
     this._serial++;
-    this.changed();
+    this.notifyListeners();
   }
 
   /** Holds the balance announcements until the returned function is called (once). */
@@ -63,13 +63,10 @@ export function signedCoins(change: number): string {
   return change > 0 ? `+${spokenCoins(change)}` : change < 0 ? `-${spokenCoins(-change)}` : '0';
 }
 
+const subscribe = (onChange: () => void) => announcements.addListener(onChange);
+
 /** The polite live region of the announcements; mounted once by the root frame, outside anything made inert. */
 export function AnnounceHost() {
-  useEffect(() => {
-    announcements.hosts++;
-    return () => void announcements.hosts--;
-  }, []);
-  const subscribe = (onChange: () => void) => announcements.addListener(onChange);
   const text = useSyncExternalStore(subscribe, () => announcements.text);
   const serial = useSyncExternalStore(subscribe, () => announcements.serial);
   return (

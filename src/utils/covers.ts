@@ -1,7 +1,7 @@
 // What lies over the page: dialogs, the notice band, full-screen overlays. A layer that covers part of
 // the screen registers here while it is up; things drawn outside the page (the phone's native banner,
 // laid over the whole web view) ask whether their place is covered and step aside while it is.
-import { useEffect, useSyncExternalStore, type RefObject } from 'react';
+import { useCallback, useEffect, useSyncExternalStore, type RefObject } from 'react';
 import { HostedList } from '../state/hosted_list';
 
 /** The area a layer covers: the whole screen, or the box of its element (nothing while it has none). */
@@ -53,8 +53,9 @@ export function useCover(active: boolean, area: CoverArea = 'screen'): void {
 
 /** Whether the element of `host` is covered now; follows registrations and window resizes. */
 export function useCovered(host: RefObject<HTMLElement | null>): boolean {
-  return useSyncExternalStore(
-    (onChange) => {
+  // Kept for the host's lifetime: a new subscribe function would make React subscribe again on every render.
+  const subscribe = useCallback(
+    (onChange: () => void) => {
       const view = host.current?.ownerDocument.defaultView ?? globalThis.window;
       view?.addEventListener('resize', onChange);
       const unsubscribe = covers.addListener(onChange);
@@ -63,6 +64,10 @@ export function useCovered(host: RefObject<HTMLElement | null>): boolean {
         view?.removeEventListener('resize', onChange);
       };
     },
+    [host],
+  );
+  return useSyncExternalStore(
+    subscribe,
     () => {
       const node = host.current;
       return node ? isCovered(node.getBoundingClientRect()) : false;
