@@ -17,3 +17,8 @@ export const FLIP_PRICE = 100;
 export const FREE_COOL_DOWN_SECONDS = 3_600;
 /** The prize table of the flip-card game: each entry is drawn with the same chance. */
 export const PRIZES: readonly number[] = [0, 10, 20, 50, 100, 200, 500, 1000, 100, 200, 50, 20, 100, 200, 500, 50, 100];
+
+/** Keys of "timer_db" under which the reward timers keep their due moments. */
+export const DAILY_TIMER_KEY = 'DailyTimer';
+export const AD_TIMER_KEY = 'AdTimer';
+export const FREE_TIMER_KEY = 'Timer';

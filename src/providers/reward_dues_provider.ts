@@ -1,4 +1,4 @@
-import { AD_COOL_DOWN_SECONDS, FREE_COOL_DOWN_SECONDS } from '../configs/rewards';
+import { AD_COOL_DOWN_SECONDS, AD_TIMER_KEY, DAILY_TIMER_KEY, FREE_COOL_DOWN_SECONDS, FREE_TIMER_KEY } from '../configs/rewards';
 import { LocalDateTime } from '../models/local_date_time';
 import { Observable } from '../state/observable';
 import { provider, type Ref } from '../state/scope';
@@ -7,9 +7,9 @@ import { timerDbProvider } from './store_providers';
 
 /**
  * The keys of "timer_db" under which the reward timers keep their due moments, and the longest wait each
- * can have. Only read here; the timers of the reward screens write them (their tests hold these in step).
+ * can have. Only read here; the timers of the reward screens write them.
  */
-export const DUE_KEYS = { daily: 'DailyTimer', video: 'AdTimer', freeFlip: 'Timer' } as const;
+export const DUE_KEYS = { daily: DAILY_TIMER_KEY, video: AD_TIMER_KEY, freeFlip: FREE_TIMER_KEY } as const;
 const LONGEST_WAIT_SECONDS = { daily: 25 * 3600, video: AD_COOL_DOWN_SECONDS, freeFlip: FREE_COOL_DOWN_SECONDS } as const;
 
 export type RewardKind = keyof typeof DUE_KEYS;

@@ -1,4 +1,4 @@
-import { AD_COOL_DOWN_SECONDS } from '../../../configs/rewards';
+import { AD_COOL_DOWN_SECONDS, AD_TIMER_KEY, DAILY_TIMER_KEY } from '../../../configs/rewards';
 import type { PlayerNotifier } from '../../../providers/player_providers';
 import { saveFailuresProvider, type SaveFailures } from '../../../providers/save_failures';
 import { timerDbProvider } from '../../../providers/store_providers';
@@ -10,8 +10,7 @@ import { LocalDateTime } from '../../../models/local_date_time';
 import { owe, owedText, storeTogether } from '../../../services/settlements';
 
 /** Keys of "timer_db" owned by the reward timers. */
-export const DAILY_TIMER_KEY = 'DailyTimer';
-export const AD_TIMER_KEY = 'AdTimer';
+export { AD_TIMER_KEY, DAILY_TIMER_KEY };
 
 /** Seconds from a rewarded view until the video is offered again. */
 export { AD_COOL_DOWN_SECONDS } from '../../../configs/rewards';

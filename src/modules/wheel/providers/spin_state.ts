@@ -15,9 +15,10 @@ import { owe, owedText, storeTogether, type Owed } from '../../../services/settl
 import { saveFailuresProvider, type SaveFailures } from '../../../providers/save_failures';
 import { FlipCardController } from './flip_card_controller';
 import { drawPrize, PRIZES } from './prizes';
+import { FREE_TIMER_KEY } from '../../../configs/rewards';
 
 /** Key of "timer_db" under which the free flip's due moment is kept. */
-export const FREE_TIMER_KEY = 'Timer';
+export { FREE_TIMER_KEY };
 /** Key of "timer_db" under which a free flip's owed prize is kept, beside its due moment. */
 export const FREE_OWED_KEY = 'TimerOwed';
 /** Key of "player_db" under which a paid flip's owed prize is kept, beside the balance its price was taken from. */
