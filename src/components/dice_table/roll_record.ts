@@ -2,6 +2,7 @@
 
 import { Consts } from '../../configs/consts';
 import { signedCoins, spokenCoins } from '../../utils/announce';
+import { countDice } from '../../engines/dice_roll';
 
 /** How many rolls the strip keeps. */
 export const LAST_ROLLS_KEPT = 10;
@@ -60,7 +61,7 @@ export function diceWords(dice: readonly number[]): string {
 
 /** The symbols that showed on two or more dice, with their multipliers: "Heart 3X, Club 2X". */
 export function multiplierWords(dice: readonly number[]): string {
-  const counts = Consts.DICE_LIST.map((_, k) => dice.filter((d) => d === k).length);
+  const counts = countDice(dice);
   const paying = counts.map((count, k) => ({ count, k })).filter(({ count }) => count >= 2);
   return paying.map(({ count, k }) => `${Consts.DICE_LIST[k].name} ${count}X`).join(', ');
 }

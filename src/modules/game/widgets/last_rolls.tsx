@@ -1,13 +1,12 @@
 import { LastRollsStrip, useRollRecord } from '../../../components/dice_table/last_rolls';
 import { gameRollWords } from '../../../components/dice_table/roll_record';
-import { sum } from '../../../engines/dice_roll';
 import { playerProvider } from '../../../providers/player_providers';
 import { useProvider } from '../../../state/scope_hooks';
 import { gameProvider, type GameState } from '../providers/game_state';
 
 /** What a roll did to the player's coins: its payouts minus the stakes it carried (they stay on the board until "CLOSE"). */
 export function rollChange(game: GameState): number {
-  return game.totalWinCoin - sum(game.selectedCoins);
+  return game.totalWinCoin - game.totalSelectedCoins;
 }
 
 /** The last rolls of this visit with each roll's net change; every roll's end is spoken with the new balance. */

@@ -123,7 +123,6 @@ export class SpinState extends Observable {
       this._audioPlayer.cardFlipAudio().catch(logFailure('Card flip sound failed'));
       await this.flipController.toggleCard();
       await delay(TURNED_TO_PAY_MS);
-      this.prize = prize;
       this._playerNotifier.settle(updateTime ? FREE_OWED_KEY : FLIP_OWED_KEY, owed).catch(logFailure('Prize not stored'));
       // The impact is part of the win, whatever the tap-vibration switch says.
       await this._haptics.heavyImpact().catch(logFailure('Heavy impact failed'));
