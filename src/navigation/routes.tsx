@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 're
 import { HomeView } from '../modules/home/home_view';
 import { LodingView } from '../modules/loding/loding_view';
 import { whenStartUpSettled } from '../state/start_up_settled';
+import { delay } from '../state/clock';
 
 /**
  * The screens after the home screen come in chunks of their own, so the first screens wait for
@@ -23,7 +24,7 @@ async function retried<T>(load: () => Promise<T>, attempts = 4): Promise<T> {
       return await load();
     } catch (error) {
       if (attempt >= attempts) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await delay(1000);
     }
   }
 }

@@ -31,15 +31,12 @@ export class NotificationPrompt {
   private async ask(): Promise<void> {
     if (this.settingsDb.get(NOTIFICATIONS_ASKED_KEY) === 'true') return;
     const state = await this.permission.check();
-    if (state === 'prompt') {
-      // Kept before the prompt shows: a player who leaves the game on the prompt is not asked again either.
-      await this.settingsDb.put(NOTIFICATIONS_ASKED_KEY, 'true');
-      const answer = await this.permission.request();
-      console.debug(`[APP || Fcm] Notifications permission: ${answer}`);
-      return;
-    }
+    // Kept before any prompt shows: a player who leaves the game on the prompt is not asked again either.
     // Granted already (older Android) or refused in the system settings: nothing to ask, now or later.
     await this.settingsDb.put(NOTIFICATIONS_ASKED_KEY, 'true');
+    if (state !== 'prompt') return;
+    const answer = await this.permission.request();
+    console.debug(`[APP || Fcm] Notifications permission: ${answer}`);
   }
 }
 

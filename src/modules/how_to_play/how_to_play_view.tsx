@@ -23,10 +23,12 @@ import {
   VIDEO_COINS,
   VIDEO_WAIT_MINUTES,
 } from './widgets/rules_text';
+import { spokenCoins } from '../../utils/announce';
 
 const GOLD = 0xfffadd69;
 const TEXT = 0xffdedede;
-const coins = (n: number) => n.toLocaleString('en-US');
+// Grouped as the rest of the game groups coins, without the locale data a first toLocaleString loads.
+const coins = spokenCoins;
 
 function Section({ title, icon, children }: { title: string; icon: number; children: ReactNode }) {
   return (
