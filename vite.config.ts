@@ -17,6 +17,10 @@ const START_IMAGES: readonly string[] = ['assets/images/logo.png'];
  */
 const AFTER_SCRIPT_ASSETS: readonly string[] = ['assets/raw/click.wav', 'assets/raw/click_2.wav', 'assets/raw/card_flip.wav'];
 
+/** The store files' worker as the bundle names it, and the name the game's script knows it by (src/store/fs/opfs.ts). */
+const FILE_WORKER_FILE = /^assets\/opfs_worker-[\w-]+\.js$/;
+const FILE_WORKER_NAME = 'pelno-store-files';
+
 /** The page's own script that asks for `clips` once `script` has arrived, unless the game asked first. */
 function askAfterScript(script: string, clips: string[]): string {
   return `(function (script, clips) {
@@ -42,6 +46,20 @@ function askAfterScript(script: string, clips: string[]): string {
 })(${JSON.stringify(script)}, ${JSON.stringify(clips)});`;
 }
 
+/**
+ * The page's own script that starts the store files' worker from the page head: its download and
+ * start then run beside the game's script instead of after it. The game's script takes it over.
+ */
+function startFileWorker(url: string): string {
+  return `(function (url) {
+  try {
+    var worker = new Worker(url, { type: 'module', name: ${JSON.stringify(FILE_WORKER_NAME)} });
+    worker.onerror = function () { worker.failed = true; };
+    window.__pelnoFileWorker = worker;
+  } catch (error) {}
+})(${JSON.stringify(url)});`;
+}
+
 function preloadStartAssets(): Plugin {
   let base = '/';
   return {
@@ -61,7 +79,9 @@ function preloadStartAssets(): Plugin {
         const clips = urlsOf(AFTER_SCRIPT_ASSETS);
         const afterScript: HtmlTagDescriptor[] = entry && clips.length > 0 ? [{ tag: 'script', children: askAfterScript(base + entry.fileName, clips), injectTo: 'body' }] : [];
         const images: HtmlTagDescriptor[] = urlsOf(START_IMAGES).map((href) => ({ tag: 'link', attrs: { rel: 'preload', href, as: 'image' }, injectTo: 'head' }));
-        return [...afterScript, ...images];
+        const worker = files.find((file) => file.type === 'asset' && FILE_WORKER_FILE.test(file.fileName));
+        const workerStart: HtmlTagDescriptor[] = worker ? [{ tag: 'script', children: startFileWorker(base + worker.fileName), injectTo: 'head-prepend' }] : [];
+        return [...workerStart, ...afterScript, ...images];
       },
     },
   };

@@ -81,6 +81,25 @@ test.describe('start-up', () => {
     await expect.poll(() => page.isClosed() || page.url() === 'about:blank').toBe(true);
   });
 
+  for (const when of ['before the game takes it over', 'after the game took it over']) {
+    test(`a store files worker whose download fails ${when} is started again by the game, which then starts as usual`, async ({ page }) => {
+      let asked = 0;
+      await page.context().route('**/assets/opfs_worker-*.js', async (route) => {
+        // The service worker keeps a copy once the home has settled; only the page's own asks count.
+        if (route.request().serviceWorker() !== null) return route.fallback();
+        asked += 1;
+        if (asked > 1) return route.fallback();
+        // The page starts it from its head; the game's script takes it over a few tens of milliseconds later.
+        if (when.startsWith('after')) await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.abort('connectionreset');
+      });
+      await page.goto('/');
+      await expect(home(page)).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('coin-balance')).toHaveText('5000');
+      expect(asked).toBe(2);
+    });
+  }
+
   test('a first start asks for each sound once, only after the script has arrived, and the title font after them', async ({ page }) => {
     await page.goto('/');
     await expect(home(page)).toBeVisible({ timeout: 15_000 });

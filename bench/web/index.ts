@@ -54,7 +54,7 @@ function watchForHomeMenu(): void {
     const menu = document.querySelector('nav[aria-label="Menu"]');
     if (window.__pvHomeAt === undefined && menu?.checkVisibility()) {
       window.__pvHomeAt = performance.now();
-      (window as unknown as { __pvHome?: () => void }).__pvHome?.();
+      (window as unknown as { __pvHome?: (at: number) => void }).__pvHome?.(window.__pvHomeAt);
     }
   };
   new MutationObserver(seen).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'hidden', 'class'] });
@@ -97,15 +97,21 @@ async function visit(executablePath: string, url: string, counter: Counter, netw
     if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     let bytesAtHome = -1;
     let servedAtHome = -1;
-    // Called from the page, so it arrives after every network event of the page before it.
-    await page.exposeFunction('__pvHome', () => {
+    // The page calls in when the menu shows, so the driver runs no script of its own in the page
+    // during the start (polling it would load the driver's helper script into the start it measures).
+    // Called from the page, it arrives after every network event of the page before it.
+    let shown!: (ms: number) => void;
+    const home = new Promise<number>((resolve) => (shown = resolve));
+    await page.exposeFunction('__pvHome', (at: number) => {
       bytesAtHome = [...received.values()].reduce((a, b) => a + b, 0);
       servedAtHome = counter.bytes;
+      shown(at);
     });
     counter.reset();
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__pvHomeAt !== undefined, null, { timeout: 60_000, polling: 50 });
-    const ms = await page.evaluate(() => window.__pvHomeAt as number);
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('the home menu did not show within 60 s')), 60_000)));
+    const ms = await Promise.race([home, timeout]).finally(() => clearTimeout(timer));
     return { ms, bytes: bytesAtHome, served: servedAtHome };
   } finally {
     await done();

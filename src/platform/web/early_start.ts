@@ -1,7 +1,8 @@
 // Imported first by the entry script, so what start-up waits for begins while the rest of the script
-// is still being read: the store files' worker starts here, not after the whole script has run, and
-// so do the three clips the loading screen waits for, unless the page asked for them already as
-// the script arrived (the sound player then takes those answers).
+// is still being read: the store files' worker is taken over here (the built page starts it from its
+// head; elsewhere it starts here), not after the whole script has run, and so do the three clips the
+// loading screen waits for, unless the page asked for them already as the script arrived (the sound
+// player then takes those answers).
 import { startOpfsFileSystem } from '../../store/fs/opfs';
 import { preloadClips } from './audio';
 

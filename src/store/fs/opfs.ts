@@ -3,11 +3,32 @@
 
 import { LockHeldError, type FileHandle, type FileLock, type FileSystem } from './port';
 import type { OpfsRequest, OpfsResponse } from './opfs_worker';
-// Inlined into the script that opens the stores: a worker file of its own would cost start-up a
-// round trip of the network after the script has arrived, on the way to the first screen.
-// The bundler's worker import gives the constructor as its default export, which lint cannot see.
-// oxlint-disable-next-line import/default
-import OpfsWorker from './opfs_worker?worker&inline';
+
+/**
+ * The worker's name; the built page starts a worker of this name from its head, while the game's
+ * script is still on its way, and the file system takes that one (kept in step with vite.config.ts).
+ */
+export const FILE_WORKER_NAME = 'pelno-store-files';
+
+declare global {
+  interface Window {
+    /** The file worker the page started; `failed` is set if it could not start. */
+    __pelnoFileWorker?: Worker & { failed?: boolean };
+  }
+}
+
+/** The worker the page started, taken once; undefined when there is none or it failed to start. */
+function takePageWorker(): Worker | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const worker = window.__pelnoFileWorker;
+  window.__pelnoFileWorker = undefined;
+  if (worker === undefined) return undefined;
+  if (worker.failed) {
+    worker.terminate();
+    return undefined;
+  }
+  return worker;
+}
 
 type Pending = { resolve(value: unknown): void; reject(error: Error): void };
 
@@ -209,7 +230,19 @@ async function startWorker(): Promise<FileSystem> {
   if (typeof navigator === 'undefined' || navigator.locks === undefined || navigator.storage?.getDirectory === undefined) {
     throw new Error('this browser offers no Origin Private File System or Web Locks');
   }
-  const worker = new OpfsWorker({ name: 'pelno-store-files' });
+  const pageWorker = takePageWorker();
+  if (pageWorker !== undefined) {
+    try {
+      return await connect(pageWorker);
+    } catch {
+      // Its download failed after the page handed it over: one of our own takes its place.
+      pageWorker.terminate();
+    }
+  }
+  return connect(new Worker(new URL('./opfs_worker.ts', import.meta.url), { type: 'module', name: FILE_WORKER_NAME }));
+}
+
+async function connect(worker: Worker): Promise<FileSystem> {
   const channel = new WorkerChannel(worker);
   // A first round trip proves the worker started and can reach the file system before any store relies on it.
   await channel.call({ op: 'exists', path: '/' });
