@@ -76,16 +76,25 @@ async function freshContext(executablePath: string): Promise<{ context: BrowserC
 }
 
 /**
- * One visit in a fresh profile: ms from the page request to the home menu, the bytes the page had
- * received by then (headers included), and all the server had sent (service worker included).
+ * One visit in a fresh profile: ms from the page request to the home menu and, when `counter` is
+ * given (the page then goes through the counting proxy), the bytes the page had received by then
+ * (headers included) and all the server had sent (service worker included); -1 otherwise. Counting
+ * costs the page's requests time of their own (the browser reports every piece of every response),
+ * so a visit that is only timed counts nothing.
  */
-async function visit(executablePath: string, url: string, counter: Counter, network?: NetworkProfile, cpu = 1): Promise<{ ms: number; bytes: number; served: number }> {
+async function visit(
+  executablePath: string,
+  url: string,
+  { counter, network, cpu = 1 }: { counter?: Counter; network?: NetworkProfile; cpu?: number },
+): Promise<{ ms: number; bytes: number; served: number }> {
   const { page, cdp, done } = await freshContext(executablePath);
   try {
     const received = new Map<string, number>();
-    cdp.on('Network.dataReceived', (e) => received.set(e.requestId, (received.get(e.requestId) ?? 0) + e.encodedDataLength));
-    cdp.on('Network.loadingFinished', (e) => received.set(e.requestId, e.encodedDataLength));
-    await cdp.send('Network.enable');
+    if (counter || network) {
+      cdp.on('Network.dataReceived', (e) => received.set(e.requestId, (received.get(e.requestId) ?? 0) + e.encodedDataLength));
+      cdp.on('Network.loadingFinished', (e) => received.set(e.requestId, e.encodedDataLength));
+      await cdp.send('Network.enable');
+    }
     if (network) {
       await cdp.send('Network.emulateNetworkConditions', {
         offline: false,
@@ -103,11 +112,13 @@ async function visit(executablePath: string, url: string, counter: Counter, netw
     let shown!: (ms: number) => void;
     const home = new Promise<number>((resolve) => (shown = resolve));
     await page.exposeFunction('__pvHome', (at: number) => {
-      bytesAtHome = [...received.values()].reduce((a, b) => a + b, 0);
-      servedAtHome = counter.bytes;
+      if (counter) {
+        bytesAtHome = [...received.values()].reduce((a, b) => a + b, 0);
+        servedAtHome = counter.bytes;
+      }
       shown(at);
     });
-    counter.reset();
+    counter?.reset();
     await page.goto(url, { waitUntil: 'commit' });
     let timer: NodeJS.Timeout | undefined;
     const timeout = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('the home menu did not show within 60 s')), 60_000)));
@@ -232,16 +243,18 @@ export async function runWebBench(): Promise<void> {
     const target = new URL(server.resolvedUrls!.local[0]);
     proxy = await countingProxy(Number(target.port), Number(process.env.BENCH_PORT ?? 0));
     const url = `http://127.0.0.1:${proxy.port}/`;
+    // Cold starts are only timed: straight from the server, without the proxy's hop.
+    const direct = target.href;
     const { path } = await findBrowser();
     const started = performance.now();
     // The first start builds the local backend's tables; that is no part of a visit.
-    await visit(path, url, proxy.counter);
+    await visit(path, url, { counter: proxy.counter });
 
     const lines: string[] = [];
     const ratios: Ratio[] = [];
     for (const network of wanted('first') ? NETWORKS : []) {
       const runs: { ms: number; bytes: number; served: number }[] = [];
-      for (let i = 0; i < FIRST_VISITS; i++) runs.push(await visit(path, url, proxy.counter, network, network.cpu));
+      for (let i = 0; i < FIRST_VISITS; i++) runs.push(await visit(path, url, { counter: proxy.counter, network, cpu: network.cpu }));
       const ms = median(runs.map((r) => r.ms));
       const bytes = median(runs.map((r) => r.bytes));
       const served = median(runs.map((r) => r.served));
@@ -257,9 +270,9 @@ export async function runWebBench(): Promise<void> {
     }
     for (const cpu of wanted('cold') ? [1, 4] : []) {
       const runs: number[] = [];
-      for (let i = 0; i < COLD_STARTS; i++) runs.push((await visit(path, url, proxy.counter, undefined, cpu)).ms);
+      for (let i = 0; i < COLD_STARTS; i++) runs.push((await visit(path, direct, { cpu })).ms);
       const ms = median(runs);
-      lines.push(`cold start, ${cpu}x CPU, fresh profile, no throttling: ${ms.toFixed(0)} ms (runs ${runs.map((r) => r.toFixed(0)).join(', ')}); load ${load()}`);
+      lines.push(`cold start, ${cpu}x CPU, fresh profile, no throttling, straight from the server: ${ms.toFixed(0)} ms (runs ${runs.map((r) => r.toFixed(0)).join(', ')}); load ${load()}`);
       ratios.push({ name: `cold_start_${cpu}x_vs_pauses`, value: ms / FIXED_PAUSES_MS, limit: cpu === 1 ? 1.15 : undefined, target: `against the ${FIXED_PAUSES_MS} ms of fixed pauses` });
     }
     if (wanted('frames')) {

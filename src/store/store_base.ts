@@ -109,9 +109,11 @@ export abstract class StoreBase {
       throw error;
     }
     try {
-      if (await fs.exists(data)) {
-        await fs.delete(compaction);
-      } else if (await fs.exists(compaction)) {
+      // Both asked at once: under the lock neither can change meanwhile.
+      const [hasData, hasCompaction] = await Promise.all([fs.exists(data), fs.exists(compaction)]);
+      if (hasData) {
+        if (hasCompaction) await fs.delete(compaction);
+      } else if (hasCompaction) {
         log(`[APP] Store "${this.name}": no data file; taking the compaction file of an unfinished compaction as the data file`);
         await fs.rename(compaction, data);
       }

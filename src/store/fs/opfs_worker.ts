@@ -173,14 +173,12 @@ async function exists(path: string): Promise<boolean> {
     if (isMissing(error)) return false;
     throw error;
   }
-  for (const probe of [() => dir.getFileHandle(name), () => dir.getDirectoryHandle(name)]) {
-    try {
-      await probe();
-      return true;
-    } catch (error) {
-      if (!isMissing(error)) throw error;
-    }
-  }
+  // Asked as a file and as a folder at once: a missing path, as every store's files are on a first
+  // start, then costs one round trip to the browser's storage instead of two.
+  const found = await Promise.allSettled([dir.getFileHandle(name), dir.getDirectoryHandle(name)]);
+  if (found.some((result) => result.status === 'fulfilled')) return true;
+  const failed = found.find((result): result is PromiseRejectedResult => result.status === 'rejected' && !isMissing(result.reason));
+  if (failed) throw failed.reason;
   return false;
 }
 
