@@ -173,13 +173,16 @@ async function exists(path: string): Promise<boolean> {
     if (isMissing(error)) return false;
     throw error;
   }
-  // Asked as a file and as a folder at once: a missing path, as every store's files are on a first
-  // start, then costs one round trip to the browser's storage instead of two.
-  const found = await Promise.allSettled([dir.getFileHandle(name), dir.getDirectoryHandle(name)]);
-  if (found.some((result) => result.status === 'fulfilled')) return true;
-  const failed = found.find((result): result is PromiseRejectedResult => result.status === 'rejected' && !isMissing(result.reason));
-  if (failed) throw failed.reason;
-  return false;
+  // One call into the browser's storage answers for files and folders alike: asked for a file, a
+  // folder of that name is refused as the wrong kind, and only a missing name as not found.
+  try {
+    await dir.getFileHandle(name);
+    return true;
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'TypeMismatchError') return true;
+    if (isMissing(error)) return false;
+    throw error;
+  }
 }
 
 async function remove(path: string): Promise<void> {
