@@ -8,7 +8,7 @@ import type { OpfsRequest, OpfsResponse } from './opfs_worker';
  * The worker's name; the built page starts a worker of this name from its head, while the game's
  * script is still on its way, and the file system takes that one (kept in step with vite.config.ts).
  */
-export const FILE_WORKER_NAME = 'pelno-store-files';
+const FILE_WORKER_NAME = 'pelno-store-files';
 
 declare global {
   interface Window {
