@@ -81,7 +81,11 @@ test.describe('start-up', () => {
     await expect.poll(() => page.isClosed() || page.url() === 'about:blank').toBe(true);
   });
 
-  for (const when of ['before the game takes it over', 'after the game took it over']) {
+  // The page starts the worker from its head; the game's script takes it over a few tens of milliseconds later.
+  for (const { when, failAfterMs } of [
+    { when: 'before the game takes it over', failAfterMs: 0 },
+    { when: 'after the game took it over', failAfterMs: 1500 },
+  ]) {
     test(`a store files worker whose download fails ${when} is started again by the game, which then starts as usual`, async ({ page }) => {
       let asked = 0;
       await page.context().route('**/assets/opfs_worker-*.js', async (route) => {
@@ -89,8 +93,7 @@ test.describe('start-up', () => {
         if (route.request().serviceWorker() !== null) return route.fallback();
         asked += 1;
         if (asked > 1) return route.fallback();
-        // The page starts it from its head; the game's script takes it over a few tens of milliseconds later.
-        if (when.startsWith('after')) await new Promise((resolve) => setTimeout(resolve, 1500));
+        if (failAfterMs > 0) await new Promise((resolve) => setTimeout(resolve, failAfterMs));
         await route.abort('connectionreset');
       });
       await page.goto('/');

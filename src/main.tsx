@@ -1,4 +1,4 @@
-// First of all: it starts the store files' worker and the clips' download while the modules below are evaluated.
+// First of all: it takes over (or starts) the store files' worker and starts the clips while the modules below are evaluated.
 import './platform/web/early_start';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';

@@ -208,9 +208,9 @@ class OpfsFileSystem implements FileSystem {
 let early: Promise<FileSystem> | undefined;
 
 /**
- * Starts the file worker now, before anything asks for the file system: the worker's own start
- * then runs beside the rest of the page's script instead of after it. The next
- * `createOpfsFileSystem` hands it over, with whatever error its start met.
+ * Connects to the file worker now (the one the page started, else a new one), before anything asks
+ * for the file system: its start then runs beside the rest of the page's script instead of after it.
+ * The next `createOpfsFileSystem` hands it over, with whatever error its start met.
  */
 export function startOpfsFileSystem(): void {
   if (early !== undefined) return;
