@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/test';
 import { skipGuideOnce } from './support/guide';
+import { videoFilled } from './support/ad_fills';
 
 // The test-mode ad network on screen, played by hand as a player would: an interstitial at its
 // pace when leaving the game screen, and a rewarded video watched to the end or skipped.
@@ -14,8 +15,8 @@ async function startGame(page: Page, adScript?: Record<string, unknown>): Promis
   if (adScript) await page.addInitScript((script) => Object.assign(window, { __adScript: script }), adScript);
   await page.goto('/');
   await expect(menu(page)).toBeVisible({ timeout: 15_000 });
-  // The start-up gate asked for both placements; the test network fills them within a second.
-  await page.waitForTimeout(1000);
+  // The start-up gate asked for both placements; the interstitial is asked for first.
+  await videoFilled(page);
 }
 
 /** Opens the game screen and leaves it by its home button: one interstitial point. */

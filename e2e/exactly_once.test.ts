@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { FIXED_CHANCE, Profile } from './support/persistent_game';
 import { SCREEN_SIZES } from './support/screen_sizes';
+import { videoFilled } from './support/ad_fills';
 
 // Every coin exactly once, played as a player who wants free coins plays it, on a persistent profile: the game
 // is cut off (a reload, or its renderer crashed) at moments after a tap and started again on the same files;
@@ -26,8 +27,7 @@ test.afterEach(async () => {
 
 /** Watches the home screen's video to its end and closes it. */
 async function watchVideo(page: Page): Promise<void> {
-  // The start-up gate asks for the video; the test network fills it within a second.
-  await page.waitForTimeout(1000);
+  await videoFilled(page);
   await button(page, 'Watch Video Ad.').click();
   await button(page, 'WATCH AD.').click();
   await button(page, 'Close ad').click({ timeout: 10_000 });

@@ -1,5 +1,6 @@
 import { AD_CONSENT_DIALOG, expect, test, type Page } from './support/test';
 import { skipGuideOnce } from './support/guide';
+import { videoFilled } from './support/ad_fills';
 
 // The home screen in real Chromium: where every card and button leads, the video offer with its
 // notices, and the exit dialog. Every test starts a new player (empty origin) against the local backend.
@@ -127,8 +128,7 @@ test.describe('home screen: the video offer', () => {
 
   test('a watched video: the notice, the dialog closes, 400 coins, then a count-down in place of WATCH AD.', async ({ page }) => {
     await startGame(page, { show: 'complete', videoSeconds: 0 });
-    // The gate asked for the video while the menu came in; the test network fills it within a second.
-    await page.waitForTimeout(1000);
+    await videoFilled(page);
     await button(page, 'Watch Video Ad.').click();
     await button(page, 'WATCH AD.').click();
     await expect(notice(page)).toHaveText('$400.0 Coin Received');

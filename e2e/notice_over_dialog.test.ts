@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { SCREEN_SIZES } from './support/screen_sizes';
+import { videoFilled } from './support/ad_fills';
 
 // A notice and a dialog on screen together, in real Chromium (jsdom has no layout): the notice keeps to its
 // band at the bottom and the dialog gives way above it, so none of the dialog's controls is covered.
@@ -29,8 +30,7 @@ for (const viewport of SCREEN_SIZES) {
     await page.addInitScript(() => Object.assign(window, { __adScript: { show: 'complete', videoSeconds: 0 } }));
     await page.goto('/');
     await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible({ timeout: 15_000 });
-    // The gate asked for the video while the menu came in; the test network fills it within a second.
-    await page.waitForTimeout(1000);
+    await videoFilled(page);
     await button(page, 'Watch Video Ad.').click();
     await button(page, 'WATCH AD.').click();
     await expect(notice(page)).toHaveText('$400.0 Coin Received');

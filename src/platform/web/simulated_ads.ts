@@ -29,6 +29,9 @@ export interface AdScript {
 
 type ScriptHolder = { __adScript?: AdScript };
 
+/** What a test can read back through `window.__adFills`: the kinds of ads filled and not yet shown. */
+type FillsHolder = { __adFills?: AdKind[] };
+
 /** Scripts the outcomes of the simulated network; undefined makes it interactive again. */
 export function scriptAds(script: AdScript | undefined): void {
   (globalThis as ScriptHolder).__adScript = script;
@@ -116,10 +119,15 @@ export class SimulatedAdNetwork implements AdNetworkPort {
             return;
           }
           this.loaded.set(placementId, kind);
+          this.publishFills();
           callbacks.onComplete(placementId);
         }, this.loadDelayMs),
       (message) => callbacks.onFailed(placementId, 'NOT_INITIALIZED', message),
     );
+  }
+
+  private publishFills(): void {
+    (globalThis as FillsHolder).__adFills = [...new Set(this.loaded.values())];
   }
 
   show(placementId: string, callbacks: AdShowCallbacks): void {
@@ -131,6 +139,7 @@ export class SimulatedAdNetwork implements AdNetworkPort {
       if (script.show === 'fail') return callbacks.onFailed(placementId, 'VIDEO_PLAYER_ERROR', 'the test ad could not play');
       // A shown ad is used up, as on a real network: the next show needs a new load.
       this.loaded.delete(placementId);
+      this.publishFills();
       if (kind === 'rewarded') this.playVideo(placementId, callbacks, script);
       else this.showInterstitial(placementId, callbacks, script);
     }, 0);
