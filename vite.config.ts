@@ -17,6 +17,9 @@ const START_IMAGES: readonly string[] = ['assets/images/logo.png'];
  */
 const AFTER_SCRIPT_ASSETS: readonly string[] = ['assets/raw/click.wav', 'assets/raw/click_2.wav', 'assets/raw/card_flip.wav'];
 
+/** The module of the root frame and its screens, which the entry script imports once it is running. */
+const SCREENS_MODULE = '/src/root.tsx';
+
 /** The store files' worker as the bundle names it, and the name the game's script knows it by (src/store/fs/opfs.ts). */
 const FILE_WORKER_FILE = /^assets\/opfs_worker-[\w-]+\.js$/;
 const FILE_WORKER_NAME = 'pelno-store-files';
@@ -73,15 +76,26 @@ function preloadStartAssets(): Plugin {
       handler(_html, ctx) {
         const files = Object.values(ctx.bundle ?? {});
         const entry = files.find((file) => file.type === 'chunk' && file.isEntry);
+        // The screens' chunk, and what it imports besides the entry: asked for here, they load and are
+        // compiled beside the entry script, which only imports them once it runs.
+        const screens = files.find((file) => file.type === 'chunk' && file.facadeModuleId?.endsWith(SCREENS_MODULE));
+        const screenChunks = screens && screens.type === 'chunk' ? [screens.fileName, ...screens.imports.filter((name) => name !== entry?.fileName)] : [];
+        const screenStyles = screens && screens.type === 'chunk' ? [...(screens.viteMetadata?.importedCss ?? [])] : [];
+        const screenTags: HtmlTagDescriptor[] = [
+          ...screenChunks.map((name) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + name }, injectTo: 'head' as const })),
+          ...screenStyles.map((name) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + name }, injectTo: 'head' as const })),
+        ];
+        // The sounds follow the last script the first screen needs.
+        const lastScript = screens ?? entry;
         // Where the bundle put an asset; none for a file under the inlining limit, which travels inside the script.
         const urlsOf = (sources: readonly string[]) =>
           files.filter((file) => file.type === 'asset' && sources.some((source) => file.originalFileNames.some((name) => name.endsWith(source)))).map((file) => base + file.fileName);
         const clips = urlsOf(AFTER_SCRIPT_ASSETS);
-        const afterScript: HtmlTagDescriptor[] = entry && clips.length > 0 ? [{ tag: 'script', children: askAfterScript(base + entry.fileName, clips), injectTo: 'body' }] : [];
+        const afterScript: HtmlTagDescriptor[] = lastScript && clips.length > 0 ? [{ tag: 'script', children: askAfterScript(base + lastScript.fileName, clips), injectTo: 'body' }] : [];
         const images: HtmlTagDescriptor[] = urlsOf(START_IMAGES).map((href) => ({ tag: 'link', attrs: { rel: 'preload', href, as: 'image' }, injectTo: 'head' }));
         const worker = files.find((file) => file.type === 'asset' && FILE_WORKER_FILE.test(file.fileName));
         const workerStart: HtmlTagDescriptor[] = worker ? [{ tag: 'script', children: startFileWorker(base + worker.fileName), injectTo: 'head-prepend' }] : [];
-        return [...workerStart, ...afterScript, ...images];
+        return [...workerStart, ...screenTags, ...afterScript, ...images];
       },
     },
   };

@@ -103,7 +103,7 @@ test.describe('start-up', () => {
     });
   }
 
-  test('a first start asks for each sound once, only after the script has arrived, and the title font after them', async ({ page }) => {
+  test('a first start asks for each sound once, only after the scripts have arrived, and the title font after them', async ({ page }) => {
     await page.goto('/');
     await expect(home(page)).toBeVisible({ timeout: 15_000 });
     const loads = await page.evaluate(() =>
@@ -112,15 +112,17 @@ test.describe('start-up', () => {
         return { name: new URL(timing.name).pathname, start: timing.startTime, end: timing.responseEnd };
       }),
     );
-    const script = loads.filter((load) => /\/assets\/index-[^/]+\.js$/.test(load.name));
-    expect(script).toHaveLength(1);
+    // The entry script and the screens' chunk, both asked for by the page head.
+    const scripts = loads.filter((load) => /\/assets\/(index|root)-[^/]+\.js$/.test(load.name));
+    expect(scripts.map((load) => load.name.replace(/-[^/-]+\.js$/, '.js')).sort()).toEqual(['/assets/index.js', '/assets/root.js']);
+    const scriptsIn = Math.max(...scripts.map((load) => load.end));
     const sounds = loads.filter((load) => load.name.endsWith('.wav'));
     // The tap click is small enough to travel inside the script.
     expect(sounds.map((load) => load.name.replace(/-[^/-]+\.wav$/, '.wav')).sort()).toEqual(['/assets/card_flip.wav', '/assets/click.wav']);
-    for (const sound of sounds) expect(sound.start).toBeGreaterThanOrEqual(script[0].end);
+    for (const sound of sounds) expect(sound.start).toBeGreaterThanOrEqual(scriptsIn);
     const font = loads.filter((load) => load.name.includes('limelight'));
     expect(font).toHaveLength(1);
-    expect(font[0].start).toBeGreaterThanOrEqual(script[0].end);
+    expect(font[0].start).toBeGreaterThanOrEqual(scriptsIn);
   });
 
   test('a published build 8 shows the menu', async ({ page }) => {

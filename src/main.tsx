@@ -1,12 +1,8 @@
-// First of all: it takes over (or starts) the store files' worker and starts the clips while the modules below are evaluated.
+// First of all: it takes over (or starts) the store files' worker while the modules below are evaluated.
 import './platform/web/early_start';
 import { Capacitor } from '@capacitor/core';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { App } from './app';
 import { BuildSettings } from './configs/build_settings';
 import { BackDispatcher, BackLayer } from './navigation/back_dispatcher';
-import { systemBackProvider } from './navigation/system_back';
 import { ConsoleAnalytics } from './platform/web/analytics_console';
 import { FirebaseAnalyticsAdapter } from './platform/web/analytics_firebase';
 import { WebAppSettings } from './platform/web/app_settings';
@@ -27,17 +23,21 @@ import { registerServiceWorker } from './platform/web/service_worker';
 import { SimulatedAdNetwork } from './platform/web/simulated_ads';
 import { ConsentGatedAdNetwork } from './platform/consent_gate';
 import { passStoredAdConsent } from './services/ad_consent_services';
-import { platformProvider } from './providers/platform_provider';
 import type { Platform } from './platform/platform';
-import { Scope } from './state/scope';
 import { StoreSystem } from './store/index';
-import { storeSystemProvider } from './providers/store_providers';
 import { prepareDevice } from './startup';
-import { showStartUpFailure } from './start_up_failure';
-import { ScopeProvider } from './state/scope_hooks';
 import { whenStartUpSettled } from './state/start_up_settled';
 
-/** The game's store system and back dispatcher, handed to the scope below. */
+/**
+ * The root frame and every screen it can show: a chunk of their own, which the built page asks for
+ * beside this script. It is read and evaluated while the device and the stores are prepared, not
+ * before, since nothing of it runs until they are.
+ */
+const screens = import('./root');
+// Seen by start-up once the stores are open; until then a failed download is no unhandled error of its own.
+screens.catch(() => undefined);
+
+/** The game's store system and back dispatcher, handed to the scope of the root frame. */
 const stores = new StoreSystem();
 const systemBack = new BackDispatcher();
 
@@ -107,21 +107,17 @@ export async function main(): Promise<void> {
   passStoredAdConsent(devicePorts.ads, stores.getStore('settings_db'));
   const platform: Platform = { ...devicePorts, messaging: chooseMessaging() };
   if (native !== null) await native.listenToBackButton(() => systemBack.dispatch());
-  const scope = new Scope([
-    [platformProvider, () => platform],
-    [storeSystemProvider, () => stores],
-    [systemBackProvider, () => systemBack],
-  ]);
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <ScopeProvider scope={scope}>
-        <App />
-      </ScopeProvider>
-    </StrictMode>,
-  );
+  const { showRoot } = await screens;
+  showRoot(document.getElementById('root')!, { platform, stores, systemBack });
   // The phone carries its app shell in the package; a worker there would only serve an old one after an update.
   // On the web the worker's download of the shell waits until the first home screen has settled.
   if (!Capacitor.isNativePlatform()) void whenStartUpSettled().then(() => registerServiceWorker());
 }
 
-main().catch((error: unknown) => showStartUpFailure(error, stores, document.getElementById('root')!));
+main().catch((error: unknown) =>
+  screens.then(
+    ({ showStartUpFailure }) => showStartUpFailure(error, stores, document.getElementById('root')!),
+    // Without the screens' chunk there is nothing to show the failure with.
+    (loadError: unknown) => console.error('[APP] Start-up failed', error, loadError),
+  ),
+);
