@@ -3,7 +3,7 @@
 // its floor), cold starts in fresh profiles against the fixed pauses of start-up, and the frames
 // of three rolls and their results at 4x CPU slowdown.
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
@@ -231,12 +231,34 @@ function load(): string {
     .join(' ');
 }
 
+/** A page with one small module script that waits the start-up pauses one after the other, then shows a menu. */
+const BARE_PAGE = {
+  'index.html': '<!doctype html><html><head><script type="module" src="/pauses.js"></script></head><body><div id="root"></div></body></html>',
+  'pauses.js': `const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+for (const ms of [600, 400, 200]) await wait(ms);
+document.getElementById('root').innerHTML = '<nav aria-label="Menu">menu</nav>';`,
+};
+
+/** Serves `files` from a folder of their own with the same preview server as the game's build. */
+async function servePage(files: Record<string, string>): Promise<PreviewServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'pv-web-bench-bare-'));
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+  const server = await preview({ root: dir, configFile: false, logLevel: 'error', build: { outDir: dir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+  const close = server.close.bind(server);
+  server.close = async () => {
+    await close();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  return server;
+}
+
 /** Builds the game, serves it through a byte-counting proxy and prints the figures and ratios. */
 export async function runWebBench(): Promise<void> {
   const root = resolve(import.meta.dirname, '../..');
   const outDir = mkdtempSync(join(tmpdir(), 'pv-web-bench-dist-'));
   let server: PreviewServer | undefined;
   let proxy: Awaited<ReturnType<typeof countingProxy>> | undefined;
+  let bareServer: PreviewServer | undefined;
   try {
     await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
     server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
@@ -245,6 +267,9 @@ export async function runWebBench(): Promise<void> {
     const url = `http://127.0.0.1:${proxy.port}/`;
     // Cold starts are only timed: straight from the server, without the proxy's hop.
     const direct = target.href;
+    // The floor of this machine and browser: the same pauses in a page that does nothing else.
+    bareServer = await servePage(BARE_PAGE);
+    const bareUrl = bareServer.resolvedUrls!.local[0];
     const { path } = await findBrowser();
     const started = performance.now();
     // The first start builds the local backend's tables; that is no part of a visit.
@@ -270,10 +295,23 @@ export async function runWebBench(): Promise<void> {
     }
     for (const cpu of wanted('cold') ? [1, 4] : []) {
       const runs: number[] = [];
-      for (let i = 0; i < COLD_STARTS; i++) runs.push((await visit(path, direct, { cpu })).ms);
+      // At 1x each start is followed by one of a bare page, so the two see the same moments of this machine.
+      const bare: number[] = [];
+      for (let i = 0; i < COLD_STARTS; i++) {
+        runs.push((await visit(path, direct, { cpu })).ms);
+        if (cpu === 1) bare.push((await visit(path, bareUrl, {})).ms);
+      }
       const ms = median(runs);
       lines.push(`cold start, ${cpu}x CPU, fresh profile, no throttling, straight from the server: ${ms.toFixed(0)} ms (runs ${runs.map((r) => r.toFixed(0)).join(', ')}); load ${load()}`);
       ratios.push({ name: `cold_start_${cpu}x_vs_pauses`, value: ms / FIXED_PAUSES_MS, limit: cpu === 1 ? 1.15 : undefined, target: `against the ${FIXED_PAUSES_MS} ms of fixed pauses` });
+      if (bare.length > 0) {
+        const bareMs = median(bare);
+        lines.push(
+          `  beside it, a bare page that only waits the same pauses and shows a menu: ${bareMs.toFixed(0)} ms (runs ${bare.map((r) => r.toFixed(0)).join(', ')}); ` +
+            `what the browser needs for any page on this machine now is ${(bareMs - FIXED_PAUSES_MS).toFixed(0)} ms, the game's own start ${(ms - bareMs).toFixed(0)} ms`,
+        );
+        ratios.push({ name: 'cold_start_1x_vs_bare_page', value: ms / bareMs, target: 'against the bare page beside it', context: true });
+      }
     }
     if (wanted('frames')) {
       const frames = await rollFrames(path, url);
@@ -295,6 +333,7 @@ export async function runWebBench(): Promise<void> {
   } finally {
     await proxy?.close();
     await server?.close();
+    await bareServer?.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }
