@@ -1,7 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StoreLockedError } from './errors';
+import { createNodeFileSystem } from './fs/node';
+import type { FileSystem } from './fs/port';
 import { useTempDirs } from './testing/temp_dirs';
 import { newSystem, Player } from './testing/systems';
 
@@ -61,5 +63,59 @@ describe('a store held by another process', () => {
     await store.put('feedback', 'true');
     expect([store.get('audio'), store.get('feedback')]).toEqual(['false', 'true']);
     await system.closeAll();
+  });
+});
+
+describe('a lock granted before its file is in place', () => {
+  /** Node's file system, with each lock's file settling only when the test says. */
+  function lateLockFiles() {
+    const inner = createNodeFileSystem();
+    const files: { settle(error?: Error): void; released: boolean }[] = [];
+    // Everything else is node's own (its methods live on the prototype).
+    const fs: FileSystem = Object.create(inner);
+    fs.lock = async (path) => {
+      const lock = await inner.lock(path);
+      let settle!: (error?: Error) => void;
+      const ready = new Promise<void>((resolve, reject) => (settle = (error) => (error ? reject(error) : resolve())));
+      const entry = { settle, released: false };
+      files.push(entry);
+      return {
+        ready,
+        release: async () => {
+          entry.released = true;
+          await lock.release();
+        },
+      };
+    };
+    return { fs, files };
+  }
+
+  it('opens the store only once the file is in place', async () => {
+    const { fs, files } = lateLockFiles();
+    const { system } = newSystem(tempDir(), fs);
+    let opened = false;
+    const opening = system.openStore('player_db').then((store) => ((opened = true), store));
+    await vi.waitFor(() => expect(files).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(opened).toBe(false);
+    files[0].settle();
+    const store = await opening;
+    await store.put('player_db', new Player(1, 5000));
+    await system.closeAll();
+  });
+
+  it('fails the open with the file\'s error and frees the lock, so a later open takes it', async () => {
+    const { fs, files } = lateLockFiles();
+    const dir = tempDir();
+    const { system } = newSystem(dir, fs);
+    const opening = system.openStore('player_db').catch((error: unknown) => error);
+    await vi.waitFor(() => expect(files).toHaveLength(1));
+    files[0].settle(new Error('open /docs/player_db.lock: the disk is full'));
+    expect(((await opening) as Error).message).toBe('open /docs/player_db.lock: the disk is full');
+    expect(files[0].released).toBe(true);
+    const again = newSystem(dir).system;
+    const store = await again.openStore('player_db');
+    expect(store.isEmpty).toBe(true);
+    await again.closeAll();
   });
 });

@@ -133,6 +133,8 @@ export abstract class StoreBase {
         await (this.writeHandle as FileHandle).truncate(scan.goodUntil);
         this.writeOffset = scan.goodUntil;
       }
+      // A lock granted ahead of its file has had it opened beside the steps above.
+      await this.lock.ready;
       this.state = 'open';
     } catch (error) {
       this.state = 'closed';
@@ -362,10 +364,15 @@ export abstract class StoreBase {
   /** Opens both handles of the data file; `size`, when given, is its size as this store just wrote it. */
   private async openDataFile(size?: number): Promise<void> {
     const { fs } = this.ctx;
-    // The write handle first: it creates a missing data file, which the read handle needs.
-    this.writeHandle = await fs.open(this.paths.data, 'write');
-    this.readHandle = await fs.open(this.paths.data, 'read');
-    this.writeOffset = size ?? (await this.writeHandle.size());
+    // The write handle first: it creates a missing data file, which the read handle needs. The
+    // file's size is asked for beside the read handle's open.
+    const writeHandle = await fs.open(this.paths.data, 'write');
+    this.writeHandle = writeHandle;
+    const [read, length] = await Promise.allSettled([fs.open(this.paths.data, 'read'), size ?? writeHandle.size()]);
+    if (read.status === 'fulfilled') this.readHandle = read.value;
+    if (read.status === 'rejected') throw read.reason;
+    if (length.status === 'rejected') throw length.reason;
+    this.writeOffset = length.value;
   }
 
   private async closeDataFile(): Promise<void> {

@@ -182,20 +182,21 @@ class OpfsFileSystem implements FileSystem {
     // Ask for the lock before touching the file, so a refused opener never empties the holder's lock file.
     const webLock = await acquireWebLock(LOCK_PREFIX + path);
     if (webLock === null) throw new LockHeldError(path);
-    let file: FileHandle;
-    try {
-      file = await this.open(path, 'truncate');
-    } catch (error) {
-      await webLock.release();
-      throw error;
-    }
+    // The Web Lock is what keeps every other opener out, so the holder need not wait for the file: it
+    // is opened (created or emptied) beside the holder's next requests, and `ready` tells how that went.
+    const file = this.open(path, 'truncate');
+    const ready = file.then(() => undefined);
+    // Seen by the holder through `ready`; until then a failed open is no unhandled error of its own.
+    ready.catch(() => undefined);
     let released = false;
     return {
+      ready,
       release: async () => {
         if (released) return;
         released = true;
         try {
-          await file.close();
+          const opened = await file.catch(() => null);
+          await opened?.close();
         } finally {
           await webLock.release();
         }

@@ -17,6 +17,12 @@ export interface FileHandle {
 
 /** An exclusive lock held on a lock file; the platform releases it when the process dies. */
 export interface FileLock {
+  /**
+   * Where the lock is granted before its file is in place (the file is then opened beside the
+   * holder's next steps): settles once it is, and fails if it cannot be. Absent when `lock`
+   * returned with the file already in place.
+   */
+  readonly ready?: Promise<void>;
   release(): Promise<void>;
 }
 
@@ -48,6 +54,6 @@ export interface FileSystem {
    * "truncate": created when missing, emptied.
    */
   open(path: string, mode: 'read' | 'write' | 'truncate'): Promise<FileHandle>;
-  /** Takes an exclusive lock on the (created or emptied) file at `path`, or throws `LockHeldError`. */
+  /** Takes an exclusive lock on the (created or emptied) file at `path`, or throws `LockHeldError`; see `FileLock.ready`. */
   lock(path: string): Promise<FileLock>;
 }
