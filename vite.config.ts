@@ -11,9 +11,9 @@ const START_IMAGES: readonly string[] = ['assets/images/logo.png'];
 
 /**
  * The three sounds the loading screen waits for. On a slow line they must not share it with the
- * script, which the stores and everything after them wait for, yet should follow it without a gap:
- * the page asks for them the moment the script has arrived, while the browser is still compiling it
- * and before the script could ask itself.
+ * scripts, which the stores and the first screen wait for, yet should follow them without a gap:
+ * the page asks for them the moment the screens' chunk (the later of the two) has arrived, while the
+ * browser is still compiling it and before the chunk could ask itself.
  */
 const AFTER_SCRIPT_ASSETS: readonly string[] = ['assets/raw/click.wav', 'assets/raw/click_2.wav', 'assets/raw/card_flip.wav'];
 
