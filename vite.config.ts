@@ -1,4 +1,4 @@
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { localBackend } from './backend/vite_plugin.ts';
 
@@ -75,12 +75,13 @@ function preloadStartAssets(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const files = Object.values(ctx.bundle ?? {});
-        const entry = files.find((file) => file.type === 'chunk' && file.isEntry);
+        const chunks = files.filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+        const entry = chunks.find((chunk) => chunk.isEntry);
         // The screens' chunk, and what it imports besides the entry: asked for here, they load and are
         // compiled beside the entry script, which only imports them once it runs.
-        const screens = files.find((file) => file.type === 'chunk' && file.facadeModuleId?.endsWith(SCREENS_MODULE));
-        const screenChunks = screens && screens.type === 'chunk' ? [screens.fileName, ...screens.imports.filter((name) => name !== entry?.fileName)] : [];
-        const screenStyles = screens && screens.type === 'chunk' ? [...(screens.viteMetadata?.importedCss ?? [])] : [];
+        const screens = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(SCREENS_MODULE));
+        const screenChunks = screens ? [screens.fileName, ...screens.imports.filter((name) => name !== entry?.fileName)] : [];
+        const screenStyles = [...(screens?.viteMetadata?.importedCss ?? [])];
         const screenTags: HtmlTagDescriptor[] = [
           ...screenChunks.map((name) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + name }, injectTo: 'head' as const })),
           ...screenStyles.map((name) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + name }, injectTo: 'head' as const })),

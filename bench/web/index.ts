@@ -239,17 +239,18 @@ for (const ms of [600, 400, 200]) await wait(ms);
 document.getElementById('root').innerHTML = '<nav aria-label="Menu">menu</nav>';`,
 };
 
-/** Serves `files` from a folder of their own with the same preview server as the game's build. */
-async function servePage(files: Record<string, string>): Promise<PreviewServer> {
+/** Serves `files` from a folder of their own with the same preview server as the game's build; `close` removes the folder too. */
+async function servePage(files: Record<string, string>): Promise<{ url: string; close(): Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'pv-web-bench-bare-'));
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
   const server = await preview({ root: dir, configFile: false, logLevel: 'error', build: { outDir: dir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
-  const close = server.close.bind(server);
-  server.close = async () => {
-    await close();
-    rmSync(dir, { recursive: true, force: true });
+  return {
+    url: server.resolvedUrls!.local[0],
+    close: async () => {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
   };
-  return server;
 }
 
 /** Builds the game, serves it through a byte-counting proxy and prints the figures and ratios. */
@@ -258,7 +259,7 @@ export async function runWebBench(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'pv-web-bench-dist-'));
   let server: PreviewServer | undefined;
   let proxy: Awaited<ReturnType<typeof countingProxy>> | undefined;
-  let bareServer: PreviewServer | undefined;
+  let barePage: Awaited<ReturnType<typeof servePage>> | undefined;
   try {
     await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
     server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
@@ -268,8 +269,8 @@ export async function runWebBench(): Promise<void> {
     // Cold starts are only timed: straight from the server, without the proxy's hop.
     const direct = target.href;
     // The floor of this machine and browser: the same pauses in a page that does nothing else.
-    bareServer = await servePage(BARE_PAGE);
-    const bareUrl = bareServer.resolvedUrls!.local[0];
+    barePage = await servePage(BARE_PAGE);
+    const bareUrl = barePage.url;
     const { path } = await findBrowser();
     const started = performance.now();
     // The first start builds the local backend's tables; that is no part of a visit.
@@ -333,7 +334,7 @@ export async function runWebBench(): Promise<void> {
   } finally {
     await proxy?.close();
     await server?.close();
-    await bareServer?.close();
+    await barePage?.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }
