@@ -324,7 +324,9 @@ export async function runWebBench(): Promise<void> {
         ...frames.detail,
       );
       ratios.push({ name: 'roll_frames_over_50ms', value: frames.long, limit: 0, target: 'frames over 50 ms in three rolls at 4x CPU' });
-      ratios.push({ name: 'roll_worst_frame_ms', value: frames.worst, limit: LONG_FRAME_MS, target: 'the longest frame', context: true });
+      // The browser accounts only for frames over 50 ms, so with none of those the worst reads 0.
+      ratios.push({ name: 'roll_worst_frame_ms', value: frames.worst, limit: LONG_FRAME_MS, target: 'the longest frame over 50 ms, 0 when there is none', context: true });
+      ratios.push({ name: 'roll_longest_frame_gap_ms', value: frames.longestGap, target: 'the longest time between two frames, a multiple of the display beat', context: true });
     }
 
     const seconds = ((performance.now() - started) / 1000).toFixed(1);
