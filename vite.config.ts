@@ -1,6 +1,7 @@
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { localBackend } from './backend/vite_plugin.ts';
+import { connectionOrigins } from './tools/page_head.ts';
 
 /**
  * What the first screen needs, asked for from the page head so it loads beside the script rather
@@ -65,11 +66,13 @@ function startFileWorker(url: string): string {
 
 function preloadStartAssets(): Plugin {
   let base = '/';
+  let settings: Record<string, string | undefined> = {};
   return {
     name: 'pelno-preload-start-assets',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      settings = config.env;
     },
     transformIndexHtml: {
       order: 'post',
@@ -96,7 +99,11 @@ function preloadStartAssets(): Plugin {
         const images: HtmlTagDescriptor[] = urlsOf(START_IMAGES).map((href) => ({ tag: 'link', attrs: { rel: 'preload', href, as: 'image' }, injectTo: 'head' }));
         const worker = files.find((file) => file.type === 'asset' && FILE_WORKER_FILE.test(file.fileName));
         const workerStart: HtmlTagDescriptor[] = worker ? [{ tag: 'script', children: startFileWorker(base + worker.fileName), injectTo: 'head-prepend' }] : [];
-        return [...workerStart, ...screenTags, ...afterScript, ...images];
+        // A hosted database on an origin of its own: its connection is set up while the logo shows, not
+        // after it, when the start-up gate's connection check is the first to need it. Anonymous, as
+        // the check's and the tables' requests are.
+        const preconnects: HtmlTagDescriptor[] = connectionOrigins(settings).map((href) => ({ tag: 'link', attrs: { rel: 'preconnect', href, crossorigin: true }, injectTo: 'head' }));
+        return [...workerStart, ...preconnects, ...screenTags, ...afterScript, ...images];
       },
     },
   };
