@@ -1,6 +1,7 @@
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { localBackend } from './backend/vite_plugin.ts';
+import { FILE_WORKER_NAME, PAGE_FILE_WORKER } from './src/store/fs/page_worker.ts';
 import { connectionOrigins } from './tools/page_head.ts';
 
 /**
@@ -21,9 +22,8 @@ const AFTER_SCRIPT_ASSETS: readonly string[] = ['assets/raw/click.wav', 'assets/
 /** The module of the root frame and its screens, which the entry script imports once it is running. */
 const SCREENS_MODULE = '/src/root.tsx';
 
-/** The store files' worker as the bundle names it, and the name the game's script knows it by (src/store/fs/opfs.ts). */
+/** The store files' worker as the bundle names it. */
 const FILE_WORKER_FILE = /^assets\/opfs_worker-[\w-]+\.js$/;
-const FILE_WORKER_NAME = 'pelno-store-files';
 
 /** The page's own script that asks for `clips` once `script` has arrived, unless the game asked first. */
 function askAfterScript(script: string, clips: string[]): string {
@@ -59,7 +59,7 @@ function startFileWorker(url: string): string {
   try {
     var worker = new Worker(url, { type: 'module', name: ${JSON.stringify(FILE_WORKER_NAME)} });
     worker.onerror = function () { worker.failed = true; };
-    window.__pelnoFileWorker = worker;
+    window[${JSON.stringify(PAGE_FILE_WORKER)}] = worker;
   } catch (error) {}
 })(${JSON.stringify(url)});`;
 }

@@ -3,25 +3,23 @@
 
 import { LockHeldError, type FileHandle, type FileLock, type FileSystem } from './port';
 import type { OpfsRequest, OpfsResponse } from './opfs_worker';
-
-/**
- * The worker's name; the built page starts a worker of this name from its head, while the game's
- * script is still on its way, and the file system takes that one (kept in step with vite.config.ts).
- */
-const FILE_WORKER_NAME = 'pelno-store-files';
+import { FILE_WORKER_NAME, PAGE_FILE_WORKER } from './page_worker';
 
 declare global {
   interface Window {
-    /** The file worker the page started; `failed` is set if it could not start. */
-    __pelnoFileWorker?: Worker & { failed?: boolean };
+    /**
+     * The file worker the built page started from its head, while the game's script was still on
+     * its way; `failed` is set if it could not start.
+     */
+    [PAGE_FILE_WORKER]?: Worker & { failed?: boolean };
   }
 }
 
 /** The worker the page started, taken once; undefined when there is none or it failed to start. */
 function takePageWorker(): Worker | undefined {
   if (typeof window === 'undefined') return undefined;
-  const worker = window.__pelnoFileWorker;
-  window.__pelnoFileWorker = undefined;
+  const worker = window[PAGE_FILE_WORKER];
+  window[PAGE_FILE_WORKER] = undefined;
   if (worker === undefined) return undefined;
   if (worker.failed) {
     worker.terminate();
