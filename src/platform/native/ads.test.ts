@@ -84,12 +84,14 @@ describe('NativeAdNetwork loads', () => {
     const seen: string[] = [];
     const { plugin, ads } = network();
     ads.initialize('1234567', true, { onComplete: () => {}, onFailed: () => {} });
-    ads.load('Interstitial_Android', { onComplete: (id) => seen.push(`loaded ${id}`), onFailed: () => seen.push('failed') });
+    ads.load('Interstitial_Android', { onComplete: (id) => seen.push(`loaded ${id}`), onFailed: () => seen.push('failed') }, 'interstitial');
     await settle();
     expect(plugin.calls).toEqual(['initialize:1234567']);
     plugin.inits[0].resolve();
     await settle();
     expect(plugin.calls).toEqual(['initialize:1234567', 'load:Interstitial_Android']);
+    // The SDK loads each kind through its own class.
+    expect(plugin.loads.map((load) => load.options)).toEqual([{ placementId: 'Interstitial_Android', kind: 'interstitial' }]);
     plugin.loads[0].resolve();
     await settle();
     expect(seen).toEqual(['loaded Interstitial_Android']);
@@ -103,7 +105,7 @@ describe('NativeAdNetwork loads', () => {
     const seen: string[] = [];
     const { plugin, ads } = network();
     ads.initialize('1234567', true, { onComplete: () => {}, onFailed: () => {} });
-    ads.load('Rewarded_Android', { onComplete: () => seen.push('loaded'), onFailed: (id, kind, message) => seen.push(`${id} ${kind} ${message}`) });
+    ads.load('Rewarded_Android', { onComplete: () => seen.push('loaded'), onFailed: (id, kind, message) => seen.push(`${id} ${kind} ${message}`) }, 'rewarded');
     if (where === 'init') plugin.inits[0].reject(error);
     else plugin.inits[0].resolve();
     await settle();

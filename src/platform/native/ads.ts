@@ -2,6 +2,7 @@
 // Nothing throws: a rejected plugin call becomes the failure callback of its request, with the SDK's error kind.
 import type {
   AdInitCallbacks,
+  AdKind,
   AdLoadCallbacks,
   AdNetworkPort,
   AdShowCallbacks,
@@ -40,7 +41,8 @@ export const SHOW_SILENCE_MS = 10_000;
 const appEvents =
   (eventName: 'resume' | 'pause'): ResumeSource =>
   (listener) => {
-    const handle = App.addListener(eventName, listener).catch((error: unknown) => {
+    const adding = eventName === 'resume' ? App.addListener('resume', listener) : App.addListener('pause', listener);
+    const handle = adding.catch((error: unknown) => {
       console.error(`[APP || Ad] The game's ${eventName} events cannot be followed`, error);
       return undefined;
     });
@@ -115,11 +117,12 @@ export class NativeAdNetwork implements AdNetworkPort {
     );
   }
 
-  load(placementId: string, callbacks: AdLoadCallbacks): void {
+  load(placementId: string, callbacks: AdLoadCallbacks, kind: AdKind): void {
     const loading = async () => {
       // Start-up asks for its first loads before the SDK has said it is ready; they wait for it.
       await this.initialising;
-      await this.plugin.load({ placementId });
+      // The SDK loads each kind through its own class, and the show plays what was loaded.
+      await this.plugin.load({ placementId, kind });
     };
     loading().then(
       () => safely('load', () => callbacks.onComplete(placementId)),
