@@ -222,7 +222,7 @@ export function checkNotificationTapReachesGame(messagingPlugin: string, mainAct
 
 /** Unity Ads calls and types the SDK lists as deprecated since 4.19.0 and removed in 5.0.0, with what replaces each. */
 export const DEPRECATED_UNITY_ADS: [RegExp, string][] = [
-  [/UnityAds\.initialize\(\s*(?:getContext\(\)|getActivity\(\)|this|context)\b/, 'UnityAds.initialize(context, gameId, testMode, listener) (use InitializationConfiguration.Builder)'],
+  [/UnityAds\.initialize\(\s*(?:getContext\(\)|getActivity\(\)|this|\w*[cC]ontext\w*)\s*,/, 'UnityAds.initialize(context, gameId, testMode, listener) (use InitializationConfiguration.Builder)'],
   [/\bIUnityAdsInitializationListener\b/, 'IUnityAdsInitializationListener (use InitializationListener)'],
   [/\bIUnityAdsLoadListener\b/, 'IUnityAdsLoadListener (use the instance classes\' load listener)'],
   [/\bIUnityAdsShowListener\b/, 'IUnityAdsShowListener (use InterstitialShowListener / RewardedShowListener)'],
