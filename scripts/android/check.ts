@@ -13,6 +13,8 @@ import {
   checkAdNetworkRules,
   checkAdsPlugin,
   checkBannerFixes,
+  checkGoogleServices,
+  checkSigning,
   checkJavaCompiles,
   checkReleaseIdGuard,
   checkApplicationId,
@@ -152,6 +154,12 @@ const checks: [string, () => Outcome | Promise<Outcome>][] = [
   }],
   ['the advertising ID declared by the app', () => checkAdIdDeclared(read('android/app/src/main/AndroidManifest.xml'))],
   ['a release build stops on an example application id', () => checkReleaseIdGuard(read('android/app/build.gradle'))],
+  ['release signing from the environment only', () => checkSigning(read('android/app/build.gradle'))],
+  ['google-services.json matches the application id', async () => {
+    const services = join(android, 'app/google-services.json');
+    const appId = process.env[APP_ID_SETTING]?.trim() || (await defaultConfig()).appId;
+    return checkGoogleServices(existsSync(services) ? readFileSync(services, 'utf8') : undefined, appId);
+  }],
   ['ad network events kept under R8', () => checkAdNetworkRules(read('android/app/build.gradle'), read('android/app/proguard-rules.pro'))],
   ['the game\'s own launcher icons and splash', () => checkLauncherArt(json('scripts/android/template_art.json') as Record<string, string>, hashOf)],
   ['Gradle plugin lists match package.json', () => checkPluginLists(androidPackages(), read('android/capacitor.settings.gradle'), read('android/app/capacitor.build.gradle'))],

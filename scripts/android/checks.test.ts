@@ -7,6 +7,8 @@ import {
   checkAdNetworkRules,
   checkAdsPlugin,
   checkBannerFixes,
+  checkGoogleServices,
+  checkSigning,
   checkJavaCompiles,
   checkReleaseIdGuard,
   checkApplicationId,
@@ -69,10 +71,26 @@ describe('the committed Android project', () => {
     expect(checkAdsPlugin(adsPlugin)).toEqual([]);
     expect(checkAdIdDeclared(manifest)).toEqual([]);
     expect(checkReleaseIdGuard(buildGradle)).toEqual([]);
+    expect(checkSigning(buildGradle)).toEqual([]);
   });
 
   it('keeps the hashes of all 26 template pictures, none of which is in the project', () => {
     expect(Object.keys(templateArt)).toHaveLength(26);
+  });
+});
+
+describe('google-services.json', () => {
+  const services = (...ids: string[]) => JSON.stringify({ client: ids.map((id) => ({ client_info: { android_client_info: { package_name: id } } })) });
+  it.each([
+    ['none (Firebase prints to the console)', undefined, 'com.example.pelnovarisk', ''],
+    ['a client for the id', services('com.other', 'com.pelno.varisk'), 'com.pelno.varisk', ''],
+    ['clients for other ids only', services('com.example.pelnovarisk'), 'com.pelno.varisk', 'no client for the application id "com.pelno.varisk" (it has com.example.pelnovarisk)'],
+    ['no clients', services(), 'com.pelno.varisk', '(it has none)'],
+    ['a broken file', '{"client": [', 'com.pelno.varisk', 'is not JSON'],
+  ])('%s', (_label, json, appId, problem) => {
+    const problems = checkGoogleServices(json, appId).join('\n');
+    if (problem === '') expect(problems).toBe('');
+    else expect(problems).toContain(problem);
   });
 });
 
@@ -122,6 +140,9 @@ describe('the checks catch a broken project', () => {
     ['the advertising ID left to the SDK', () => checkAdIdDeclared(manifest.replace(/<uses-permission android:name="com\.google\.android\.gms\.permission\.AD_ID" \/>/, '')), 'does not declare'],
     ['the advertising ID removed', () => checkAdIdDeclared(manifest.replace('permission.AD_ID"', 'permission.AD_ID" tools:node="remove"')), 'removes'],
     ['a release that can carry the example id', () => checkReleaseIdGuard(buildGradle.replace(/throw new GradleException\(/, 'logger.warn(')), 'no task that stops'],
+    ['a keystore password written in the file', () => checkSigning(buildGradle.replace("storePassword System.getenv('PELNO_UPLOAD_KEYSTORE_PASSWORD')", "storePassword 'hunter2'")), 'storePassword is written in the file'],
+    ['a release build left unsigned for good', () => checkSigning(buildGradle.replace('signingConfig signingConfigs.upload', '')), 'does not use the upload signing'],
+    ['no signing block', () => checkSigning(buildGradle.replace('signingConfigs {', 'signing {')), 'no signingConfigs block'],
     ['the id check not run by release builds', () => checkReleaseIdGuard(buildGradle.replace("'preReleaseBuild'", "'preDebugBuild'")), 'before every release build'],
     ['a picture missing', () => checkLauncherArt(templateArt, (path) => (path.endsWith('drawable/splash.png') ? undefined : sha256(path))), 'drawable/splash.png is missing'],
   ])('%s', (_label, run, problem) => {

@@ -326,3 +326,33 @@ export function checkBannerFixes(facts: { calls: Record<string, string[]>; overr
   }
   return problems;
 }
+
+/** Release signing reads the upload key from the environment only: no keystore path or password is written in app/build.gradle. */
+export function checkSigning(buildGradle: string): string[] {
+  const block = /signingConfigs\s*\{([\s\S]*?)\n {4}\}/.exec(buildGradle)?.[1];
+  if (block === undefined) return ['app/build.gradle has no signingConfigs block for the upload key'];
+  const problems: string[] = [];
+  for (const field of ['storeFile', 'storePassword', 'keyPassword']) {
+    const line = new RegExp(`^\\s*${field}\\b(.*)$`, 'm').exec(block)?.[1];
+    if (line === undefined) problems.push(`app/build.gradle's upload signing sets no ${field}`);
+    else if (/['"]/.test(line.replace(/System\.getenv\(\s*'[A-Z_]+'\s*\)/g, ''))) problems.push(`app/build.gradle's ${field} is written in the file, not read from the environment`);
+  }
+  if (!/signingConfig\s+signingConfigs\.upload/.test(buildGradle)) problems.push('the release build type does not use the upload signing');
+  return problems;
+}
+
+/**
+ * A google-services.json (when there is one) has a client for the application id the build uses: the
+ * google-services Gradle plugin refuses a build whose id matches none of its clients.
+ */
+export function checkGoogleServices(servicesJson: string | undefined, appId: string): string[] {
+  if (servicesJson === undefined) return [];
+  let parsed: { client?: { client_info?: { android_client_info?: { package_name?: unknown } } }[] };
+  try {
+    parsed = JSON.parse(servicesJson) as typeof parsed;
+  } catch (error) {
+    return [`android/app/google-services.json is not JSON: ${(error as Error).message}`];
+  }
+  const names = (parsed.client ?? []).map((client) => client.client_info?.android_client_info?.package_name).filter((name) => typeof name === 'string');
+  return names.includes(appId) ? [] : [`android/app/google-services.json has no client for the application id "${appId}" (it has ${names.length === 0 ? 'none' : names.join(', ')}); download it again from the Firebase app registered under that id`];
+}
