@@ -44,19 +44,15 @@ function BannerView({ placementId }: { placementId: string }) {
  */
 function useFits(room: RefObject<HTMLElement | null>, active: boolean): boolean | null {
   const [fits, setFits] = useState<boolean | null>(null);
+  const observable = typeof globalThis.ResizeObserver === 'function';
   useEffect(() => {
     const node = room.current;
-    if (!active || node === null) return;
-    const view = node.ownerDocument.defaultView;
-    if (view?.ResizeObserver === undefined) {
-      setFits(true);
-      return;
-    }
-    const observer = new view.ResizeObserver(() => setFits(node.clientWidth >= BANNER_SIZE.width));
+    if (!active || node === null || !observable) return;
+    const observer = new ResizeObserver(() => setFits(node.clientWidth >= BANNER_SIZE.width));
     observer.observe(node);
     return () => observer.disconnect();
-  }, [room, active]);
-  return fits;
+  }, [room, active, observable]);
+  return observable ? fits : true;
 }
 
 /** The banner of a top bar: an empty box that fills the row, and about half a second after the screen opens the banner when it is active. */
