@@ -153,6 +153,38 @@ const controls = (page: Page) =>
 const overlapping = (view: NativeView, box: { left: number; top: number; right: number; bottom: number }) =>
   view.left < box.right && box.left < view.left + view.width && view.top < box.bottom && box.top < view.top + view.height;
 
+/**
+ * Takes the screen through the phone sizes from 568x320 to 844x390 with no cut-out and 32 and 48 px ones on
+ * either side; at each, the shown native banner lies on its slot and over no control. Returns one line per step.
+ */
+async function sweepSizesAndCutOuts(page: Page, screen: string): Promise<string[]> {
+  const seen: string[] = [];
+  for (const size of [{ width: 568, height: 320 }, { width: 640, height: 360 }, { width: 667, height: 375 }, { width: 740, height: 360 }, { width: 844, height: 390 }]) {
+    await page.setViewportSize(size);
+    for (const cutOut of [0, 32, 48]) {
+      for (const side of cutOut === 0 ? (['left'] as const) : (['left', 'right'] as const)) {
+        await setCutOut(page, { [side]: cutOut });
+        // Let the slot's observers and the bridge's calls settle.
+        await page.waitForTimeout(250);
+        const views = await shownBanners(page);
+        const slot = views.length === 0 ? null : await page.getByTestId('banner-slot').boundingBox({ timeout: 2000 });
+        const boxes = await controls(page);
+        for (const view of views) {
+          const under = boxes.filter((box) => overlapping(view, box)).map((box) => box.name);
+          expect(under, `${screen} ${size.width}x${size.height}, ${cutOut} px cut-out on the ${side}`).toEqual([]);
+          // The view sits on its slot, wherever the cut-out put it.
+          expect(slot).not.toBeNull();
+          expect([view.left, view.top]).toEqual([Math.round(slot!.x), Math.round(slot!.y)]);
+        }
+        seen.push(`${size.width}x${size.height} ${side} ${cutOut}: ${views.length === 0 ? 'none' : `at ${views[0].left},${views[0].top}`}`);
+        if (cutOut === 48 && (size.width === 568 || size.width === 844)) await page.screenshot({ path: `e2e/screenshots/android_${screen}_${size.width}x${size.height}_cutout_${side}_${cutOut}.png` });
+      }
+    }
+  }
+  await setCutOut(page, {});
+  return seen;
+}
+
 // These tests answer the consent dialog themselves.
 test.use({ answerAdConsent: false });
 
@@ -338,29 +370,7 @@ test.describe('the Android app', () => {
     await button(page, 'PLAY').click();
     await skipGuideOnce(page);
     await page.waitForTimeout(700);
-    const seen: string[] = [];
-    for (const size of [{ width: 568, height: 320 }, { width: 640, height: 360 }, { width: 667, height: 375 }, { width: 740, height: 360 }, { width: 844, height: 390 }]) {
-      await page.setViewportSize(size);
-      for (const cutOut of [0, 32, 48]) {
-        for (const side of cutOut === 0 ? (['left'] as const) : (['left', 'right'] as const)) {
-          await setCutOut(page, { [side]: cutOut });
-          // Let the slot's observers and the bridge's calls settle.
-          await page.waitForTimeout(250);
-          const views = await shownBanners(page);
-          const slot = views.length === 0 ? null : await page.getByTestId('banner-slot').boundingBox({ timeout: 2000 });
-          const boxes = await controls(page);
-          for (const view of views) {
-            const under = boxes.filter((box) => overlapping(view, box)).map((box) => box.name);
-            expect(under, `${size.width}x${size.height}, ${cutOut} px cut-out on the ${side}`).toEqual([]);
-            // The view sits on its slot, wherever the cut-out put it.
-            expect(slot).not.toBeNull();
-            expect([view.left, view.top]).toEqual([Math.round(slot!.x), Math.round(slot!.y)]);
-          }
-          seen.push(`${size.width}x${size.height} ${side} ${cutOut}: ${views.length === 0 ? 'none' : `at ${views[0].left},${views[0].top}`}`);
-          if (cutOut === 48 && (size.width === 568 || size.width === 844)) await page.screenshot({ path: `e2e/screenshots/android_game_${size.width}x${size.height}_cutout_${side}_${cutOut}.png` });
-        }
-      }
-    }
+    const seen = await sweepSizesAndCutOuts(page, 'game');
     console.log(seen.join('\n'));
     // Too narrow at the smallest size: no banner at all there; room enough at the largest, on either side.
     expect(seen.filter((line) => line.startsWith('568x320'))).toEqual(expect.arrayContaining(['568x320 left 0: none', '568x320 left 48: none']));
@@ -369,6 +379,17 @@ test.describe('the Android app', () => {
     const left48 = seen.find((line) => line.startsWith('844x390 left 48'));
     const right48 = seen.find((line) => line.startsWith('844x390 right 48'));
     expect(left48).not.toEqual(right48?.replace('right', 'left'));
+  });
+
+  test('the native banner never lies over a control of the dealer screen either', async ({ page }) => {
+    test.setTimeout(90_000);
+    await startOnPhone(page);
+    await button(page, 'DEALER MODE').click();
+    await expect(page.getByRole('button', { name: 'ROLL DICE' })).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(700);
+    const seen = await sweepSizesAndCutOuts(page, 'dealer');
+    console.log(seen.join('\n'));
+    expect(seen.filter((line) => line.startsWith('844x390')).every((line) => !line.endsWith('none'))).toBe(true);
   });
 
   test('a rewarded show the network never reports on while the game stays in front ends as failed; a late completion pays nothing', async ({ page }) => {
