@@ -167,9 +167,11 @@ const checks: [string, () => Outcome | Promise<Outcome>][] = [
 ];
 
 let failures = 0;
+let skipped = 0;
 for (const [name, check] of checks) {
   const outcome = await check();
   if (!Array.isArray(outcome)) {
+    skipped++;
     console.log(`android:check SKIP ${name}: not compiled, ${outcome.skipped}`);
     continue;
   }
@@ -181,4 +183,8 @@ if (failures > 0) {
   console.log(`android:check: ${failures} of ${checks.length} checks failed`);
   process.exit(1);
 }
-console.log(`android:check: all ${checks.length} checks are green`);
+console.log(
+  skipped === 0
+    ? `android:check: all ${checks.length} checks are green`
+    : `android:check: ${checks.length - skipped} checks are green; ${skipped} skipped, the app's Java was not compiled`,
+);
