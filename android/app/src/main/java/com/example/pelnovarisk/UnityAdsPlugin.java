@@ -145,14 +145,16 @@ public class UnityAdsPlugin extends Plugin {
         String showId = call.getString("showId", "");
         getActivity().runOnUiThread(() -> {
             ShowConfiguration configuration = new ShowConfiguration.Builder().build();
-            RewardedAd rewarded = rewardeds.remove(placementId);
-            InterstitialAd interstitial = rewarded == null ? interstitials.remove(placementId) : null;
+            // An ad is used up once it starts; one whose show fails stays loaded, as the game expects of a failed show.
+            RewardedAd rewarded = rewardeds.get(placementId);
+            InterstitialAd interstitial = rewarded == null ? interstitials.get(placementId) : null;
             if (rewarded != null) {
                 rewarded.show(getActivity(), configuration, new RewardedShowListener() {
                     private boolean earned;
 
                     @Override
                     public void onStarted(RewardedAd ad) {
+                        rewardeds.remove(placementId, ad);
                         notifyShow(showId, placementId, "start", null, null);
                     }
 
@@ -168,6 +170,7 @@ public class UnityAdsPlugin extends Plugin {
 
                     @Override
                     public void onCompleted(RewardedAd ad) {
+                        rewardeds.remove(placementId, ad);
                         // The end of the view, once its activity closes: paid only when the SDK said it was earned.
                         notifyShow(showId, placementId, earned ? "complete" : "skipped", null, null);
                     }
@@ -181,6 +184,7 @@ public class UnityAdsPlugin extends Plugin {
                 interstitial.show(getActivity(), configuration, new InterstitialShowListener() {
                     @Override
                     public void onStarted(InterstitialAd ad) {
+                        interstitials.remove(placementId, ad);
                         notifyShow(showId, placementId, "start", null, null);
                     }
 
@@ -191,6 +195,7 @@ public class UnityAdsPlugin extends Plugin {
 
                     @Override
                     public void onCompleted(InterstitialAd ad) {
+                        interstitials.remove(placementId, ad);
                         notifyShow(showId, placementId, "complete", null, null);
                     }
 
@@ -200,7 +205,7 @@ public class UnityAdsPlugin extends Plugin {
                     }
                 });
             } else {
-                // Never loaded, expired or already shown: the same failure the SDK gives a show without an ad.
+                // Never loaded, expired or already shown: a failure, as the SDK gives a show without an ad.
                 notifyShow(showId, placementId, "failed", "NOT_READY", "no loaded ad for " + placementId);
             }
             call.resolve();
