@@ -29,6 +29,7 @@ import com.unity3d.ads.UnityAdsError;
 import java.util.ArrayList;
 import java.util.HashMap;
 import java.util.Map;
+import java.util.concurrent.ConcurrentHashMap;
 
 /**
  * Unity Ads for the game, on the SDK's instance API: the builder-made initialisation with its one listener,
@@ -53,9 +54,9 @@ public class UnityAdsPlugin extends Plugin {
     }
 
     private final Map<String, Banner> banners = new HashMap<>();
-    /** The loaded full-screen ads by placement, each shown once. */
-    private final Map<String, InterstitialAd> interstitials = new HashMap<>();
-    private final Map<String, RewardedAd> rewardeds = new HashMap<>();
+    /** The loaded full-screen ads by placement, each shown once; the SDK may answer a load on another thread. */
+    private final Map<String, InterstitialAd> interstitials = new ConcurrentHashMap<>();
+    private final Map<String, RewardedAd> rewardeds = new ConcurrentHashMap<>();
     /** The player's choice, passed on once the SDK is up (and at once on a later change). */
     private Boolean personalised;
     private boolean initialised;
@@ -239,7 +240,7 @@ public class UnityAdsPlugin extends Plugin {
                 }
             };
             BannerLoadConfiguration configuration = new BannerLoadConfiguration.Builder(placementId, new BannerSize(width, height)).withListener(listener).build();
-            BannerAd.load(configuration, (ad, error) -> {
+            BannerAd.load(configuration, (ad, error) -> getActivity().runOnUiThread(() -> {
                 if (ad == null) {
                     notifyBanner(bannerId, "failed", kindOf(error), messageOf(error));
                     return;
@@ -252,7 +253,7 @@ public class UnityAdsPlugin extends Plugin {
                 banner.ad = ad;
                 banner.box.addView(ad.getView(), new FrameLayout.LayoutParams(FrameLayout.LayoutParams.MATCH_PARENT, FrameLayout.LayoutParams.MATCH_PARENT));
                 notifyBanner(bannerId, "load", null, null);
-            });
+            }));
             call.resolve();
         });
     }
