@@ -346,8 +346,8 @@ test.describe('the Android app', () => {
     await expect(page.getByTestId('coin-balance')).toHaveText('5400');
   });
 
-  test('the native banner hides under the rules page pushed over the game, and comes back when it closes', async ({ page }) => {
-    await page.setViewportSize({ width: 844, height: 390 });
+  for (const size of [{ width: 640, height: 360 }, { width: 844, height: 390 }]) test(`the native banner hides under the rules page pushed over the game, and comes back when it closes (${size.width}x${size.height})`, async ({ page }) => {
+    await page.setViewportSize(size);
     await startOnPhone(page);
     await button(page, 'PLAY').click();
     await skipGuideOnce(page);
@@ -355,7 +355,7 @@ test.describe('the Android app', () => {
     await button(page, 'How to play').click();
     await expect(page.getByText('HOW TO PLAY', { exact: true })).toBeVisible();
     await expect.poll(async () => (await shownBanners(page)).length).toBe(0);
-    await page.screenshot({ path: 'e2e/screenshots/android_rules_over_game_no_banner.png' });
+    await page.screenshot({ path: `e2e/screenshots/android_rules_over_game_no_banner_${size.width}x${size.height}.png` });
     // Hidden, not given up: the same view, still there.
     expect(await named(page, 'UnityAds.removeBanner')).toHaveLength(0);
     await emit(page, 'App', 'backButton', { canGoBack: true });
