@@ -50,6 +50,8 @@ async function startOnPhone(page: Page, { notifications = 'prompt', consent = 'n
     sessionStorage.setItem(LIVE, '[]');
     const live = new Set<string>();
     const keepLive = () => sessionStorage.setItem(LIVE, JSON.stringify([...live]));
+    // Where each native banner view is and whether it is shown, as the plugin last placed it (CSS pixels).
+    const views: Record<string, { left: number; top: number; width: number; height: number; visible: boolean }> = {};
     const calls: Call[] = [];
     type Bridge = { fromNative(result: unknown): void };
     const reply = (call: Call, data: unknown) =>
@@ -59,6 +61,7 @@ async function startOnPhone(page: Page, { notifications = 'prompt', consent = 'n
         calls,
         liveBefore,
         live,
+        views,
         /** Sends `data` to the listener of `eventName` on `pluginId`. */
         emit(pluginId: string, eventName: string, data: unknown) {
           for (const call of calls) {
@@ -76,6 +79,11 @@ async function startOnPhone(page: Page, { notifications = 'prompt', consent = 'n
           const bannerId = call.options.bannerId as string;
           if (call.pluginId === 'UnityAds' && call.methodName === 'showBanner') live.add(bannerId);
           if (call.pluginId === 'UnityAds' && call.methodName === 'removeBanner') live.delete(bannerId);
+          const { left, top, width, height, visible } = call.options as Record<string, number & boolean>;
+          if (call.pluginId === 'UnityAds' && call.methodName === 'showBanner') views[bannerId] = { left, top, width, height, visible: true };
+          if (call.pluginId === 'UnityAds' && call.methodName === 'moveBanner' && views[bannerId]) Object.assign(views[bannerId], { left, top });
+          if (call.pluginId === 'UnityAds' && call.methodName === 'setBannerVisible' && views[bannerId]) views[bannerId].visible = visible;
+          if (call.pluginId === 'UnityAds' && call.methodName === 'removeBanner') delete views[bannerId];
           keepLive();
           if (call.methodName !== 'addListener' && call.methodName !== 'removeListener') reply(call, answers[`${call.pluginId}.${call.methodName}`] ?? {});
         },
@@ -110,6 +118,72 @@ const emit = (page: Page, pluginId: string, eventName: string, data: unknown) =>
   page.evaluate(([p, e, d]) => (window as unknown as { __native: { emit(p: unknown, e: unknown, d: unknown): void } }).__native.emit(p, e, d), [pluginId, eventName, data] as const);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const callNames = async (page: Page) => (await nativeCalls(page)).map((call) => `${call.pluginId}.${call.methodName}`);
+
+interface NativeView {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  visible: boolean;
+}
+
+/** The native banner views the plugin shows now, where it last placed them. */
+const shownBanners = async (page: Page) =>
+  Object.values(await page.evaluate(() => (window as unknown as { __native: { views: Record<string, NativeView> } }).__native.views)).filter((view) => view.visible);
+
+/** The display cut-out's insets as the page sees them (CSS env(safe-area-inset-*)), through the DevTools protocol. */
+async function setCutOut(page: Page, insets: { left?: number; right?: number }): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: 0, bottom: 0, left: 0, right: 0, ...insets } } as never);
+  await session.detach();
+}
+
+/** The boxes of every button the player can reach on the top page. */
+const controls = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('button, [role="button"]')]
+      .filter((element) => element.closest('[inert]') === null)
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        return { name: element.getAttribute('aria-label') ?? element.textContent ?? '', left: box.left, top: box.top, right: box.right, bottom: box.bottom };
+      })
+      .filter((box) => box.right > box.left && box.bottom > box.top),
+  );
+
+const overlapping = (view: NativeView, box: { left: number; top: number; right: number; bottom: number }) =>
+  view.left < box.right && box.left < view.left + view.width && view.top < box.bottom && box.top < view.top + view.height;
+
+/**
+ * Takes the screen through the phone sizes from 568x320 to 844x390 with no cut-out and 32 and 48 px ones on
+ * either side; at each, the shown native banner lies on its slot and over no control. Returns one line per step.
+ */
+async function sweepSizesAndCutOuts(page: Page, screen: string): Promise<string[]> {
+  const seen: string[] = [];
+  for (const size of [{ width: 568, height: 320 }, { width: 640, height: 360 }, { width: 667, height: 375 }, { width: 740, height: 360 }, { width: 844, height: 390 }]) {
+    await page.setViewportSize(size);
+    for (const cutOut of [0, 32, 48]) {
+      for (const side of cutOut === 0 ? (['left'] as const) : (['left', 'right'] as const)) {
+        await setCutOut(page, { [side]: cutOut });
+        // Let the slot's observers and the bridge's calls settle.
+        await page.waitForTimeout(250);
+        const views = await shownBanners(page);
+        const slot = views.length === 0 ? null : await page.getByTestId('banner-slot').boundingBox({ timeout: 2000 });
+        const boxes = await controls(page);
+        for (const view of views) {
+          const under = boxes.filter((box) => overlapping(view, box)).map((box) => box.name);
+          expect(under, `${screen} ${size.width}x${size.height}, ${cutOut} px cut-out on the ${side}`).toEqual([]);
+          // The view sits on its slot, wherever the cut-out put it.
+          expect(slot).not.toBeNull();
+          expect([view.left, view.top]).toEqual([Math.round(slot!.x), Math.round(slot!.y)]);
+        }
+        seen.push(`${size.width}x${size.height} ${side} ${cutOut}: ${views.length === 0 ? 'none' : `at ${views[0].left},${views[0].top}`}`);
+        if (cutOut === 48 && (size.width === 568 || size.width === 844)) await page.screenshot({ path: `e2e/screenshots/android_${screen}_${size.width}x${size.height}_cutout_${side}_${cutOut}.png` });
+      }
+    }
+  }
+  await setCutOut(page, {});
+  return seen;
+}
 
 // These tests answer the consent dialog themselves.
 test.use({ answerAdConsent: false });
@@ -269,6 +343,76 @@ test.describe('the Android app', () => {
     await expect.poll(async () => (await named(page, 'UnityAds.show')).length).toBe(2);
     const second = (await named(page, 'UnityAds.show'))[1].options;
     for (const event of ['start', 'complete']) await emit(page, 'UnityAds', 'adShow', { showId: second.showId, placementId: 'Rewarded_Android', event });
+    await expect(page.getByTestId('coin-balance')).toHaveText('5400');
+  });
+
+  for (const size of [{ width: 640, height: 360 }, { width: 844, height: 390 }]) test(`the native banner hides under the rules page pushed over the game, and comes back when it closes (${size.width}x${size.height})`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await startOnPhone(page);
+    await button(page, 'PLAY').click();
+    await skipGuideOnce(page);
+    await expect.poll(async () => (await shownBanners(page)).length, { timeout: 5000 }).toBe(1);
+    await button(page, 'How to play').click();
+    await expect(page.getByText('HOW TO PLAY', { exact: true })).toBeVisible();
+    await expect.poll(async () => (await shownBanners(page)).length).toBe(0);
+    await page.screenshot({ path: `e2e/screenshots/android_rules_over_game_no_banner_${size.width}x${size.height}.png` });
+    // Hidden, not given up: the same view, still there.
+    expect(await named(page, 'UnityAds.removeBanner')).toHaveLength(0);
+    await emit(page, 'App', 'backButton', { canGoBack: true });
+    await expect(page.getByText('HOW TO PLAY', { exact: true })).toHaveCount(0);
+    await expect.poll(async () => (await shownBanners(page)).length).toBe(1);
+    expect(await named(page, 'UnityAds.showBanner')).toHaveLength(1);
+  });
+
+  test('the native banner never lies over a control of the game screen, at any phone size and cut-out, and follows its slot when the cut-out moves', async ({ page }) => {
+    test.setTimeout(90_000);
+    await startOnPhone(page);
+    await button(page, 'PLAY').click();
+    await skipGuideOnce(page);
+    await page.waitForTimeout(700);
+    const seen = await sweepSizesAndCutOuts(page, 'game');
+    console.log(seen.join('\n'));
+    // Too narrow at the smallest size: no banner at all there; room enough at the largest, on either side.
+    expect(seen.filter((line) => line.startsWith('568x320'))).toEqual(expect.arrayContaining(['568x320 left 0: none', '568x320 left 48: none']));
+    expect(seen.filter((line) => line.startsWith('844x390')).every((line) => !line.endsWith('none'))).toBe(true);
+    // The cut-out moving from one side to the other (a 180-degree turn) moves the slot, and the banner with it.
+    const left48 = seen.find((line) => line.startsWith('844x390 left 48'));
+    const right48 = seen.find((line) => line.startsWith('844x390 right 48'));
+    expect(left48).not.toEqual(right48?.replace('right', 'left'));
+  });
+
+  test('the native banner never lies over a control of the dealer screen either', async ({ page }) => {
+    test.setTimeout(90_000);
+    await startOnPhone(page);
+    await button(page, 'DEALER MODE').click();
+    await expect(page.getByRole('button', { name: 'ROLL DICE' })).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(700);
+    const seen = await sweepSizesAndCutOuts(page, 'dealer');
+    console.log(seen.join('\n'));
+    expect(seen.filter((line) => line.startsWith('844x390')).every((line) => !line.endsWith('none'))).toBe(true);
+  });
+
+  test('a rewarded show the network never reports on while the game stays in front ends as failed; a late completion pays nothing', async ({ page }) => {
+    test.setTimeout(60_000);
+    await startOnPhone(page);
+    await button(page, 'Watch Video Ad.').click();
+    await button(page, 'WATCH AD.').click();
+    await expect.poll(async () => (await named(page, 'UnityAds.show')).length).toBe(1);
+    const [{ options }] = await named(page, 'UnityAds.show');
+    const rewardedLoads = async () => (await named(page, 'UnityAds.load')).filter((call) => call.options.placementId === 'Rewarded_Android').length;
+    // Nothing at all from the network, and the game never went to the back: after the bound the show
+    // ends as failed and the controller loads the next video.
+    await expect.poll(rewardedLoads, { timeout: 15_000 }).toBe(2);
+    await emit(page, 'UnityAds', 'adShow', { showId: options.showId, placementId: 'Rewarded_Android', event: 'complete' });
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('coin-balance')).toHaveText('5000');
+    await button(page, 'WATCH AD.').click();
+    await expect.poll(async () => (await named(page, 'UnityAds.show')).length).toBe(2);
+    const second = (await named(page, 'UnityAds.show'))[1].options;
+    for (const event of ['start', 'complete']) await emit(page, 'UnityAds', 'adShow', { showId: second.showId, placementId: 'Rewarded_Android', event });
+    await expect(page.getByTestId('coin-balance')).toHaveText('5400');
+    await emit(page, 'UnityAds', 'adShow', { showId: options.showId, placementId: 'Rewarded_Android', event: 'complete' });
+    await page.waitForTimeout(1500);
     await expect(page.getByTestId('coin-balance')).toHaveText('5400');
   });
 });

@@ -1,15 +1,22 @@
 // `npm run android:check`: the committed Android project is landscape, full screen, a game on the config's
 // application id and the one version, with its own icons, ad rules that survive R8, exactly the plugins
 // package.json brings, and is what `npm run android:sync` makes.
-// Plain file reads and git only: no Android SDK or Gradle is needed.
+// Plain file reads, git and the JDK's javac (for the app's Java; skipped, and said so, where there is none):
+// no Android SDK or Gradle is needed.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import {
+  checkAdIdDeclared,
   checkAdNetworkRules,
   checkAdsPlugin,
+  checkBannerFixes,
+  checkGoogleServices,
+  checkSigning,
+  checkJavaCompiles,
+  checkReleaseIdGuard,
   checkApplicationId,
   checkCapacitorVersions,
   checkLaunchAndCategory,
@@ -23,6 +30,7 @@ import {
   stylesOf,
 } from './checks';
 import { syncAndroid } from './sync';
+import { APP_JAVA, compileAppJava, type JavaCompile } from './java_compile';
 
 const root = resolve(import.meta.dirname, '../..');
 const android = join(root, 'android');
@@ -113,7 +121,14 @@ function checkSyncLeavesTreeClean(): string[] {
   return problems;
 }
 
-const checks: [string, () => string[] | Promise<string[]>][] = [
+/** A check's problems, or why it could not run on this machine. */
+type Outcome = string[] | { skipped: string };
+
+let compiled: JavaCompile | undefined;
+/** The app's Java, compiled once for the checks that read the result. */
+const java = () => (compiled ??= compileAppJava());
+
+const checks: [string, () => Outcome | Promise<Outcome>][] = [
   ['Capacitor packages on one version', capacitorVersions],
   ['activity landscape and full screen', () => checkManifest(read('android/app/src/main/AndroidManifest.xml'), allStyles())],
   ['main activity hides both bars', () => checkMainActivity(read(MAIN_ACTIVITY))],
@@ -129,6 +144,22 @@ const checks: [string, () => string[] | Promise<string[]>][] = [
       settingsPage: read('src/modules/settings/widgets/body.tsx'),
     })],
   ['ad plugin: consent, banners hidden and gone with their page', () => checkAdsPlugin(read('android/app/src/main/java/com/example/pelnovarisk/UnityAdsPlugin.java'))],
+  ['the app\'s Java compiles against Capacitor (0 errors, 0 warnings in the app)', () => {
+    const result = java();
+    return result.skipped !== undefined ? { skipped: result.skipped } : checkJavaCompiles(result.diagnostics, APP_JAVA);
+  }],
+  ['banners hidden in place and gone with their page (compiled plugin)', () => {
+    const result = java();
+    return result.skipped !== undefined ? { skipped: result.skipped } : checkBannerFixes(result);
+  }],
+  ['the advertising ID declared by the app', () => checkAdIdDeclared(read('android/app/src/main/AndroidManifest.xml'))],
+  ['a release build stops on an example application id', () => checkReleaseIdGuard(read('android/app/build.gradle'))],
+  ['release signing from the environment only', () => checkSigning(read('android/app/build.gradle'))],
+  ['google-services.json matches the application id', async () => {
+    const services = join(android, 'app/google-services.json');
+    const appId = process.env[APP_ID_SETTING]?.trim() || (await defaultConfig()).appId;
+    return checkGoogleServices(existsSync(services) ? readFileSync(services, 'utf8') : undefined, appId);
+  }],
   ['ad network events kept under R8', () => checkAdNetworkRules(read('android/app/build.gradle'), read('android/app/proguard-rules.pro'))],
   ['the game\'s own launcher icons and splash', () => checkLauncherArt(json('scripts/android/template_art.json') as Record<string, string>, hashOf)],
   ['Gradle plugin lists match package.json', () => checkPluginLists(androidPackages(), read('android/capacitor.settings.gradle'), read('android/app/capacitor.build.gradle'))],
@@ -136,14 +167,24 @@ const checks: [string, () => string[] | Promise<string[]>][] = [
 ];
 
 let failures = 0;
+let skipped = 0;
 for (const [name, check] of checks) {
-  const problems = await check();
-  failures += problems.length === 0 ? 0 : 1;
-  console.log(`android:check ${problems.length === 0 ? 'ok  ' : 'FAIL'} ${name}`);
-  for (const problem of problems) console.log(`    ${problem}`);
+  const outcome = await check();
+  if (!Array.isArray(outcome)) {
+    skipped++;
+    console.log(`android:check SKIP ${name}: not compiled, ${outcome.skipped}`);
+    continue;
+  }
+  failures += outcome.length === 0 ? 0 : 1;
+  console.log(`android:check ${outcome.length === 0 ? 'ok  ' : 'FAIL'} ${name}`);
+  for (const problem of outcome) console.log(`    ${problem}`);
 }
 if (failures > 0) {
   console.log(`android:check: ${failures} of ${checks.length} checks failed`);
   process.exit(1);
 }
-console.log(`android:check: all ${checks.length} checks are green`);
+console.log(
+  skipped === 0
+    ? `android:check: all ${checks.length} checks are green`
+    : `android:check: ${checks.length - skipped} checks are green; ${skipped} skipped, the app's Java was not compiled`,
+);

@@ -3,8 +3,14 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import {
+  checkAdIdDeclared,
   checkAdNetworkRules,
   checkAdsPlugin,
+  checkBannerFixes,
+  checkGoogleServices,
+  checkSigning,
+  checkJavaCompiles,
+  checkReleaseIdGuard,
   checkApplicationId,
   checkCapacitorVersions,
   checkLaunchAndCategory,
@@ -20,6 +26,9 @@ import {
   stylesOf,
 } from './checks';
 import config from '../../capacitor.config';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { APP_JAVA, compileAppJava, hasJavac, type JavaFacts } from './java_compile';
 
 const android = resolve(import.meta.dirname, '../../android');
 const read = (path: string) => readFileSync(join(android, path), 'utf8');
@@ -60,10 +69,28 @@ describe('the committed Android project', () => {
     expect(checkNotificationTapReachesGame(messagingPlugin, activity)).toEqual([]);
     expect(checkLauncherArt(templateArt, sha256)).toEqual([]);
     expect(checkAdsPlugin(adsPlugin)).toEqual([]);
+    expect(checkAdIdDeclared(manifest)).toEqual([]);
+    expect(checkReleaseIdGuard(buildGradle)).toEqual([]);
+    expect(checkSigning(buildGradle)).toEqual([]);
   });
 
   it('keeps the hashes of all 26 template pictures, none of which is in the project', () => {
     expect(Object.keys(templateArt)).toHaveLength(26);
+  });
+});
+
+describe('google-services.json', () => {
+  const services = (...ids: string[]) => JSON.stringify({ client: ids.map((id) => ({ client_info: { android_client_info: { package_name: id } } })) });
+  it.each([
+    ['none (Firebase prints to the console)', undefined, 'com.example.pelnovarisk', ''],
+    ['a client for the id', services('com.other', 'com.pelno.varisk'), 'com.pelno.varisk', ''],
+    ['clients for other ids only', services('com.example.pelnovarisk'), 'com.pelno.varisk', 'no client for the application id "com.pelno.varisk" (it has com.example.pelnovarisk)'],
+    ['no clients', services(), 'com.pelno.varisk', '(it has none)'],
+    ['a broken file', '{"client": [', 'com.pelno.varisk', 'is not JSON'],
+  ])('%s', (_label, json, appId, problem) => {
+    const problems = checkGoogleServices(json, appId).join('\n');
+    if (problem === '') expect(problems).toBe('');
+    else expect(problems).toContain(problem);
   });
 });
 
@@ -104,7 +131,19 @@ describe('the checks catch a broken project', () => {
     ],
     ['banners left behind by a reload', () => checkAdsPlugin(adsPlugin.replace(/(onPageStarted[^}]*)removeAllBanners\(\);/, '$1')), 'when a new page starts'],
     ['banners left behind by the activity', () => checkAdsPlugin(adsPlugin.replace(/(handleOnDestroy\(\) \{[^}]*?)removeAllBanners\(\);/, '$1')), 'activity is destroyed'],
-    ['no consent for the SDK', () => checkAdsPlugin(adsPlugin.replace(/"gdpr\.consent"/, '"consent"')), 'gdpr.consent'],
+    ['no consent for the SDK', () => checkAdsPlugin(adsPlugin.replace(/UnityAds\.setUserConsent\([^;]*;/, '')), 'UnityAds.setUserConsent'],
+    ['the consent back in MetaData', () => checkAdsPlugin(adsPlugin.replace('UnityAds.setUserOptOut(!personalised);', 'new MetaData(getContext()).set("gdpr.consent", personalised);')), 'deprecated MetaData'],
+    ['the static load', () => checkAdsPlugin(adsPlugin.replace('InterstitialAd.load(configuration,', 'UnityAds.load(placementId,')), 'deprecated the static UnityAds.load'],
+    ['the old two-method listeners', () => checkAdsPlugin(adsPlugin.replace('new InterstitialShowListener()', 'new IUnityAdsShowListener()')), 'deprecated IUnityAdsShowListener'],
+    ['the old banner view', () => checkAdsPlugin(adsPlugin.replace('new FrameLayout(getActivity())', 'new BannerView(getActivity(), placementId, new UnityBannerSize(width, height))')), 'deprecated BannerView'],
+    ['the old initialisation', () => checkAdsPlugin(adsPlugin.replace('UnityAds.initialize(configuration,', 'UnityAds.initialize(getContext(), gameId, testMode,')), 'deprecated UnityAds.initialize(context'],
+    ['the advertising ID left to the SDK', () => checkAdIdDeclared(manifest.replace(/<uses-permission android:name="com\.google\.android\.gms\.permission\.AD_ID" \/>/, '')), 'does not declare'],
+    ['the advertising ID removed', () => checkAdIdDeclared(manifest.replace('permission.AD_ID"', 'permission.AD_ID" tools:node="remove"')), 'removes'],
+    ['a release that can carry the example id', () => checkReleaseIdGuard(buildGradle.replace(/throw new GradleException\(/, 'logger.warn(')), 'no task that stops'],
+    ['a keystore password written in the file', () => checkSigning(buildGradle.replace("storePassword System.getenv('PELNO_UPLOAD_KEYSTORE_PASSWORD')", "storePassword 'hunter2'")), 'storePassword is written in the file'],
+    ['a release build left unsigned for good', () => checkSigning(buildGradle.replace('signingConfig signingConfigs.upload', '')), 'does not use the upload signing'],
+    ['no signing block', () => checkSigning(buildGradle.replace('signingConfigs {', 'signing {')), 'no signingConfigs block'],
+    ['the id check not run by release builds', () => checkReleaseIdGuard(buildGradle.replace("'preReleaseBuild'", "'preDebugBuild'")), 'before every release build'],
     ['a picture missing', () => checkLauncherArt(templateArt, (path) => (path.endsWith('drawable/splash.png') ? undefined : sha256(path))), 'drawable/splash.png is missing'],
   ])('%s', (_label, run, problem) => {
     const problems = run();
@@ -137,4 +176,53 @@ describe('the checks catch a broken project', () => {
   ])('Capacitor versions: %s gives %i problems', (_label, installed, declared, count) => {
     expect(checkCapacitorVersions(installed, declared)).toHaveLength(count);
   });
+});
+
+// javac against Capacitor's sources and the stubs: the real compile, on the committed Java and on copies with one fault each.
+describe.skipIf(!hasJavac())('the app\'s Java, compiled', () => {
+  const plugin = 'UnityAdsPlugin.java';
+  const compileWith = (file: string, change: (text: string) => string) => {
+    const dir = mkdtempSync(join(tmpdir(), 'pelno-app-java-'));
+    try {
+      const source = join(APP_JAVA, 'com/example/pelnovarisk');
+      const files = readdirSync(source).map((name) => {
+        const text = readFileSync(join(source, name), 'utf8');
+        writeFileSync(join(dir, name), name === file ? change(text) : text);
+        return join(dir, name);
+      });
+      const result = compileAppJava({ files });
+      if (result.skipped !== undefined) throw new Error(result.skipped);
+      return { ...result, dir };
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  };
+
+  it('compiles with no error and no warning in the app, and both banner fixes hold', () => {
+    const result = compileAppJava();
+    if (result.skipped !== undefined) throw new Error(result.skipped);
+    expect(checkJavaCompiles(result.diagnostics, APP_JAVA)).toEqual([]);
+    expect(checkBannerFixes(result as JavaFacts)).toEqual([]);
+  }, 30_000);
+
+  it.each([
+    ['the page-start listener made but never registered', (text: string) => text.replace('getBridge().addWebViewListener(new WebViewListener() {', 'WebViewListener unused = (new WebViewListener() {'), 'registers no WebViewListener'],
+    ['no start of its own (Plugin.load) at all', (text: string) => text.replace(/@Override\s+public void load\(\) \{/, 'public void start() {'), 'registers no WebViewListener'],
+    ['a page start that keeps the banners', (text: string) => text.replace(/(onPageStarted\(WebView webView\) \{)\s*removeAllBanners\(\);/, '$1'), 'does not remove every banner when a page starts'],
+    ['setBannerVisible giving the banner up', (text: string) => text.replace('if (banner != null) banner.box.setVisibility(visible ? View.VISIBLE : View.INVISIBLE);', 'if (banner != null && !visible) removeBannerView(bannerId);'), 'does more than hide or show the banner'],
+    ['setBannerVisible leaving the banner shown', (text: string) => text.replace('if (banner != null) banner.box.setVisibility(visible ? View.VISIBLE : View.INVISIBLE);', ''), 'never changes the banner\'s visibility'],
+  ])('fails when %s', (_label, change, problem) => {
+    const result = compileWith(plugin, change);
+    expect(checkJavaCompiles(result.diagnostics, result.dir)).toEqual([]);
+    expect(checkBannerFixes(result).join('\n')).toContain(problem);
+  }, 30_000);
+
+  it.each([
+    ['a call the class does not have', (text: string) => text.replace('banner.box.setVisibility(', 'banner.box.setVisibilty('), 'error UnityAdsPlugin.java'],
+    ['a deprecated call left unmarked', (text: string) => text.replace('@SuppressWarnings("deprecation")', ''), 'warning DevicePlugin.java'],
+  ])('reports %s', (_label, change, problem) => {
+    const file = problem.includes('DevicePlugin') ? 'DevicePlugin.java' : plugin;
+    const result = compileWith(file, change);
+    expect(checkJavaCompiles(result.diagnostics, result.dir).join('\n')).toContain(problem);
+  }, 30_000);
 });

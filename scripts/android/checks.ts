@@ -220,15 +220,139 @@ export function checkNotificationTapReachesGame(messagingPlugin: string, mainAct
   return problems;
 }
 
-/** The ad plugin passes the consent through the SDK's metadata, hides banners, and removes them with their page and activity. */
+/** Unity Ads calls and types the SDK lists as deprecated since 4.19.0 and removed in 5.0.0, with what replaces each. */
+export const DEPRECATED_UNITY_ADS: [RegExp, string][] = [
+  [/UnityAds\.initialize\(\s*(?:getContext\(\)|getActivity\(\)|this|\w*[cC]ontext\w*)\s*,/, 'UnityAds.initialize(context, gameId, testMode, listener) (use InitializationConfiguration.Builder)'],
+  [/\bIUnityAdsInitializationListener\b/, 'IUnityAdsInitializationListener (use InitializationListener)'],
+  [/\bIUnityAdsLoadListener\b/, 'IUnityAdsLoadListener (use the instance classes\' load listener)'],
+  [/\bIUnityAdsShowListener\b/, 'IUnityAdsShowListener (use InterstitialShowListener / RewardedShowListener)'],
+  [/\bUnityAds\.(?:load|show)\s*\(/, 'the static UnityAds.load / UnityAds.show (use InterstitialAd / RewardedAd)'],
+  [/\bUnityAds(?:Load|Show)Options\b/, 'UnityAdsLoadOptions / UnityAdsShowOptions (use LoadConfiguration / ShowConfiguration)'],
+  [/\bUnityAds\.UnityAds\w*(?:Error|CompletionState)\b/, 'the per-operation error enums (use UnityAdsError)'],
+  [/com\.unity3d\.ads\.metadata\.|\b(?:Mediation)?MetaData\b/, 'MetaData key-value metadata (use the typed privacy calls)'],
+  [/com\.unity3d\.services\.banners\.|\bBannerView\b|\bUnityBannerSize\b/, 'BannerView and its listener (use BannerAd)'],
+];
+
+/** The ad plugin uses none of the deprecated Unity Ads API, passes the consent through the typed privacy calls, hides banners, and removes them with their page and activity. */
 export function checkAdsPlugin(source: string): string[] {
+  // Comments may name the old API; only code counts.
+  const code = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
   const needed: [RegExp, string][] = [
-    [/new\s+MetaData\(/, 'pass the consent through the SDK\'s MetaData'],
-    [/"gdpr\.consent"/, 'set gdpr.consent'],
-    [/"privacy\.consent"/, 'set privacy.consent'],
+    [/UnityAds\.setUserConsent\(/, 'pass the consent through the SDK\'s typed privacy call (UnityAds.setUserConsent)'],
+    [/UnityAds\.setUserOptOut\(/, 'pass the opt-out signal through the SDK\'s typed privacy call (UnityAds.setUserOptOut)'],
+    [/new\s+InitializationConfiguration\.Builder\(/, 'initialise through InitializationConfiguration.Builder'],
     [/public\s+void\s+setBannerVisible\s*\(/, 'hide and show a banner (setBannerVisible)'],
     [/void\s+onPageStarted\s*\([^)]*\)\s*\{[^}]*removeAllBanners\(\)/, 'remove every banner when a new page starts'],
     [/void\s+handleOnDestroy\s*\(\s*\)\s*\{[^}]*removeAllBanners\(\)/, 'remove every banner when the activity is destroyed'],
   ];
-  return needed.filter(([pattern]) => !pattern.test(source)).map(([, what]) => `UnityAdsPlugin.java does not ${what}`);
+  return [
+    ...needed.filter(([pattern]) => !pattern.test(code)).map(([, what]) => `UnityAdsPlugin.java does not ${what}`),
+    ...DEPRECATED_UNITY_ADS.filter(([pattern]) => pattern.test(code)).map(([, what]) => `UnityAdsPlugin.java uses the deprecated ${what}`),
+  ];
+}
+
+/** The app declares the advertising-ID permission itself, as apps that target Android 13 and later must. */
+export function checkAdIdDeclared(manifest: string): string[] {
+  const declaration = /<uses-permission\b[^>]*android:name\s*=\s*"com\.google\.android\.gms\.permission\.AD_ID"[^>]*>/.exec(manifest)?.[0];
+  if (declaration === undefined) return ['AndroidManifest.xml does not declare com.google.android.gms.permission.AD_ID'];
+  if (/tools:node\s*=\s*"remove"/.test(declaration)) return ['AndroidManifest.xml removes com.google.android.gms.permission.AD_ID'];
+  return [];
+}
+
+/** A release build (bundle or APK) stops while the application id is an example one; the check hangs on preReleaseBuild, which only release builds run. */
+export function checkReleaseIdGuard(buildGradle: string): string[] {
+  const problems: string[] = [];
+  const task = /tasks\.register\(\s*'(\w+)'\s*\)\s*\{([\s\S]*?)\n\}/.exec(buildGradle);
+  const name = task?.[1];
+  if (!task || !/com\.example/.test(task[2]) || !/throw\s+new\s+GradleException\(/.test(task[2])) {
+    problems.push('app/build.gradle has no task that stops on an example application id (com.example.*)');
+  }
+  if (name === undefined || !new RegExp(`name\\s*==\\s*'preReleaseBuild'[\\s\\S]*?dependsOn\\(\\s*'${name}'\\s*\\)`).test(buildGradle)) {
+    problems.push('app/build.gradle does not run the application-id check before every release build (preReleaseBuild)');
+  }
+  return problems;
+}
+
+/** What javac found in the app's Java: every error anywhere, and every warning in the app's own files. */
+export function checkJavaCompiles(diagnostics: { kind: string; file: string; line: number; message: string }[], appDir: string): string[] {
+  const own = (file: string) => file.startsWith(appDir);
+  return diagnostics
+    .filter((d) => d.kind === 'ERROR' || (own(d.file) && /WARNING/.test(d.kind)))
+    .map((d) => `${d.kind.toLowerCase()} ${own(d.file) ? d.file.slice(appDir.length + 1) : d.file}:${d.line}: ${d.message.split('\n')[0]}`);
+}
+
+const PLUGIN = 'UnityAdsPlugin';
+const APP_PACKAGE = 'com.example.pelnovarisk.';
+
+/** Everything `key` calls, with the methods of its anonymous classes and the app's own methods it calls, followed through. */
+export function reachedFrom(calls: Record<string, string[]>, key: string): Set<string> {
+  const reached = new Set<string>();
+  const visit = (at: string) => {
+    for (const [method, called] of Object.entries(calls)) {
+      if (method !== at && !method.startsWith(`${at}/`)) continue;
+      for (const name of called) {
+        if (reached.has(name)) continue;
+        reached.add(name);
+        if (name.startsWith(APP_PACKAGE)) visit(name.slice(APP_PACKAGE.length));
+      }
+    }
+  };
+  visit(key);
+  return reached;
+}
+
+/**
+ * The two banner fixes, on the compiled plugin: its start (Plugin.load) registers a web-view listener whose
+ * page start removes every banner, and setBannerVisible only changes the visibility, never removing,
+ * destroying or re-adding the banner.
+ */
+export function checkBannerFixes(facts: { calls: Record<string, string[]>; overrides: Record<string, string[]> }): string[] {
+  const problems: string[] = [];
+  const { calls, overrides } = facts;
+  const start = Object.keys(overrides).find((key) => key.startsWith(`${PLUGIN}.`) && !key.includes('/') && overrides[key].includes('com.getcapacitor.Plugin.load'));
+  const registered = start !== undefined && calls[start]?.includes('com.getcapacitor.Bridge.addWebViewListener') && calls[start]?.includes('new com.getcapacitor.WebViewListener');
+  if (!registered) problems.push(`${PLUGIN}'s start (an override of Plugin.load) registers no WebViewListener with the bridge: banners of an old page would outlive a reload`);
+  const pageStart = Object.keys(overrides).find((key) => key.startsWith(`${start ?? PLUGIN}/`) && overrides[key].includes('com.getcapacitor.WebViewListener.onPageStarted'));
+  if (registered && (pageStart === undefined || !reachedFrom(calls, pageStart).has(`${APP_PACKAGE}${PLUGIN}.removeAllBanners`))) {
+    problems.push(`the WebViewListener ${PLUGIN} registers does not remove every banner when a page starts (onPageStarted → removeAllBanners)`);
+  }
+  const visibility = `${PLUGIN}.setBannerVisible`;
+  if (!(visibility in calls)) problems.push(`${PLUGIN} has no setBannerVisible`);
+  else {
+    const reached = reachedFrom(calls, visibility);
+    if (!reached.has('android.view.View.setVisibility')) problems.push(`${visibility} never changes the banner's visibility`);
+    const touching = ['android.view.ViewGroup.removeView', 'android.view.ViewGroup.addView', 'android.app.Activity.addContentView', 'com.unity3d.ads.BannerAd.destroy', 'com.unity3d.ads.BannerAd.load'].filter((name) => reached.has(name));
+    if (touching.length > 0) problems.push(`${visibility} does more than hide or show the banner: it calls ${touching.join(', ')}`);
+  }
+  return problems;
+}
+
+/** Release signing reads the upload key from the environment only: no keystore path or password is written in app/build.gradle. */
+export function checkSigning(buildGradle: string): string[] {
+  const block = /signingConfigs\s*\{([\s\S]*?)\n {4}\}/.exec(buildGradle)?.[1];
+  if (block === undefined) return ['app/build.gradle has no signingConfigs block for the upload key'];
+  const problems: string[] = [];
+  for (const field of ['storeFile', 'storePassword', 'keyPassword']) {
+    const line = new RegExp(`^\\s*${field}\\b(.*)$`, 'm').exec(block)?.[1];
+    if (line === undefined) problems.push(`app/build.gradle's upload signing sets no ${field}`);
+    else if (/['"]/.test(line.replace(/System\.getenv\(\s*'[A-Z_]+'\s*\)/g, ''))) problems.push(`app/build.gradle's ${field} is written in the file, not read from the environment`);
+  }
+  if (!/signingConfig\s+signingConfigs\.upload/.test(buildGradle)) problems.push('the release build type does not use the upload signing');
+  return problems;
+}
+
+/**
+ * A google-services.json (when there is one) has a client for the application id the build uses: the
+ * google-services Gradle plugin refuses a build whose id matches none of its clients.
+ */
+export function checkGoogleServices(servicesJson: string | undefined, appId: string): string[] {
+  if (servicesJson === undefined) return [];
+  let parsed: { client?: { client_info?: { android_client_info?: { package_name?: unknown } } }[] };
+  try {
+    parsed = JSON.parse(servicesJson) as typeof parsed;
+  } catch (error) {
+    return [`android/app/google-services.json is not JSON: ${(error as Error).message}`];
+  }
+  const names = (parsed.client ?? []).map((client) => client.client_info?.android_client_info?.package_name).filter((name) => typeof name === 'string');
+  return names.includes(appId) ? [] : [`android/app/google-services.json has no client for the application id "${appId}" (it has ${names.length === 0 ? 'none' : names.join(', ')}); download it again from the Firebase app registered under that id`];
 }

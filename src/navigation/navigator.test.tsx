@@ -8,6 +8,7 @@ import { useBackGuard } from './use_back_guard';
 import { Navigator, useNavigator } from './navigator';
 import { PageRoute, type RouteSettings } from './page_route';
 import { BackDispatcherContext } from './system_back';
+import { useIsTopPage } from './top_page';
 
 /** A page with a counter of its own, so a test can see that it kept its state. */
 function Page({ name, refuseBack = false }: { name: string; refuseBack?: boolean }) {
@@ -23,6 +24,7 @@ function Page({ name, refuseBack = false }: { name: string; refuseBack?: boolean
       <button onClick={() => navigator.replace('/spin')}>{`${name} replace`}</button>
       <button onClick={() => navigator.push('/play')}>{`${name} play`}</button>
       <span>{`${name} got ${String(result)}`}</span>
+      <span>{`${name} on top ${String(useIsTopPage())}`}</span>
     </section>
   );
 }
@@ -161,5 +163,22 @@ describe('Navigator', () => {
       await settle();
       expect(result).toBe(false);
     });
+  });
+});
+
+describe('Navigator top page', () => {
+  it('tells a page it is on top only while no other page, arriving or leaving, lies over it', async () => {
+    renderNavigator();
+    const onTop = () => screen.getByText(/^\/home on top/).textContent;
+    expect(onTop()).toBe('/home on top true');
+    tap('/home open');
+    expect(onTop()).toBe('/home on top false');
+    await settle();
+    expect(screen.getByText(/^\/settings on top/).textContent).toBe('/settings on top true');
+    tap('/settings close');
+    // The closing page still fades out over it.
+    expect(onTop()).toBe('/home on top false');
+    await settle();
+    expect(onTop()).toBe('/home on top true');
   });
 });

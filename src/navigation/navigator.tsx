@@ -5,6 +5,7 @@ import { canTakeFocusBack, firstFocusable, focusedElement, focusWhenReachable } 
 import { decorativeDuration } from '../utils/motion';
 import { BackLayer } from './back_dispatcher';
 import { BackGuardContext } from './use_back_guard';
+import { TopPageContext } from './top_page';
 import type { PageObserver } from './page_observer';
 import type { RouteFactory } from './page_route';
 import { PAGE_TRANSITION_MS, PageStack } from './page_stack';
@@ -92,13 +93,17 @@ export function Navigator({ initialRoute, onGenerateRoute, observer, transition 
   return (
     <NavigatorContext.Provider value={handle}>
       <div className="pv-navigator" style={fill}>
-        {entries.map((entry) => {
+        {entries.map((entry, index) => {
           const live = entry === top && !covered;
+          // A page fading out above the top one still lies over it.
+          const uppermost = entry === top && index === entries.length - 1;
           return (
             <div key={entry.key} className="pv-page" data-page-key={entry.key} style={fill} inert={!live} aria-hidden={live ? undefined : true}>
-              <BackGuardContext.Provider value={entry.backGuards}>
-                {transition.buildTransitions(entry.animation, entry.element)}
-              </BackGuardContext.Provider>
+              <TopPageContext.Provider value={uppermost}>
+                <BackGuardContext.Provider value={entry.backGuards}>
+                  {transition.buildTransitions(entry.animation, entry.element)}
+                </BackGuardContext.Provider>
+              </TopPageContext.Provider>
             </div>
           );
         })}

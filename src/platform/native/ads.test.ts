@@ -4,7 +4,7 @@ import { rewardedOneProvider } from '../../modules/admob/rewarded/rewarded_one_s
 import { adWorld, placements, until, type AdWorld } from '../../testing/ad_world';
 import type { Player } from '../../models/player';
 import type { AdShowCallbacks, BannerCallbacks } from '../ad_ports';
-import { NativeAdNetwork, RESUME_GRACE_MS } from './ads';
+import { NativeAdNetwork, RESUME_GRACE_MS, SHOW_SILENCE_MS } from './ads';
 import { FakeUnityAds } from './testing/fake_unity_ads';
 
 /** Lets queued plugin answers and promise chains run. */
@@ -42,10 +42,17 @@ function slot(left: number, top: number) {
 function network(forceTestMode = false) {
   const plugin = new FakeUnityAds();
   const resumed = new Set<() => void>();
-  const ads = new NativeAdNetwork(plugin, { forceTestMode, resumes: (listener) => (resumed.add(listener), () => resumed.delete(listener)) });
+  const paused = new Set<() => void>();
+  const ads = new NativeAdNetwork(plugin, {
+    forceTestMode,
+    resumes: (listener) => (resumed.add(listener), () => resumed.delete(listener)),
+    pauses: (listener) => (paused.add(listener), () => paused.delete(listener)),
+  });
   /** The game's activity comes back to the front. */
   const resume = () => resumed.forEach((listener) => listener());
-  return { plugin, ads, resume };
+  /** The game's activity goes to the back. */
+  const pause = () => paused.forEach((listener) => listener());
+  return { plugin, ads, resume, pause };
 }
 
 describe('NativeAdNetwork initialisation', () => {
@@ -77,12 +84,14 @@ describe('NativeAdNetwork loads', () => {
     const seen: string[] = [];
     const { plugin, ads } = network();
     ads.initialize('1234567', true, { onComplete: () => {}, onFailed: () => {} });
-    ads.load('Interstitial_Android', { onComplete: (id) => seen.push(`loaded ${id}`), onFailed: () => seen.push('failed') });
+    ads.load('Interstitial_Android', { onComplete: (id) => seen.push(`loaded ${id}`), onFailed: () => seen.push('failed') }, 'interstitial');
     await settle();
     expect(plugin.calls).toEqual(['initialize:1234567']);
     plugin.inits[0].resolve();
     await settle();
     expect(plugin.calls).toEqual(['initialize:1234567', 'load:Interstitial_Android']);
+    // The SDK loads each kind through its own class.
+    expect(plugin.loads.map((load) => load.options)).toEqual([{ placementId: 'Interstitial_Android', kind: 'interstitial' }]);
     plugin.loads[0].resolve();
     await settle();
     expect(seen).toEqual(['loaded Interstitial_Android']);
@@ -96,7 +105,7 @@ describe('NativeAdNetwork loads', () => {
     const seen: string[] = [];
     const { plugin, ads } = network();
     ads.initialize('1234567', true, { onComplete: () => {}, onFailed: () => {} });
-    ads.load('Rewarded_Android', { onComplete: () => seen.push('loaded'), onFailed: (id, kind, message) => seen.push(`${id} ${kind} ${message}`) });
+    ads.load('Rewarded_Android', { onComplete: () => seen.push('loaded'), onFailed: (id, kind, message) => seen.push(`${id} ${kind} ${message}`) }, 'rewarded');
     if (where === 'init') plugin.inits[0].reject(error);
     else plugin.inits[0].resolve();
     await settle();
@@ -220,6 +229,41 @@ describe('NativeAdNetwork after the game comes back to the front', () => {
   });
 });
 
+describe('NativeAdNetwork while the game stays in front', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it('ends a show the network never reports on as failed after the bound, and a late completion changes nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const seen: string[] = [];
+    const { plugin, ads } = network();
+    ads.show('Rewarded_Android', recordingShow(seen));
+    await settle();
+    await vi.advanceTimersByTimeAsync(SHOW_SILENCE_MS - 1);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen).toEqual(['failed Rewarded_Android INTERNAL_ERROR the ad never opened']);
+    plugin.emitShow('complete');
+    ads.show('Rewarded_Android', recordingShow(seen));
+    await settle();
+    plugin.emitShow('complete');
+    expect(seen).toEqual(['failed Rewarded_Android INTERNAL_ERROR the ad never opened', 'complete Rewarded_Android']);
+  });
+
+  it.each([
+    ['the ad opened (the game went to the back)', (w: ReturnType<typeof network>) => w.pause()],
+    ['the show ended in time', (w: ReturnType<typeof network>) => w.plugin.emitShow('complete')],
+  ])('leaves the show alone when %s', async (_label, meanwhile) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const seen: string[] = [];
+    const world = network();
+    world.ads.show('Rewarded_Android', recordingShow(seen));
+    await settle();
+    meanwhile(world);
+    await vi.advanceTimersByTimeAsync(SHOW_SILENCE_MS * 2);
+    expect(seen.filter((line) => line.startsWith('failed'))).toEqual([]);
+  });
+});
+
 describe('NativeAdNetwork banners', () => {
   it('hides the banner without removing it while its slot is covered or a full-screen ad is open', async () => {
     const { plugin, ads } = network();
@@ -270,7 +314,9 @@ describe('NativeAdNetwork banners', () => {
     plugin.emitBanner('load');
     plugin.emitBanner('click');
     plugin.emitBanner('failed', { error: 'NO_FILL', message: 'No fill' });
+    resize();
     box.left = 200;
+    resize();
     resize();
     banner.dispose();
     banner.dispose();

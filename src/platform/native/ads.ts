@@ -2,6 +2,7 @@
 // Nothing throws: a rejected plugin call becomes the failure callback of its request, with the SDK's error kind.
 import type {
   AdInitCallbacks,
+  AdKind,
   AdLoadCallbacks,
   AdNetworkPort,
   AdShowCallbacks,
@@ -10,7 +11,8 @@ import type {
   BannerSize,
 } from '../ad_ports';
 import { App } from '@capacitor/app';
-import { UnityAds, failureOf, type AdShowEvent, type BannerEvent, type UnityAdsPlugin } from './plugins';
+import { UnityAds, failureOf, type AdShowEvent, type BannerEvent, type BannerPlace, type UnityAdsPlugin } from './plugins';
+import { watchSlot } from './slot_watch';
 
 /** Calls the listener whenever the game's activity comes back to the front; returns the unsubscribe. */
 export type ResumeSource = (listener: () => void) => () => void;
@@ -20,6 +22,8 @@ export interface NativeAdsOptions {
   forceTestMode?: boolean;
   /** The activity's returns to the front; Capacitor's App plugin by default. */
   resumes?: ResumeSource;
+  /** The activity's moves to the back (an ad's own activity on top, the home button); Capacitor's App plugin by default. */
+  pauses?: ResumeSource;
 }
 
 /**
@@ -28,13 +32,22 @@ export interface NativeAdsOptions {
  */
 export const RESUME_GRACE_MS = 2000;
 
-const appResumes: ResumeSource = (listener) => {
-  const handle = App.addListener('resume', listener).catch((error: unknown) => {
-    console.error('[APP || Ad] Returns to the front cannot be followed', error);
-    return undefined;
-  });
-  return () => void handle.then((h) => h?.remove());
-};
+/**
+ * How long a show may go without a final event while the game never left the front: an ad that opens
+ * puts its own activity over the game's at once, so a show still open after this never opened and never will.
+ */
+export const SHOW_SILENCE_MS = 10_000;
+
+const appEvents =
+  (eventName: 'resume' | 'pause'): ResumeSource =>
+  (listener) => {
+    const adding = eventName === 'resume' ? App.addListener('resume', listener) : App.addListener('pause', listener);
+    const handle = adding.catch((error: unknown) => {
+      console.error(`[APP || Ad] The game's ${eventName} events cannot be followed`, error);
+      return undefined;
+    });
+    return () => void handle.then((h) => h?.remove());
+  };
 
 /** One callback must not keep the others from running. */
 function safely(what: string, callback: () => void): void {
@@ -77,8 +90,12 @@ export class NativeAdNetwork implements AdNetworkPort {
     private readonly plugin: UnityAdsPlugin = UnityAds,
     private readonly options: NativeAdsOptions = {},
   ) {
-    (options.resumes ?? appResumes)(() => this.onResume());
+    (options.resumes ?? appEvents('resume'))(() => this.onResume());
+    (options.pauses ?? appEvents('pause'))(() => void this.pauses++);
   }
+
+  /** How often the game has gone to the back so far. */
+  private pauses = 0;
 
   // Capacitor runs a plugin's calls in the order they were made, so a choice passed before
   // `initialize` reaches the SDK before it starts.
@@ -100,11 +117,12 @@ export class NativeAdNetwork implements AdNetworkPort {
     );
   }
 
-  load(placementId: string, callbacks: AdLoadCallbacks): void {
+  load(placementId: string, callbacks: AdLoadCallbacks, kind: AdKind): void {
     const loading = async () => {
       // Start-up asks for its first loads before the SDK has said it is ready; they wait for it.
       await this.initialising;
-      await this.plugin.load({ placementId });
+      // The SDK loads each kind through its own class, and the show plays what was loaded.
+      await this.plugin.load({ placementId, kind });
     };
     loading().then(
       () => safely('load', () => callbacks.onComplete(placementId)),
@@ -126,6 +144,13 @@ export class NativeAdNetwork implements AdNetworkPort {
     const showId = `show-${this.session}-${++this.nextId}`;
     this.shows.set(showId, { placementId, callbacks });
     this.showBannersIfClear();
+    const pausesBefore = this.pauses;
+    setTimeout(() => {
+      // Gone to the back meanwhile: the ad did open, and the return to the front settles it (onResume).
+      if (this.pauses !== pausesBefore || !this.closeShow(showId)) return;
+      console.debug(`[APP || Ad] ${placementId}: no word from the network while the game stayed in front; ended as failed`);
+      safely('show', () => callbacks.onFailed(placementId, 'INTERNAL_ERROR', 'the ad never opened'));
+    }, SHOW_SILENCE_MS);
     const asking = async () => {
       this.showEvents ??= this.plugin.addListener('adShow', (event) => this.onShowEvent(event));
       await this.showEvents;
@@ -180,20 +205,28 @@ export class NativeAdNetwork implements AdNetworkPort {
   showBanner(host: HTMLElement, placementId: string, size: BannerSize, callbacks: BannerCallbacks): BannerHandle {
     const bannerId = `banner-${this.session}-${++this.nextId}`;
     let disposed = false;
+    let placed: BannerPlace | undefined;
     const place = () => {
       const box = host.getBoundingClientRect();
       return { bannerId, left: Math.round(box.left), top: Math.round(box.top) };
     };
-    const view = host.ownerDocument.defaultView;
+    // Re-placed whenever the slot may have moved; only a real move reaches the plugin, after the banner was drawn.
     const follow = () => {
-      if (!disposed) this.plugin.moveBanner(place()).catch((error: unknown) => console.debug('[APP || Ad] Banner not moved', error));
+      if (disposed || placed === undefined) return;
+      const next = place();
+      if (next.left === placed.left && next.top === placed.top) return;
+      placed = next;
+      void shown
+        .then(() => this.plugin.moveBanner(next))
+        .catch((error: unknown) => console.debug('[APP || Ad] Banner not moved', error));
     };
-    view?.addEventListener('resize', follow);
+    const stopWatching = watchSlot(host, follow);
     const shown = (async () => {
       this.bannerEvents ??= this.plugin.addListener('banner', (event) => this.onBannerEvent(event));
       await this.bannerEvents;
       if (disposed) return;
-      await this.plugin.showBanner({ ...place(), placementId, width: size.width, height: size.height });
+      placed = place();
+      await this.plugin.showBanner({ ...placed, placementId, width: size.width, height: size.height });
     })().catch((error: unknown) => {
       if (disposed) return;
       const { kind, message } = failureOf(error);
@@ -213,7 +246,7 @@ export class NativeAdNetwork implements AdNetworkPort {
         if (disposed) return;
         disposed = true;
         this.banners.delete(bannerId);
-        view?.removeEventListener('resize', follow);
+        stopWatching();
         // After the show request, so the removal can never overtake it.
         void shown
           .then(() => this.plugin.removeBanner({ bannerId }))

@@ -1,6 +1,7 @@
 // The app's own Capacitor plugins in android/ (UnityAdsPlugin.java, DevicePlugin.java): their JS faces.
 // Outside the Android shell every call rejects with Capacitor's "not implemented" error.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { AdKind } from '../ad_ports';
 
 /** What happens to a shown full-screen placement, as the plugin reports it. */
 export interface AdShowEvent {
@@ -30,8 +31,8 @@ export interface BannerPlace {
 export interface UnityAdsPlugin {
   /** Resolves when the SDK reports initialisation complete; rejects with its failure. */
   initialize(options: { gameId: string; testMode: boolean }): Promise<void>;
-  /** Resolves when the placement is loaded; rejects when it failed to load. */
-  load(options: { placementId: string }): Promise<void>;
+  /** Resolves when the placement is loaded as `kind`; rejects when it failed to load. */
+  load(options: { placementId: string; kind: AdKind }): Promise<void>;
   /** Resolves once the show was asked for; what follows comes as "adShow" events with this `showId`. */
   show(options: { placementId: string; showId: string }): Promise<void>;
   showBanner(options: BannerPlace & { placementId: string; width: number; height: number }): Promise<void>;
@@ -39,7 +40,7 @@ export interface UnityAdsPlugin {
   /** Hides a banner without destroying it, or shows it again. */
   setBannerVisible(options: { bannerId: string; visible: boolean }): Promise<void>;
   removeBanner(options: { bannerId: string }): Promise<void>;
-  /** Passes the player's choice on personalised ads to the SDK's privacy metadata. */
+  /** Passes the player's choice on personalised ads to the SDK's typed privacy calls (once it is up). */
   setConsent(options: { personalised: boolean }): Promise<void>;
   addListener(eventName: 'adShow', listener: (event: AdShowEvent) => void): Promise<PluginListenerHandle>;
   addListener(eventName: 'banner', listener: (event: BannerEvent) => void): Promise<PluginListenerHandle>;

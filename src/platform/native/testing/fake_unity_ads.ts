@@ -2,6 +2,7 @@
 // for the test to answer them; shows and banners report through the events the test emits.
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AdShowEvent, BannerEvent, BannerPlace, UnityAdsPlugin } from '../plugins';
+import type { AdKind } from '../../ad_ports';
 
 interface Pending<T> {
   options: T;
@@ -17,7 +18,7 @@ function pending<T>(list: Pending<T>[], options: T): Promise<void> {
 export class FakeUnityAds implements UnityAdsPlugin {
   readonly calls: string[] = [];
   readonly inits: Pending<{ gameId: string; testMode: boolean }>[] = [];
-  readonly loads: Pending<{ placementId: string }>[] = [];
+  readonly loads: Pending<{ placementId: string; kind: AdKind }>[] = [];
   readonly shows: { placementId: string; showId: string }[] = [];
   readonly banners: (BannerPlace & { placementId: string; width: number; height: number })[] = [];
   /** When set, `show` rejects with it. */
@@ -29,7 +30,7 @@ export class FakeUnityAds implements UnityAdsPlugin {
     return pending(this.inits, options);
   }
 
-  load(options: { placementId: string }): Promise<void> {
+  load(options: { placementId: string; kind: AdKind }): Promise<void> {
     this.calls.push(`load:${options.placementId}`);
     return pending(this.loads, options);
   }
