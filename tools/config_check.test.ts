@@ -44,6 +44,7 @@ describe('config:check', () => {
     expect(out).toContain('  ads: banner on, interstitial on, rewarded video on (the rewarded video starts loading)\n');
     expect(out).toContain('A first start installed any other way:\n  shows the home screen\n');
     expect(out).toContain('  ads: banner off, interstitial off, rewarded video off\n');
+    expect(out).toContain('    [APP || Supabase App Config Services] Error: null  (no error: the reply came with rows)\n');
     expect(out).toMatch(/\nRESULT ok: a start uses both tables\n$/);
   });
 

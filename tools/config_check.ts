@@ -250,7 +250,8 @@ function reportStart(io: Io, title: string, start: Start, shown?: Start): void {
   const log = shown === undefined ? start.log : start.log.filter((line) => !shown.log.includes(line));
   if (shown !== undefined && log.length === 0) io.out('  the game logs the same lines as on the start above\n');
   else io.out(shown === undefined ? '  the game logs:\n' : '  the game logs, besides the lines of the start above:\n');
-  for (const line of log) io.out(`    ${shortLine(line, LOG_LINE_CHARS)}\n`);
+  // The game names the reply's error in every start, with "null" when there is none.
+  for (const line of log) io.out(`    ${shortLine(line, LOG_LINE_CHARS)}${/\] Error: null$/.test(line) ? '  (no error: the reply came with rows)' : ''}\n`);
 }
 
 /** Runs the check and returns its exit code: 0 the tables are used, 1 a start falls back, 2 a usage error. */
