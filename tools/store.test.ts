@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { dataFile, frame, v } from '../src/store/testing/raw_frames';
@@ -64,6 +64,18 @@ describe('dump', () => {
     const [good, length] = [frame('a', v.int(1)).length, frame('b', v.int(2)).length];
     expect(result.err).toMatch(new RegExp(`^damage from byte ${good} of ${torn.length}: bad frame at byte ${good}: its length ${length} runs past the end`));
     expect(readFileSync(path).equals(torn)).toBe(true);
+  });
+
+  it('takes a relative folder from where npm was run, not from the checkout', async () => {
+    const { dir } = storeDir(frame('player_db', v.player(1, 3)));
+    const before = process.env.INIT_CWD;
+    process.env.INIT_CWD = dirname(dir);
+    try {
+      expect(await run('dump', basename(dir), 'player_db')).toEqual({ code: 0, out: '{"player_db":{"$type":"Player","level":1,"coin":3}}\n', err: '' });
+    } finally {
+      if (before === undefined) delete process.env.INIT_CWD;
+      else process.env.INIT_CWD = before;
+    }
   });
 
   it('reads the compaction file when only it is left', async () => {
