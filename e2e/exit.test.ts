@@ -1,9 +1,10 @@
 import { expect, test, type Page } from './support/test';
+import { STORE_PAGE_URL } from './support/ports';
 
 // "EXIT" on the web, in a tab whose window the browser will not let a script close (the usual case: the
 // player opened the game themselves). Leaving is final: neither back nor a reload brings the game back.
 
-const STORE_PAGE = `http://127.0.0.1:${process.env.E2E_STORE_PAGE_PORT ?? 4180}/`;
+const STORE_PAGE = STORE_PAGE_URL;
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 
 test('EXIT after pages were opened and closed: back leads to the page before the game, not into it', async ({ page }) => {

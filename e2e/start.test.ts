@@ -1,5 +1,6 @@
 import { AD_CONSENT_DIALOG, expect, test, type Page, type Route } from './support/test';
 import { frame, v } from '../src/store/testing/raw_frames';
+import { withoutContentHash } from '../tools/asset_names';
 import { putStoreFile, storeFile, storeFileNames } from './support/origin_files';
 
 // Starting the game in real Chromium, as a new player: the loading screen, the start-up gate with its
@@ -113,12 +114,12 @@ test.describe('start-up', () => {
       }),
     );
     // The entry script and the screens' chunk, both asked for by the page head.
-    const scripts = loads.filter((load) => /\/assets\/(index|root)-[^/]+\.js$/.test(load.name));
-    expect(scripts.map((load) => load.name.replace(/-[^/-]+\.js$/, '.js')).sort()).toEqual(['/assets/index.js', '/assets/root.js']);
+    const scripts = loads.filter((load) => ['/assets/index.js', '/assets/root.js'].includes(withoutContentHash(load.name)));
+    expect(scripts.map((load) => withoutContentHash(load.name)).sort()).toEqual(['/assets/index.js', '/assets/root.js']);
     const scriptsIn = Math.max(...scripts.map((load) => load.end));
     const sounds = loads.filter((load) => load.name.endsWith('.wav'));
     // The tap click is small enough to travel inside the script.
-    expect(sounds.map((load) => load.name.replace(/-[^/-]+\.wav$/, '.wav')).sort()).toEqual(['/assets/card_flip.wav', '/assets/click.wav']);
+    expect(sounds.map((load) => withoutContentHash(load.name)).sort()).toEqual(['/assets/card_flip.wav', '/assets/click.wav']);
     for (const sound of sounds) expect(sound.start).toBeGreaterThanOrEqual(scriptsIn);
     const font = loads.filter((load) => load.name.includes('limelight'));
     expect(font).toHaveLength(1);

@@ -1,10 +1,11 @@
 import { test, expect, type Page } from './support/test';
 import type { Store } from '../src/store/types';
+import { STORE_PAGE_URL } from './support/ports';
 
 // The store engine on the browser's Origin Private File System, in real Chromium. Every test gets a fresh
 // browser context, hence an empty origin file system.
 
-const STORE_PAGE = `http://127.0.0.1:${process.env.E2E_STORE_PAGE_PORT ?? 4180}/`;
+const STORE_PAGE = STORE_PAGE_URL;
 
 function bytes(hex: string): number[] {
   return hex

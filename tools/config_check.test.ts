@@ -1,4 +1,6 @@
 // The configuration check against the real local backend, with good rows and rows the backend breaks.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Fault } from '../backend/server';
 import { CACHE_DIR, serveBackend, type ServedBackend } from '../backend/testing/serve_backend';
@@ -42,6 +44,7 @@ describe('config:check', () => {
     expect(out).toContain('  ads: banner on, interstitial on, rewarded video on (the rewarded video starts loading)\n');
     expect(out).toContain('A first start installed any other way:\n  shows the home screen\n');
     expect(out).toContain('  ads: banner off, interstitial off, rewarded video off\n');
+    expect(out).toContain('    [APP || Supabase App Config Services] Error: null  (no error: the reply came with rows)\n');
     expect(out).toMatch(/\nRESULT ok: a start uses both tables\n$/);
   });
 
@@ -86,4 +89,80 @@ describe('config:check', () => {
     expect([code, out]).toEqual([2, '']);
     expect(err).toMatch(message);
   });
+
+  it('the logs of each start come under its own heading', async () => {
+    const { out } = await run(served.base, KEY);
+    const play = out.indexOf('A first start installed from Google Play:');
+    const other = out.indexOf('A first start installed any other way:');
+    expect(play).toBeGreaterThan(-1);
+    expect(out.indexOf('Installation Source: com.android.vending')).toBeGreaterThan(play);
+    expect(out.indexOf('Installation Source: com.android.vending')).toBeLessThan(other);
+    expect(out.slice(other)).toMatch(/\n {2}the game logs, besides the lines of the start above:\n {4}\[APP \|\| Ad\] Installation Source: null\n/);
+  });
 });
+
+/** A server on a free port that answers every request with `answer`; the address and its close. */
+async function serveAnswers(answer: (req: IncomingMessage, res: ServerResponse) => void): Promise<{ base: string; close(): Promise<void> }> {
+  const server = createServer(answer);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+const CONFIG_ROW = { app_version: 8, play_store_link: 'https://play.google.com/x', privacy_policy_link: 'https://example.com/p', unity_ad_id: '1234567', unity_test_mode: true };
+const AD_ROWS = ['banner', 'interstitial', 'rewarded'].map((name, index) => ({ id: index + 1, ad_name: name, ad_id: `demo-${name}`, active: true, unity_id: `${name}_Android` }));
+
+describe('config:check against what is not the database', () => {
+  /** The whole page a dev server sends for any path it does not know. */
+  const PAGE = `<!doctype html>\n<html lang="en">\n<head><title>Pelno Varisk</title></head>\n<body>${'<div id="root"></div>\n'.repeat(200)}</body>\n</html>\n`;
+
+  it.each([
+    ['a wrong path on a dev server, which answers with its page', 200],
+    ['a proxy that answers with its error page', 502],
+  ])('%s: one line per table, and the page never printed whole', async (_case, status) => {
+    const page = await serveAnswers((_req, res) => {
+      res.writeHead(status, { 'Content-Type': 'text/html' });
+      res.end(PAGE);
+    });
+    try {
+      const { code, out } = await run(`${page.base}/wrong`, KEY);
+      expect(code).toBe(1);
+      for (const table of ['kesta_vor_config', 'kesta_vor_ads']) {
+        expect(out).toContain(`\n${table}: the reply is an error: an HTML page (HTTP ${status}), not the database's: is the address right?\n`.slice(table === 'kesta_vor_config' ? 1 : 0));
+      }
+      expect(out).not.toContain('<div id="root"></div> <div id="root"></div> <div id="root"></div> <div id="root"></div> <div id="root"></div>');
+      for (const line of out.split('\n').filter((l) => !l.startsWith('RESULT'))) expect(line.length).toBeLessThan(240);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it.each([
+    ['no game id', 'unity_ad_id'],
+    ['no test-mode flag', 'unity_test_mode'],
+  ])('a configuration row with %s: the ad network does not start, and no ad reads as on', async (_case, missing) => {
+    const row: Record<string, unknown> = { ...CONFIG_ROW };
+    delete row[missing];
+    const database = await serveAnswers((req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(req.url?.includes('kesta_vor_config') ? [row] : AD_ROWS));
+    });
+    try {
+      const { code, out } = await run(database.base, KEY);
+      expect(code).toBe(1);
+      expect(out).toMatch(new RegExp(`REFUSED +${missing} = \\(missing\\) +kesta_vor_config: column "${missing}"`));
+      expect(out).toContain('A first start installed from Google Play:\n  shows the home screen\n');
+      const adsLines = out.split('\n').filter((line) => line.startsWith('  ads: '));
+      expect(adsLines).toEqual([
+        '  ads: banner off, interstitial off, rewarded video off: without the ad network none can show (stored as active: banner, interstitial, rewarded video)',
+        '  ads: banner off, interstitial off, rewarded video off: without the ad network none can show',
+      ]);
+      expect(out.match(/ad network: not started/g)).toHaveLength(2);
+    } finally {
+      await database.close();
+    }
+  });
+});
+

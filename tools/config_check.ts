@@ -112,9 +112,35 @@ function checkCell(table: string, row: Record<string, unknown>, name: string, ty
 const shown = (value: unknown) => (value === undefined ? '(missing)' : JSON.stringify(value));
 const cell = (verdict: string, name: string, value: unknown, note: string) => `    ${verdict.padEnd(8)} ${`${name} = ${shown(value)}`.padEnd(52)} ${note}\n`;
 
+/** The longest line of the game's own log that is printed whole; replies can carry whole pages. */
+const LOG_LINE_CHARS = 160;
+
+/** `text` on one line, cut to `max` characters. */
+function shortLine(text: string, max: number): string {
+  const line = text.replace(/\s+/g, ' ').trim();
+  return line.length <= max ? line : `${line.slice(0, max - 1)}… (${line.length - max + 1} characters more)`;
+}
+
+/** A database reply as the check reads it. */
+interface Reply {
+  data: unknown;
+  error: unknown;
+  status?: number;
+}
+
+/** The error of a reply in one line: a web page in place of the database's reply (a wrong address) is named as such. */
+function replyError(reply: Reply): string {
+  const error = reply.error as Parameters<typeof formatReplyError>[0];
+  const message = typeof error?.message === 'string' ? error.message : '';
+  if (/^\s*<(!doctype|html|head|body)\b/i.test(message)) {
+    return `an HTML page (HTTP ${reply.status ?? '?'}), not the database's: is the address right?`;
+  }
+  return shortLine(formatReplyError(error), LOG_LINE_CHARS);
+}
+
 /** The rows of a reply, or the reason the game cannot use it. */
-function replyRows(table: string, reply: { data: unknown; error: unknown }): { rows: Record<string, unknown>[] } | { problem: string } {
-  if (reply.error !== null) return { problem: `the reply is an error: ${formatReplyError(reply.error as Parameters<typeof formatReplyError>[0])}` };
+function replyRows(table: string, reply: Reply): { rows: Record<string, unknown>[] } | { problem: string } {
+  if (reply.error !== null) return { problem: `the reply is an error: ${replyError(reply)}` };
   try {
     return { rows: rowsOf(table, reply.data) };
   } catch (error) {
@@ -131,7 +157,7 @@ function checkRow(table: string, row: Record<string, unknown>, columns: Record<s
 const REFUSED_TABLE = 'accepted, but this start takes nothing from the table (see RESULT)';
 
 /** Prints the configuration table's verdicts; returns the problems that make a start fall back. */
-function reportConfig(io: Io, reply: { data: unknown; error: unknown }, play: Start): string[] {
+function reportConfig(io: Io, reply: Reply, play: Start): string[] {
   const read = replyRows(CONFIG_STORE, reply);
   if ('problem' in read) {
     io.out(`${CONFIG_STORE}: ${read.problem}\n`);
@@ -157,7 +183,7 @@ function reportConfig(io: Io, reply: { data: unknown; error: unknown }, play: St
 }
 
 /** Prints the advertisement table's verdicts; returns the problems that make a start fall back. */
-function reportAds(io: Io, reply: { data: unknown; error: unknown }, play: Start, other: Start): string[] {
+function reportAds(io: Io, reply: Reply, play: Start, other: Start): string[] {
   const read = replyRows(ADS_STORE, reply);
   if ('problem' in read) {
     io.out(`${ADS_STORE}: ${read.problem}\n`);
@@ -203,8 +229,8 @@ function configField(start: Start, field: string): unknown {
   return start.config instanceof Map ? start.config.get(field) : null;
 }
 
-/** What a player on `start` sees and gets. */
-function reportStart(io: Io, title: string, start: Start): void {
+/** What a player on `start` sees and gets, and the game's log of it (only the lines not in `shown`'s). */
+function reportStart(io: Io, title: string, start: Start, shown?: Start): void {
   io.out(`${title}\n`);
   io.out(`  shows ${VIEWS[start.view](start)}\n`);
   io.out(`  stores ${CONFIG_STORE} = ${formatValue(start.config)}\n`);
@@ -215,8 +241,17 @@ function reportStart(io: Io, title: string, start: Start): void {
     ['interstitial', AdSlot.interstitial],
     ['rewarded video', AdSlot.rewarded],
   ];
-  const onOff = slots.map(([name, slot]) => `${name} ${adField(start.ads, slot, 'active') === true ? 'on' : 'off'}`).join(', ');
-  io.out(`  ads: ${onOff}${start.rewardedLoad ? ' (the rewarded video starts loading)' : ''}\n`);
+  const active = slots.filter(([, slot]) => adField(start.ads, slot, 'active') === true).map(([name]) => name);
+  // An ad shows only through the network, so without it none is on, whatever the table says.
+  const on = (name: string) => start.adNetwork !== null && active.includes(name);
+  const onOff = slots.map(([name]) => `${name} ${on(name) ? 'on' : 'off'}`).join(', ');
+  if (start.adNetwork !== null) io.out(`  ads: ${onOff}${start.rewardedLoad ? ' (the rewarded video starts loading)' : ''}\n`);
+  else io.out(`  ads: ${onOff}: without the ad network none can show${active.length > 0 ? ` (stored as active: ${active.join(', ')})` : ''}\n`);
+  const log = shown === undefined ? start.log : start.log.filter((line) => !shown.log.includes(line));
+  if (shown !== undefined && log.length === 0) io.out('  the game logs the same lines as on the start above\n');
+  else io.out(shown === undefined ? '  the game logs:\n' : '  the game logs, besides the lines of the start above:\n');
+  // The game names the reply's error in every start, with "null" when there is none.
+  for (const line of log) io.out(`    ${shortLine(line, LOG_LINE_CHARS)}${/\] Error: null$/.test(line) ? '  (no error: the reply came with rows)' : ''}\n`);
 }
 
 /** Runs the check and returns its exit code: 0 the tables are used, 1 a start falls back, 2 a usage error. */
@@ -247,9 +282,7 @@ export async function main(argv: readonly string[], io: Io): Promise<number> {
   const problems = [...reportConfig(io, configReply, play), ...reportAds(io, adsReply, play, other)];
   io.out('\n');
   reportStart(io, 'A first start installed from Google Play:', play);
-  reportStart(io, 'A first start installed any other way:', other);
-  io.out('  the game logs:\n');
-  for (const line of play.log) io.out(`    ${line}\n`);
+  reportStart(io, 'A first start installed any other way:', other, play);
   io.out('\n');
   if (play.view === 'offline') problems.push('a first start has no configuration record to start from');
   if (problems.length === 0) {

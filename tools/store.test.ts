@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { dataFile, frame, v } from '../src/store/testing/raw_frames';
@@ -64,6 +64,18 @@ describe('dump', () => {
     const [good, length] = [frame('a', v.int(1)).length, frame('b', v.int(2)).length];
     expect(result.err).toMatch(new RegExp(`^damage from byte ${good} of ${torn.length}: bad frame at byte ${good}: its length ${length} runs past the end`));
     expect(readFileSync(path).equals(torn)).toBe(true);
+  });
+
+  it('takes a relative folder from where npm was run, not from the checkout', async () => {
+    const { dir } = storeDir(frame('player_db', v.player(1, 3)));
+    const before = process.env.INIT_CWD;
+    process.env.INIT_CWD = dirname(dir);
+    try {
+      expect(await run('dump', basename(dir), 'player_db')).toEqual({ code: 0, out: '{"player_db":{"$type":"Player","level":1,"coin":3}}\n', err: '' });
+    } finally {
+      if (before === undefined) delete process.env.INIT_CWD;
+      else process.env.INIT_CWD = before;
+    }
   });
 
   it('reads the compaction file when only it is left', async () => {
@@ -142,6 +154,58 @@ describe('put and compact', () => {
     const result = await run('compact', dir, 'player_db');
     expect(result).toEqual({ code: 0, out: 'compacted player_db: 60 -> 40 bytes\n', err: '' });
     expect(readFileSync(path).equals(Buffer.concat([frame('b', v.int(2)), frame('a', v.int(3))]))).toBe(true);
+  });
+});
+
+describe('put refuses what the game could never hold', () => {
+  /** A directory with "player_db" and "timer_db" as a player's phone might hold them. */
+  function phoneDir(): { dir: string; files: Record<string, Buffer> } {
+    const dir = tempDir();
+    const files = {
+      'player_db.kvlog': Buffer.from(frame('player_db', v.player(1, 5000))),
+      'timer_db.kvlog': Buffer.from(frame('AdTimer', v.text('2024-05-04 18:42:07.318'))),
+    };
+    for (const [name, bytes] of Object.entries(files)) writeFileSync(join(dir, name), bytes);
+    return { dir, files };
+  }
+
+  it.each([
+    ['a negative balance', 'player_db', 'player_db', '{"$type":"Player","level":1,"coin":-1}', /"coin" -1: the game never lets the balance fall below 0/],
+    ['a negative level', 'player_db', 'player_db', '{"$type":"Player","level":-1,"coin":5000}', /"level" -1: the game's player is always at level 1/],
+    ['another level', 'player_db', 'player_db', '{"$type":"Player","level":2,"coin":5000}', /"level" 2: /],
+    ['a balance beyond what is held exactly', 'player_db', 'player_db', '{"$type":"Player","level":1,"coin":9007199254740992}', /^put: 9007199254740992 cannot be stored exactly/],
+    ['a balance JSON rounds', 'player_db', 'player_db', '{"$type":"Player","level":1,"coin":99999999999999999}', /^put: 99999999999999999 cannot be stored exactly/],
+    ['a rounded whole number anywhere', 'timer_db', 'k', '[1, {"a": -99999999999999999}]', /^put: -99999999999999999 cannot be stored exactly/],
+    ['a whole number written with an exponent', 'timer_db', 'k', '1e17', /^put: 1e17 cannot be stored exactly/],
+    ['a number beyond a real', 'timer_db', 'k', '1e400', /^put: 1e400 cannot be stored exactly/],
+    ['a bad player record in a list', 'timer_db', 'k', '[{"$type":"Player","level":1,"coin":-5}]', /"coin" -5/],
+    ['no player record under its key', 'player_db', 'player_db', '5000', /key "player_db" of store "player_db" holds the player record/],
+    ['a video wait that does not parse', 'timer_db', 'AdTimer', '"garbage date"', /key "AdTimer" holds the due moment of the video reward, a local date and time such as "2024-05-04 18:42:07.318", not "garbage date"/],
+    ['a daily wait on a day that does not exist', 'timer_db', 'DailyTimer', '"2024-02-30 00:00:00.000"', /key "DailyTimer" holds the due moment of the daily reward/],
+    ['a free flip wait as a number', 'timer_db', 'Timer', '1714840927318', /key "Timer" holds the due moment of the free flip/],
+    ['an interstitial cool-down in another layout', 'ADS_DB', 'INTERSTIAL_TIMESTAMP', '"2024-05-04T18:42:07.318Z"', /key "INTERSTIAL_TIMESTAMP" holds the due moment of the next interstitial/],
+  ])('%s: one line, exit 2, nothing written', async (_case, store, key, json, message) => {
+    const { dir, files } = phoneDir();
+    const result = await run('put', dir, store, key, json);
+    expect([result.code, result.out]).toEqual([2, '']);
+    expect(result.err).toMatch(message);
+    expect(result.err).toMatch(/nothing was written\n$/);
+    expect(result.err.trimEnd().split('\n')).toHaveLength(1);
+    for (const [name, bytes] of Object.entries(files)) expect(readFileSync(join(dir, name)).equals(bytes)).toBe(true);
+    expect(existsSync(join(dir, 'ads_db.kvlog'))).toBe(false);
+  });
+
+  it.each([
+    ['no coins at all', 'player_db', 'player_db', '{"$type":"Player","level":1,"coin":0}', v.player(1, 0)],
+    ['the most coins held exactly', 'player_db', 'player_db', '{"$type":"Player","level":1,"coin":9007199254740991}', v.player(1, Number.MAX_SAFE_INTEGER)],
+    ['a video wait', 'timer_db', 'AdTimer', '"2024-05-04 19:12:07.318254"', v.text('2024-05-04 19:12:07.318254')],
+    ['the same text under a key without a due moment', 'timer_db', 'note', '"garbage date"', v.text('garbage date')],
+    ['a real number with an exponent', 'timer_db', 'k', '2.5e-3', v.real(0.0025)],
+  ])('%s is written', async (_case, store, key, json, value) => {
+    const { dir, files } = phoneDir();
+    expect(await run('put', dir, store, key, json)).toEqual({ code: 0, out: '', err: '' });
+    const name = `${store}.kvlog`;
+    expect(readFileSync(join(dir, name)).equals(Buffer.concat([files[name as keyof typeof files], frame(key, value)]))).toBe(true);
   });
 });
 

@@ -12,6 +12,7 @@ import { ValueCodec } from '../src/store/value_codec';
 import { STORES } from '../src/startup';
 import { readStoreFile, type FileReport } from './store_file';
 import { fromJson, keyText, toJsonText } from './store_json';
+import { inexactNumbers, unreachableValue } from './store_rules';
 
 /** Where the inspector prints; each call is a whole line with its newline. */
 export interface Io {
@@ -26,6 +27,8 @@ const USAGE = `usage: npm run store -- <command> <dir> <store> [args]
   compact <dir> <store>           rewrite the log with only the latest frame of each key
 put and compact refuse a store with a frame that cannot be decoded, which the game cannot open; the game
 opens "timer_db" lazily, so there only reading such a value fails, and put writes the value anew.
+put refuses what the game could never hold: a player record other than level 1 with 0 or more coins, a due
+moment that is not a local date and time, a whole number beyond what is held exactly.
 `;
 
 /** A failure the user can fix: one line on stderr and exit code 2. */
@@ -126,6 +129,12 @@ async function put(io: Io, dir: string, store: string, key: string, json: string
   } catch (error) {
     throw new UsageError(`bad JSON value ${JSON.stringify(json)}: ${(error as Error).message}`);
   }
+  const [inexact] = inexactNumbers(json);
+  if (inexact !== undefined) {
+    throw new UsageError(`${inexact} cannot be stored exactly (whole numbers are held up to ±${Number.MAX_SAFE_INTEGER}); nothing was written`);
+  }
+  const unreachable = unreachableValue(store, key, value);
+  if (unreachable !== null) throw new UsageError(`${unreachable}; the game could never hold it, so nothing was written`);
   refuseUndecodable(dir, store);
   await withStore(io, dir, store, (s) => s.put(key, value));
   return 0;
@@ -157,7 +166,9 @@ export async function main(argv: readonly string[], io: Io): Promise<number> {
     if (args.length !== arity) {
       throw new UsageError(`${command} takes ${arity} arguments, got ${args.length}: ${USAGE.split('\n').find((l) => l.trim().startsWith(command))?.trim()}`);
     }
-    const [dir, store] = args;
+    // npm runs the script in the checkout; a folder is given from where npm was run (INIT_CWD).
+    const dir = resolve(process.env.INIT_CWD ?? process.cwd(), args[0]);
+    const store = args[1];
     if (!existsSync(dir) || !statSync(dir).isDirectory()) throw new UsageError(`no such directory: ${dir}`);
     switch (command) {
       case 'dump':

@@ -6,8 +6,9 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from '@play
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { build, preview, type PreviewServer } from 'vite';
+import { preview, type PreviewServer } from 'vite';
 import { BROWSER_ARGS, findBrowser } from '../../tools/browser';
+import { buildForProduction } from './build';
 import { type Ratio, median, printReport } from '../store/measure';
 import { type Counter, countingProxy } from './proxy';
 
@@ -261,7 +262,7 @@ export async function runWebBench(): Promise<void> {
   let proxy: Awaited<ReturnType<typeof countingProxy>> | undefined;
   let barePage: Awaited<ReturnType<typeof servePage>> | undefined;
   try {
-    await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    const built = await buildForProduction(root, outDir);
     server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
     const target = new URL(server.resolvedUrls!.local[0]);
     proxy = await countingProxy(Number(target.port), Number(process.env.BENCH_PORT ?? 0));
@@ -330,7 +331,7 @@ export async function runWebBench(): Promise<void> {
     }
 
     const seconds = ((performance.now() - started) / 1000).toFixed(1);
-    console.log(`\nThe game in Chromium, production build served from this machine (${seconds} s)\n`);
+    console.log(`\nThe game in Chromium, ${built.label} served from this machine (${seconds} s)\n`);
     for (const line of lines) console.log(line);
     printReport('Targets', [], ratios);
   } finally {

@@ -3,12 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, type BrowserContext, type Page } from '@playwright/test';
 import { BROWSER_ARGS, findBrowser } from '../../tools/browser';
+import { APP_URL } from './ports';
 import { answerAdConsentWhenAsked } from './test';
 
 // The game on a persistent browser profile, so its stores survive a reload, a renderer crash and a new start
 // of the browser: as a phone keeps the app's files whatever happens to the app.
 
-const BASE_URL = `http://127.0.0.1:${Number(process.env.E2E_APP_PORT ?? 4173)}`;
+const BASE_URL = APP_URL;
 
 /** Chance that always draws the same: card 3 and the prize at index 7 (1000 coins) of the flip-card game. */
 export const FIXED_CHANCE = 7;

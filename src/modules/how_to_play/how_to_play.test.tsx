@@ -1,21 +1,37 @@
+import { cleanup, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AD_COOL_DOWN_SECONDS } from '../daily_rewards/providers/daily_rewards_state';
-import { DAILY_REWARD_COINS, SUNDAY_REWARD_COINS } from '../daily_rewards/providers/daily_collect';
-import { REWARD_COINS } from '../admob/rewarded/rewarded_one_state';
-import { FLIP_PRICE as WHEEL_FLIP_PRICE, FREE_COOL_DOWN_SECONDS } from '../wheel/providers/spin_state';
-import { PRIZES } from '../wheel/providers/prizes';
-import { chipValueFor, gameProvider } from '../game/providers/game_state';
+import { AD_COOL_DOWN_SECONDS, CHIP_VALUES, DAILY_REWARD_COINS, FLIP_PRICE, FREE_COOL_DOWN_SECONDS, PRIZES, REWARD_COINS, SUNDAY_REWARD_COINS } from '../../configs/rewards';
+import { gameProvider } from '../game/providers/game_state';
 import { engineTestHooks, engineWorld, roll } from '../../testing/engine_fixture';
-import { CHIPS, DAILY_COINS, EXAMPLE, FLIP_PRICE, FLIP_PRIZES, FREE_FLIP_WAIT_MINUTES, prizeChances, returnTable, SUNDAY_COINS, VIDEO_COINS, VIDEO_WAIT_MINUTES } from './widgets/rules_text';
+import { mountWorld } from '../../testing/screen_world';
+import { spokenCoins } from '../../utils/announce';
+import { HowToPlayView } from './how_to_play_view';
+import { EXAMPLE, prizeChances, returnTable } from './widgets/rules_text';
 
 engineTestHooks();
 
 describe('the numbers of the rules page', () => {
-  it('are the ones the game pays and charges', () => {
-    expect(CHIPS).toEqual([0, 1, 2, 3, 4].map(chipValueFor));
-    expect([DAILY_COINS, SUNDAY_COINS, VIDEO_COINS, FLIP_PRICE]).toEqual([DAILY_REWARD_COINS, SUNDAY_REWARD_COINS, REWARD_COINS, WHEEL_FLIP_PRICE]);
-    expect([VIDEO_WAIT_MINUTES * 60, FREE_FLIP_WAIT_MINUTES * 60]).toEqual([AD_COOL_DOWN_SECONDS, FREE_COOL_DOWN_SECONDS]);
-    expect(FLIP_PRIZES).toEqual(PRIZES);
+  it('are the ones the game pays and charges, as the page shows them', async () => {
+    await mountWorld({ route: '/how_to_play', pages: { '/how_to_play': () => <HowToPlayView /> }, coins: 5000, draws: [] });
+    try {
+      const page = document.body.textContent!.replace(/\s+/g, ' ');
+      const shown = [
+        `(${CHIP_VALUES.join(', ')})`,
+        `${spokenCoins(DAILY_REWARD_COINS)} coins once a day`,
+        `${spokenCoins(SUNDAY_REWARD_COINS)} on Sundays`,
+        `${spokenCoins(REWARD_COINS)} coins, then wait ${AD_COOL_DOWN_SECONDS / 60} minutes`,
+        `costs ${spokenCoins(FLIP_PRICE)} coins`,
+        `every ${FREE_COOL_DOWN_SECONDS / 60} minutes`,
+      ];
+      for (const text of shown) expect(page).toContain(text);
+      // Each prize of the flip-card game's table once, smallest first, with how many of its entries hold it.
+      const prizes = [...new Set(PRIZES)].sort((a, b) => a - b);
+      const entries = (prize: number) => PRIZES.filter((p) => p === prize).length;
+      const items = within(screen.getByRole('list', { name: 'Flip prizes' })).getAllByRole('listitem');
+      expect(items.map((item) => item.textContent)).toEqual(prizes.map((prize) => `${spokenCoins(prize)}${entries(prize)} in ${PRIZES.length}`));
+    } finally {
+      cleanup();
+    }
   });
 
   it('work the example through as the betting engine settles it', async () => {
