@@ -15,6 +15,7 @@ const later = {
   '/daily_rewards': () => import('../modules/daily_rewards/daily_rewards_view').then((m) => ({ default: m.DailyRewardsView })),
   '/settings': () => import('../modules/settings/settings_view').then((m) => ({ default: m.SettingsView })),
   '/how_to_play': () => import('../modules/how_to_play/how_to_play_view').then((m) => ({ default: m.HowToPlayView })),
+  '/stats': () => import('../modules/stats/stats_view').then((m) => ({ default: m.StatsView })),
 };
 
 /** A failed fetch (a dropped connection) is tried again, three times a second apart, before it fails the screen. */
