@@ -113,12 +113,13 @@ test.describe('start-up', () => {
       }),
     );
     // The entry script and the screens' chunk, both asked for by the page head.
+    // A build hash may itself hold a "-": everything from the first one on is the hash.
     const scripts = loads.filter((load) => /\/assets\/(index|root)-[^/]+\.js$/.test(load.name));
-    expect(scripts.map((load) => load.name.replace(/-[^/-]+\.js$/, '.js')).sort()).toEqual(['/assets/index.js', '/assets/root.js']);
+    expect(scripts.map((load) => load.name.replace(/-[\w-]+\.js$/, '.js')).sort()).toEqual(['/assets/index.js', '/assets/root.js']);
     const scriptsIn = Math.max(...scripts.map((load) => load.end));
     const sounds = loads.filter((load) => load.name.endsWith('.wav'));
     // The tap click is small enough to travel inside the script.
-    expect(sounds.map((load) => load.name.replace(/-[^/-]+\.wav$/, '.wav')).sort()).toEqual(['/assets/card_flip.wav', '/assets/click.wav']);
+    expect(sounds.map((load) => load.name.replace(/-[\w-]+\.wav$/, '.wav')).sort()).toEqual(['/assets/card_flip.wav', '/assets/click.wav']);
     for (const sound of sounds) expect(sound.start).toBeGreaterThanOrEqual(scriptsIn);
     const font = loads.filter((load) => load.name.includes('limelight'));
     expect(font).toHaveLength(1);
