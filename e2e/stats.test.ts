@@ -2,6 +2,7 @@ import { expect, test, type Page } from './support/test';
 import { skipGuideOnce } from './support/guide';
 import { FIXED_CHANCE, Profile } from './support/persistent_game';
 import { SCREEN_SIZES } from './support/screen_sizes';
+import { videoFilled } from './support/ad_fills';
 
 // The player's record in real Chromium, on a persistent profile so it must survive a reload. The game's chance is
 // fixed: every die shows Crown, so a stake on Crown returns seven times itself.
@@ -103,6 +104,60 @@ test.describe('the player record', () => {
       await expect(rolls).toHaveCount(1);
       await expect(rolls.first()).toHaveAccessibleName('Crown, Crown, Crown, Crown, Crown, Crown: +300');
       await closeRecord(page);
+    }
+  });
+});
+
+test.describe('the player record, cut off as a phone cuts a game off', () => {
+  let profile: Profile;
+  test.beforeEach(async () => {
+    profile = await Profile.create();
+  });
+  test.afterEach(async () => {
+    await profile.remove();
+  });
+
+  const homeBalance = (page: Page) => page.locator('.pv-home-view').getByTestId('coin-balance');
+
+  // The roll settles about 4.8 s after its tap (300 ms, then 32 ticks of 140 ms): cut off around that moment.
+  for (const afterMs of [4_600, 4_850, 5_200]) {
+    test(`a roll whose renderer crashes ${afterMs} ms after its tap is counted exactly when its coins are`, async () => {
+      test.setTimeout(90_000);
+      const page = await profile.start({ fixedChance: FIXED_CHANCE, adScript: ADS_END_BY_THEMSELVES });
+      await page.getByRole('button', { name: 'PLAY', exact: true }).click();
+      await expect(page.getByRole('group', { name: 'Board' })).toBeVisible({ timeout: 15_000 });
+      await skipGuideOnce(page);
+      await page.getByRole('group', { name: 'Board' }).getByRole('button', { name: /^Crown \$ \d+$/ }).click();
+      const bet = page.getByRole('dialog', { name: 'Bet on Crown' });
+      await bet.getByRole('button', { name: 'ADD 50' }).click();
+      await bet.getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('button', { name: 'ROLL DICE' }).click();
+      await page.waitForTimeout(afterMs);
+      const again = await profile.cutOff('crash');
+      const coins = Number(await homeBalance(again).textContent());
+      // Settled whole (5000 - 50 + 350) or not at all; the record says the same.
+      expect([5000, 5300]).toContain(coins);
+      await openRecord(again);
+      expect(await figures(again, 'Coins')).toMatchObject(coins === 5300 ? { 'Rolls played': '1', 'Coins returned': '350' } : { 'Rolls played': '0', 'Coins returned': '0' });
+      await expect(again.getByTestId('dice-verdict')).toHaveText(`Too few rolls to judge yet: ${coins === 5300 ? '1 roll' : '0 rolls'} seen, 10 needed.`);
+    });
+  }
+
+  test('a video whose renderer crashes before its coins are stored is counted once, by the start that pays it', async () => {
+    test.setTimeout(90_000);
+    const page = await profile.start({ adScript: { videoSeconds: 1 } });
+    await videoFilled(page);
+    await page.getByRole('button', { name: 'Watch Video Ad.', exact: true }).click();
+    await page.getByRole('button', { name: 'WATCH AD.', exact: true }).click();
+    await page.getByRole('button', { name: 'Close ad', exact: true }).click({ timeout: 10_000 });
+    await page.waitForTimeout(100);
+    let again = await profile.cutOff('crash');
+    for (const step of ['after the crash', 'after a reload']) {
+      if (step === 'after a reload') again = await profile.cutOff('reload');
+      await expect(homeBalance(again)).toHaveText('5400');
+      await openRecord(again);
+      expect(await figures(again, 'Rewards'), step).toMatchObject({ Videos: '1 for 400 coins', 'Daily rewards': '0 for 0 coins' });
+      await closeRecord(again);
     }
   });
 });
