@@ -15,6 +15,10 @@ const later = {
   '/daily_rewards': () => import('../modules/daily_rewards/daily_rewards_view').then((m) => ({ default: m.DailyRewardsView })),
   '/settings': () => import('../modules/settings/settings_view').then((m) => ({ default: m.SettingsView })),
   '/how_to_play': () => import('../modules/how_to_play/how_to_play_view').then((m) => ({ default: m.HowToPlayView })),
+};
+
+/** Fetched once the screens above have come: the record page is opened least and never competes with the first screens. */
+const last = {
   '/stats': () => import('../modules/stats/stats_view').then((m) => ({ default: m.StatsView })),
 };
 
@@ -41,13 +45,16 @@ function inChunk(load: () => Promise<{ default: ComponentType }>): ComponentType
   };
 }
 
-void whenStartUpSettled().then(() => {
-  for (const load of Object.values(later)) load().catch((error: unknown) => console.debug(`[APP] Screen not fetched ahead: ${String(error)}`));
+const fetchAhead = (load: () => Promise<unknown>) => load().catch((error: unknown) => console.debug(`[APP] Screen not fetched ahead: ${String(error)}`));
+
+void whenStartUpSettled().then(async () => {
+  await Promise.all(Object.values(later).map(fetchAhead));
+  for (const load of Object.values(last)) void fetchAhead(load);
 });
 
 /** The screen of each route name: the one file outside the screen folders that opens them. */
 export const routePages: ReadonlyMap<string, ComponentType> = new Map<string, ComponentType>([
   ['/', LodingView],
   ['/home', HomeView],
-  ...Object.entries(later).map(([name, load]) => [name, inChunk(load)] as [string, ComponentType]),
+  ...Object.entries({ ...later, ...last }).map(([name, load]) => [name, inChunk(load)] as [string, ComponentType]),
 ]);
