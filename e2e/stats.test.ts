@@ -182,6 +182,15 @@ for (const size of SCREEN_SIZES) {
       await page.goto('/');
       await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible({ timeout: 20_000 });
       await rollOnCrown(page, 10);
+      // The home screen's one-tap entry sits in its footer row with the other small buttons.
+      const entry = page.getByRole('button', { name: 'My Record', exact: true });
+      const entryBox = (await entry.boundingBox())!;
+      expect(entryBox.y + entryBox.height).toBeLessThanOrEqual(size.height);
+      // Past the page fade, with no tooltip of the tapped Home button left over.
+      await page.mouse.move(size.width / 2, size.height / 2);
+      await expect(page.getByRole('group', { name: 'Board' })).toHaveCount(0);
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `e2e/screenshots/home-record-entry-${size.width}x${size.height}.png` });
       await openRecord(page);
       const region = page.getByRole('region', { name: 'My record' });
       // Nothing sticks out sideways or below; what is longer than the screen scrolls inside the card.
