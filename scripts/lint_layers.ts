@@ -16,6 +16,7 @@ export const SCREENS: readonly { name: string; state: boolean; reaches?: readonl
   { name: 'loding', state: false },
   { name: 'settings', state: true },
   { name: 'how_to_play', state: false },
+  { name: 'stats', state: true },
 ];
 
 const REACT = ['react', 'react-dom', 'react-dom/*'];

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { CLIPS, SAMPLE_RATE } from './lib/clips';
 import { decodeWav, encodeWav } from './lib/wav';
+import { LOSS_SOUND, WIN_SOUND } from '../src/configs/result_sounds';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -12,6 +13,8 @@ const DURATION_MS: Record<(typeof CLIPS)[number]['path'], [number, number]> = {
   'assets/raw/click_2.wav': [30, 45],
   'assets/raw/click.wav': [800, 1200],
   'assets/raw/card_flip.wav': [200, 300],
+  'assets/raw/win.wav': [500, 700],
+  'assets/raw/loss.wav': [350, 550],
 };
 
 function meanAbsStep(x: Float32Array): number {
@@ -125,6 +128,68 @@ describe.each(CLIPS)('$path as written against its drawing at 44.1 kHz', (clip) 
 
   it('sounds for as long, within 5 ms', () => {
     expect(Math.abs(audibleMs(written, clip.rate) - audibleMs(drawn, SAMPLE_RATE))).toBeLessThan(5);
+  });
+});
+
+/** The frequency, in 5 Hz steps from `from` to `to`, at which the clip holds the most energy. */
+function loudestFrequency(x: Float32Array, rate: number, from = 50, to = 5000): number {
+  let best = from;
+  let bestEnergy = -1;
+  for (let f = from; f <= to; f += 5) {
+    const w = (2 * Math.PI * f) / rate;
+    let re = 0;
+    let im = 0;
+    for (let i = 0; i < x.length; i++) {
+      re += x[i] * Math.cos(w * i);
+      im += x[i] * Math.sin(w * i);
+    }
+    if (re * re + im * im > bestEnergy) {
+      bestEnergy = re * re + im * im;
+      best = f;
+    }
+  }
+  return best;
+}
+
+/** The loudest 50 ms of the clip played at `volume`, in dB of full scale (its momentary loudness). */
+function loudestWindowDb(x: Float32Array, rate: number, volume: number): number {
+  const w = Math.round(rate * 0.05);
+  let loudest = 0;
+  for (let s = 0; s + w <= x.length; s += Math.floor(w / 4)) {
+    let e = 0;
+    for (let i = s; i < s + w; i++) e += (x[i] * volume) ** 2;
+    loudest = Math.max(loudest, e / w);
+  }
+  return 10 * Math.log10(loudest);
+}
+
+describe('the result sounds', () => {
+  const read = (path: string) => decodeWav(readFileSync(join(root, path)));
+  const win = read(WIN_SOUND.asset);
+  const loss = read(LOSS_SOUND.asset);
+
+  it.each([
+    // The chime is loudest on one of its three notes (C6, E6, G6), the loss on one of its two (G4, E4).
+    ['win.wav', win, [1046.5, 1318.51, 1567.98]],
+    ['loss.wav', loss, [392.0, 329.63]],
+  ] as const)('%s is loudest at one of its notes', (_name, wav, notes) => {
+    const f = loudestFrequency(wav.samples, wav.sampleRate);
+    expect(notes.some((note) => Math.abs(f - note) <= 10), `loudest at ${f} Hz`).toBe(true);
+  });
+
+  it('the loss sits well below the chime in pitch and is no brighter', () => {
+    expect(loudestFrequency(loss.samples, loss.sampleRate)).toBeLessThan(loudestFrequency(win.samples, win.sampleRate) / 2);
+    const edges = [100, 1000, 6500];
+    const [lowLoss, highLoss] = bandEnergies(loss.samples, loss.sampleRate, edges);
+    const [lowWin, highWin] = bandEnergies(win.samples, win.sampleRate, edges);
+    // Nearly all of the loss lies below 1 kHz; nearly all of the chime above it.
+    expect(highLoss / lowLoss).toBeLessThan(0.05);
+    expect(lowWin / highWin).toBeLessThan(0.05);
+  });
+
+  it('the loss, as the game plays it, is at least 3 dB softer than the chime', () => {
+    const chime = loudestWindowDb(win.samples, win.sampleRate, WIN_SOUND.volume);
+    expect(loudestWindowDb(loss.samples, loss.sampleRate, LOSS_SOUND.volume)).toBeLessThan(chime - 3);
   });
 });
 

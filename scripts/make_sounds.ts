@@ -1,4 +1,4 @@
-// Writes the game's three sound effects (tap click, dice-roll loop, card flip) as WAV files.
+// Writes the game's sound effects (tap click, dice-roll loop, card flip, win chime, loss tone) as WAV files.
 // Run with `npx tsx scripts/make_sounds.ts`; the output is the same on every run.
 
 import { mkdirSync, writeFileSync } from 'node:fs';

@@ -134,6 +134,17 @@ async function visit(
 async function rollFrames(executablePath: string, url: string): Promise<{ long: number; worst: number; longestGap: number; frames: number; detail: string[] }> {
   const { page, cdp, done } = await freshContext(executablePath);
   try {
+    // BENCH_ROLL_CHANCE=5 puts every die on Heart: each roll returns seven times its stake and is celebrated.
+    const chance = process.env.BENCH_ROLL_CHANCE;
+    if (chance !== undefined) {
+      await page.addInitScript((value) => {
+        const original = crypto.getRandomValues.bind(crypto);
+        crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
+          if (array instanceof Uint32Array && array.length === 1024) return (array.fill(value), array) as T;
+          return original(array as never) as T;
+        };
+      }, Number(chance));
+    }
     await page.goto(url);
     // A fresh profile asks about personalised ads on its first start and guides its first game screen.
     await page.getByRole('dialog', { name: 'YOUR ADS' }).getByRole('button', { name: 'NOT PERSONALISED' }).click({ timeout: 30_000 });

@@ -1,4 +1,4 @@
-// The three sound effects of the game, synthesised from seeded noise and damped partials.
+// The sound effects of the game, synthesised from seeded noise and damped partials.
 
 import { Svf, fadeEdges, normalisePeak, removeDcKeepingEnds, resample, smoothRise } from './dsp';
 import { between, seededRandom } from './prng';
@@ -9,9 +9,10 @@ export const SAMPLE_RATE = 44_100;
  * The rates they are written at, each as low as keeps the clip whole: the tap click keeps over
  * 98 % of its energy below the 11 kHz that 22.05 kHz holds, the dice rattle over 99.5 % below the
  * 8 kHz of 16 kHz. The card flip's swish loses its air above 11 kHz, which a phone's speaker
- * hardly gives anyway.
+ * hardly gives anyway. The two result sounds are written at 22.05 kHz too: the win chime's bells reach to
+ * about 6 kHz.
  */
-export const FILE_RATES = { click: 22_050, rattle: 16_000, flip: 22_050 } as const;
+export const FILE_RATES = { click: 22_050, rattle: 16_000, flip: 22_050, win: 22_050, loss: 22_050 } as const;
 /** Every clip peaks here, leaving headroom for the player's own mixing. */
 export const PEAK_DBFS = -3;
 
@@ -210,6 +211,66 @@ export function renderCardFlip(seed = 0x5eed_0003): Float32Array {
   return out;
 }
 
+/** A small bell: a struck tone with the inharmonic partials of a bell, each dying away at its own pace. */
+function addBell(out: Float32Array, at: number, freq: number, gain: number): void {
+  const attack = Math.round(0.002 * SAMPLE_RATE);
+  const before = out.slice(at, at + attack);
+  addPartials(
+    out,
+    at,
+    [
+      { freq, amp: gain, tau: 0.16 },
+      { freq: freq * 2.01, amp: gain * 0.32, tau: 0.07 },
+      { freq: freq * 2.76, amp: gain * 0.16, tau: 0.04 },
+      { freq: freq * 4.1, amp: gain * 0.06, tau: 0.02 },
+    ],
+    false,
+  );
+  softenAttack(out, at, attack, false, before);
+}
+
+/**
+ * The win chime: three bells rising a major triad (C6, E6, G6) 70 ms apart, the last one ringing longest.
+ * Its tail is 40 dB down by about 560 ms, so the clip ends at 600 ms, the last 60 ms a fade.
+ */
+export function renderWinChime(): Float32Array {
+  const out = new Float32Array(Math.round(0.6 * SAMPLE_RATE));
+  const notes = [1046.5, 1318.51, 1567.98];
+  notes.forEach((freq, k) => addBell(out, Math.round(k * 0.07 * SAMPLE_RATE), freq, k === notes.length - 1 ? 1 : 0.7));
+  fadeEdges(out, Math.round(0.0005 * SAMPLE_RATE), Math.round(0.06 * SAMPLE_RATE));
+  removeDcKeepingEnds(out);
+  normalisePeak(out, PEAK_DBFS);
+  return out;
+}
+
+/**
+ * The loss: two soft low notes falling a minor third (G4 to E4), each struck lightly with a felt mallet (a
+ * short puff of noise) and dying away quickly, so it tells the roll is lost without a jolt. 450 ms long; it is
+ * played at a lower volume than the chime.
+ */
+export function renderLossTone(seed = 0x5eed_0005): Float32Array {
+  const random = seededRandom(seed);
+  const out = new Float32Array(Math.round(0.45 * SAMPLE_RATE));
+  const notes = [
+    { freq: 392.0, at: 0, gain: 0.8 },
+    { freq: 329.63, at: 0.16, gain: 1 },
+  ];
+  for (const note of notes) {
+    const start = Math.round(note.at * SAMPLE_RATE);
+    const w = (2 * Math.PI * note.freq) / SAMPLE_RATE;
+    for (let i = 0; start + i < out.length; i++) {
+      const t = i / SAMPLE_RATE;
+      const env = note.gain * smoothRise(t / 0.03) * Math.exp(-t / 0.06);
+      out[start + i] += env * (Math.sin(w * i) + 0.12 * Math.sin(2 * w * i));
+    }
+    addNoiseBurst(out, start, random, { amp: 0.15 * note.gain, tau: 0.004, cutoff: 2500, kind: 'band', wrap: false });
+  }
+  fadeEdges(out, Math.round(0.001 * SAMPLE_RATE), Math.round(0.05 * SAMPLE_RATE));
+  removeDcKeepingEnds(out);
+  normalisePeak(out, PEAK_DBFS);
+  return out;
+}
+
 /** A clip as written: drawn at `SAMPLE_RATE`, resampled to `rate`, its peak set again. */
 export function atFileRate(drawn: Float32Array, rate: number, loops: boolean): Float32Array {
   const out = resample(drawn, SAMPLE_RATE, rate, loops);
@@ -222,4 +283,6 @@ export const CLIPS = [
   { path: 'assets/raw/click_2.wav', draw: () => renderTapClick(), rate: FILE_RATES.click, loops: false },
   { path: 'assets/raw/click.wav', draw: () => renderDiceRattle(), rate: FILE_RATES.rattle, loops: true },
   { path: 'assets/raw/card_flip.wav', draw: () => renderCardFlip(), rate: FILE_RATES.flip, loops: false },
+  { path: 'assets/raw/win.wav', draw: () => renderWinChime(), rate: FILE_RATES.win, loops: false },
+  { path: 'assets/raw/loss.wav', draw: () => renderLossTone(), rate: FILE_RATES.loss, loops: false },
 ].map((clip) => ({ ...clip, render: () => atFileRate(clip.draw(), clip.rate, clip.loops) }));

@@ -54,6 +54,9 @@ export const ICON = {
   // The rules page and the first-run guide.
   howToPlay: 0xfd75,
 
+  // The player's record: its home button and the fair-dice section (a bar chart).
+  record: 0xfb57,
+
   // The result list's cue that more rows follow.
   moreBelow: 0xfb48,
 

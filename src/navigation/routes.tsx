@@ -17,6 +17,11 @@ const later = {
   '/how_to_play': () => import('../modules/how_to_play/how_to_play_view').then((m) => ({ default: m.HowToPlayView })),
 };
 
+/** Fetched once the screens above have come: the record page is opened least and never competes with the first screens. */
+const last = {
+  '/stats': () => import('../modules/stats/stats_view').then((m) => ({ default: m.StatsView })),
+};
+
 /** A failed fetch (a dropped connection) is tried again, three times a second apart, before it fails the screen. */
 async function retried<T>(load: () => Promise<T>, attempts = 4): Promise<T> {
   for (let attempt = 1; ; attempt++) {
@@ -40,13 +45,16 @@ function inChunk(load: () => Promise<{ default: ComponentType }>): ComponentType
   };
 }
 
-void whenStartUpSettled().then(() => {
-  for (const load of Object.values(later)) load().catch((error: unknown) => console.debug(`[APP] Screen not fetched ahead: ${String(error)}`));
+const fetchAhead = (load: () => Promise<unknown>) => load().catch((error: unknown) => console.debug(`[APP] Screen not fetched ahead: ${String(error)}`));
+
+void whenStartUpSettled().then(async () => {
+  await Promise.all(Object.values(later).map(fetchAhead));
+  for (const load of Object.values(last)) void fetchAhead(load);
 });
 
 /** The screen of each route name: the one file outside the screen folders that opens them. */
 export const routePages: ReadonlyMap<string, ComponentType> = new Map<string, ComponentType>([
   ['/', LodingView],
   ['/home', HomeView],
-  ...Object.entries(later).map(([name, load]) => [name, inChunk(load)] as [string, ComponentType]),
+  ...Object.entries({ ...later, ...last }).map(([name, load]) => [name, inChunk(load)] as [string, ComponentType]),
 ]);

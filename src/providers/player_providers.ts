@@ -1,4 +1,6 @@
 import { Player } from '../models/player';
+import type { RecordUpdate } from '../models/player_record';
+import { recordEntries, rewardRecord } from '../services/player_record_services';
 import { StoreServices } from '../services/store_services';
 import { readOwed, type Owed, type OwedSlot } from '../services/settlements';
 import { StateNotifier } from '../state/observable';
@@ -16,6 +18,8 @@ interface Change {
   readonly alongside: readonly [StoreKey, unknown][];
   /** Owed coins this change pays: written as settled with the balance, and skipped when they already are. */
   readonly settles?: { slot: OwedSlot; owed: Owed };
+  /** The player's record as this change counts it: applied at write time onto the stored record, in the same batch. */
+  readonly record?: RecordUpdate;
 }
 
 function applied(coin: number, change: Change): number {
@@ -67,9 +71,12 @@ export class PlayerNotifier extends StateNotifier<Player> {
     this.state = player;
   }
 
-  /** Adds `amount` to the balance, or with `updateTotal` makes it the balance; stores the result. */
-  updatePlayer(amount: number, { updateTotal = false }: { updateTotal?: boolean } = {}): Promise<void> {
-    return this.change({ amount, total: updateTotal, alongside: [] });
+  /**
+   * Adds `amount` to the balance, or with `updateTotal` makes it the balance; stores the result, with `record`'s
+   * change of the player's record in the same batch.
+   */
+  updatePlayer(amount: number, { updateTotal = false, record }: { updateTotal?: boolean; record?: RecordUpdate } = {}): Promise<void> {
+    return this.change({ amount, total: updateTotal, alongside: [], record });
   }
 
   /**
@@ -85,7 +92,8 @@ export class PlayerNotifier extends StateNotifier<Player> {
     if (this.ref.read(storeServicesProvider).isSettled(slot, owed)) return Promise.resolve();
     const underWay = this.settling.get(owed.id);
     if (underWay !== undefined) return underWay;
-    const settled = this.change({ amount: owed.coins, total: false, alongside: [], settles: { slot, owed } });
+    const record = rewardRecord(slot, owed.coins);
+    const settled = this.change({ amount: owed.coins, total: false, alongside: [], settles: { slot, owed }, record });
     this.settling.set(owed.id, settled);
     const forget = () => this.settling.delete(owed.id);
     settled.then(forget, forget);
@@ -130,6 +138,8 @@ export class PlayerNotifier extends StateNotifier<Player> {
       if (settled === null) return this.drop(change);
       entries.push(settled);
     }
+    // The record that reached the file, changed as this change counts it: dropped with the coins if this write fails.
+    if (change.record) entries.push(...recordEntries(services.playerDb, change.record));
     try {
       await services.updatePlayer(record, entries);
     } catch (error) {

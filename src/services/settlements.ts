@@ -9,6 +9,7 @@
 
 import { Consts } from '../configs/consts';
 import { Player } from '../models/player';
+import { recordEntries, rewardRecord } from './player_record_services';
 import { StoreCompactionError, type LazyStore, type Store, type StoreKey, type StoreSystem } from '../store/index';
 
 /** Where each kind of owed coins is kept: beside the daily wait, the video's wait, the free flip's wait, a paid flip's price. */
@@ -122,7 +123,8 @@ export async function settleOwed(system: StoreSystem): Promise<void> {
     if (settled === null) continue;
     const player = storedPlayer(playerDb);
     try {
-      await storeTogether(playerDb, [[PLAYER_KEY, player.copyWith(player.coin + owed.coins)], settled]);
+      const record = recordEntries(playerDb, rewardRecord(slot, owed.coins));
+      await storeTogether(playerDb, [[PLAYER_KEY, player.copyWith(player.coin + owed.coins)], settled, ...record]);
       console.debug(`[APP] ${slot}: ${owed.coins} owed coins paid at start`);
     } catch (error) {
       console.error(`[APP] ${slot}: owed coins not stored; they stay owed`, error);

@@ -1,7 +1,7 @@
 // The static helpers every screen uses, gathered from one small module per concern.
 import { connectionUtils } from './connection';
 import { dialog } from './dialog';
-import { feedback, heavyImpact } from './feedback';
+import { feedback, heavyImpact, winImpact } from './feedback';
 import { linkUtils } from './links';
 import { remoteConfigUtils } from './remote_config';
 import { bannerUtils } from './banner';
@@ -16,6 +16,7 @@ export const Utils = {
   toCssTextShadow,
   feedback,
   heavyImpact,
+  winImpact,
   dialog,
   snakbar,
   ...connectionUtils,

@@ -58,7 +58,8 @@ export function useRollRecord<T extends Observable & RollFlags>(p: Provider<T>, 
   return rolls;
 }
 
-function RollEntry({ roll }: { roll: LastRoll }) {
+/** One roll of a list of rolls: its six dice, the paying ones highlighted, and its net change when it has one. */
+export function RollEntry({ roll }: { roll: LastRoll }) {
   const counts = countDice(roll.dice);
   const change = roll.change;
   return (

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { Player } from '../../models/player';
+import { PlayerRecord } from '../../models/player_record';
 import { tilePalette } from '../../testing/colors';
 import { openScreen, screenTestHooks, type ScreenWorld } from '../../testing/screen_world';
 
@@ -64,7 +66,11 @@ describe('DelerModeView', () => {
     await world.wait(1);
     expect(rollButton().disabled).toBe(false);
     expect(world.events).toEqual(['interstitial', 'click 1', 'event dealer_mode_roll_dice_btn']);
-    expect(world.playerDb.puts).toEqual([]);
+    // No coins move: the balance is written back as it was, with the dice counted in the player's record alone.
+    const written = new Map(world.playerDb.puts);
+    expect([...written.keys()]).toEqual(['player_db', 'Record']);
+    expect(written.get('player_db')).toEqual(new Player(1, 5000));
+    expect(PlayerRecord.fromText(written.get('Record') as string)).toMatchObject({ rolls: 0, staked: 0, returned: 0, diceRolls: 1, faces: [2, 1, 0, 0, 0, 3], history: [] });
   });
 
   it('clears the board at the next press and shows a roll of six different symbols all in steel', async () => {

@@ -6,6 +6,7 @@ import { gameProvider } from './providers/game_state';
 import { useScreenExit } from '../admob/Interstitials/use_screen_exit';
 import { BoardArea } from './widgets/board_area';
 import { FirstRunGuide } from './widgets/first_run_guide';
+import { ResultEffects } from './widgets/result_effects';
 import { RightSection } from './widgets/right_section';
 import { ScreenFrame } from '../../components/dice_table/screen_frame';
 import { TopAppBar } from './widgets/top_app_bar';
@@ -18,6 +19,7 @@ function GameScreen() {
     <>
       <ScreenFrame topBar={<TopAppBar onHome={leave} />} board={<BoardArea />} right={<RightSection />} />
       <FirstRunGuide />
+      <ResultEffects />
     </>
   );
 }

@@ -5,13 +5,22 @@ import { Howl, Howler } from 'howler';
 import cardFlipUrl from '../../../assets/raw/card_flip.wav?url';
 import clickUrl from '../../../assets/raw/click.wav?url';
 import click2Url from '../../../assets/raw/click_2.wav?url';
+import lossUrl from '../../../assets/raw/loss.wav?url';
+import winUrl from '../../../assets/raw/win.wav?url';
 import type { AudioPlayer, AudioPort } from '../ports';
 
-/** The asset names the game asks for, and where the bundle put them. */
-const ASSET_URLS: Readonly<Record<string, string>> = {
+/** The asset names the game asks for at start-up, and where the bundle put them. */
+const EARLY_ASSET_URLS: Readonly<Record<string, string>> = {
   'assets/raw/click.wav': clickUrl,
   'assets/raw/click_2.wav': click2Url,
   'assets/raw/card_flip.wav': cardFlipUrl,
+};
+
+/** Every asset the game asks for: the result sounds are fetched only when a screen loads them, after the home menu. */
+const ASSET_URLS: Readonly<Record<string, string>> = {
+  ...EARLY_ASSET_URLS,
+  'assets/raw/win.wav': winUrl,
+  'assets/raw/loss.wav': lossUrl,
 };
 
 let gestureResumeInstalled = false;
@@ -144,7 +153,7 @@ const preloaded: PreloadedClips = new Map();
  * player that loads a clip takes it ready or still loading, and later ones load their own.
  */
 export function preloadClips(into: PreloadedClips = preloaded): PreloadedClips {
-  for (const [asset, url] of Object.entries(ASSET_URLS)) {
+  for (const [asset, url] of Object.entries(EARLY_ASSET_URLS)) {
     if (into.has(asset)) continue;
     const howl = loadingHowl(url);
     const ready = whenLoaded(howl);

@@ -1,6 +1,7 @@
 import { Consts } from '../../../configs/consts';
 import type { RandomPort } from '../../../platform/random';
 import { audioProvider, type AudioState } from '../../../providers/audio_provider';
+import { playerProvider, type PlayerNotifier } from '../../../providers/player_providers';
 import { randomProvider } from '../../../providers/random_provider';
 import { delay } from '../../../state/clock';
 import { Observable } from '../../../state/observable';
@@ -24,6 +25,7 @@ export class DealerModeState extends Observable {
   coinCounts: number[] = noCounts();
   private readonly _audioPlayer: AudioState;
   private readonly _random: RandomPort;
+  private readonly _playerNotifier: PlayerNotifier;
   /** Set from the first step of a roll to its last, before any redraw could disable the button. */
   private _rolling = false;
 
@@ -31,6 +33,7 @@ export class DealerModeState extends Observable {
     super();
     this._audioPlayer = ref.read(audioProvider);
     this._random = ref.read(randomProvider);
+    this._playerNotifier = ref.read(playerProvider);
   }
 
   /**
@@ -45,6 +48,7 @@ export class DealerModeState extends Observable {
       await delay(SHAKE_TO_RESULT_MS);
       this.rollIndex = 1;
       await this.getDicePonts();
+      this.countInRecord(this.dicePoints);
       this.isResultShown = true;
       this.notifyListeners();
     } catch (error) {
@@ -64,6 +68,16 @@ export class DealerModeState extends Observable {
     console.debug(`[APP] Dice Points: ${formatList(this.dicePoints)}`);
     this.coinCounts = countDice(this.dicePoints);
     console.debug(`[APP] Coin Counts: ${formatList(this.coinCounts)}`);
+  }
+
+  /**
+   * Counts the roll's dice in the player's record and nothing else: a change of no coins, so it is written in
+   * turn with the wallet's other changes. Not waited for; a failed write is the wallet's to report.
+   */
+  private countInRecord(dice: readonly number[]): void {
+    this._playerNotifier
+      .updatePlayer(0, { record: (stored) => stored.withDealerRoll(dice) })
+      .catch((error: unknown) => console.error('[APP] Dealer roll not counted in the record', error));
   }
 
   /** Hides the result and zeroes the counts; the last dice stay. */

@@ -184,7 +184,8 @@ describe('GameState roll timeline', () => {
     expect(notified).toHaveBeenCalledTimes(35);
     expect(world.random.used).toBe(6);
     expect(world.sound.diceLoopAudio).toHaveBeenCalledTimes(1);
-    expect(world.store.put).toHaveBeenCalledTimes(1);
+    // One settlement: the balance and the player's record, once each.
+    expect(world.store.puts.map(([key]) => key)).toEqual(['player_db', 'Record']);
     // Once the roll is over the next one runs.
     expect(await roll(game)).toBe(true);
   });

@@ -1,5 +1,6 @@
 import { Consts } from '../../../configs/consts';
 import type { Player } from '../../../models/player';
+import type { PlayerRecord } from '../../../models/player_record';
 import type { RandomPort } from '../../../platform/random';
 import { audioProvider, type AudioState } from '../../../providers/audio_provider';
 import { playerProvider, type PlayerNotifier } from '../../../providers/player_providers';
@@ -150,10 +151,14 @@ export class GameState extends Observable {
   private settle(): void {
     console.debug(`[APP] Win Coin: ${this.totalWinCoin}`);
     // A change, not a balance: coins the wallet received during the visit (a video reward) stay.
-    const change = this.totalWinCoin - this._unsettledStake;
+    const staked = this._unsettledStake;
+    const returned = this.totalWinCoin;
+    const dice = this.dicePoints;
+    const change = returned - staked;
     this._unsettledStake = 0;
     this._settleFailed = false;
-    this._playerNotifier.updatePlayer(change).catch((error: unknown) => {
+    const record = (stored: PlayerRecord) => stored.withRoll(dice, staked, returned);
+    this._playerNotifier.updatePlayer(change, { record }).catch((error: unknown) => {
       // The wallet has told the player and shows the stored balance again: so does the board.
       console.error('[APP] Roll settlement was not stored', error);
       this._settleFailed = true;

@@ -1,4 +1,5 @@
 import coinPicture from '../../../../assets/images/coin.png';
+import { useCountUp } from '../../../components/count_up';
 import { Pill, pillFaceHeight, PillText } from '../../../components/pill';
 import { useSelect } from '../../../state/scope_hooks';
 import { Utils } from '../../../utils/utils';
@@ -11,7 +12,8 @@ const FACE = pillFaceHeight(HEIGHT);
 
 /** The coin badge of the game: the coins still available to stake, not the wallet's balance. */
 export function LocalBaseCoin() {
-  const available = useSelect(gameProvider, (game) => game.availableCoin);
+  // A roll's winnings count up into the badge.
+  const available = useCountUp(useSelect(gameProvider, (game) => game.availableCoin));
   return (
     <Pill className="pv-local-base-coin" height={HEIGHT} radius={40} padding={{ paddingRight: 16 }}>
       <img src={coinPicture} alt="Coins available" draggable={false} style={{ width: FACE, height: FACE, flex: 'none' }} />

@@ -20,6 +20,7 @@ export function Footer({ onOpen }: { onOpen: (route: string) => void }) {
     <div className="pv-home-footer" style={{ display: 'flex', alignItems: 'flex-end', flex: 'none' }}>
       <BaseIconButton icon={ICON.privacyPolicy} tooltip="Privacy Policy" onTap={() => openLink(() => Utils.lunchPolicy(scope))} />
       <BaseIconButton icon={ICON.rateUs} tooltip="Rate Us" onTap={() => openLink(() => Utils.lunchPlayStore(scope))} style={{ marginLeft: 12 }} />
+      <BaseIconButton icon={ICON.record} tooltip="My Record" onTap={() => onOpen('/stats')} style={{ marginLeft: 12 }} />
       <div style={{ flex: '1 1 auto' }} />
       {videoOffered && (
         <BaseNotification>
