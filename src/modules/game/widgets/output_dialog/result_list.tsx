@@ -72,6 +72,7 @@ export function ResultListTile({ position, symbolIndex }: { position: number; sy
     <div
       role="row"
       data-testid="result-row"
+      data-pays={payout >= 1 || undefined}
       style={{ display: 'flex', height: 42, flex: 'none', marginTop: position === 0 ? 0 : 2, background: position % 2 === 1 ? STRIP : STRIP_LIGHT }}
     >
       <Cell>
@@ -89,11 +90,14 @@ export function ResultListTile({ position, symbolIndex }: { position: number; sy
   );
 }
 
-/** Every symbol that carried a stake, in board order; scrolls when longer than its room, with a cue while rows follow. */
+/**
+ * Every symbol that carried a stake, in board order; scrolls when longer than its room, with a cue while rows
+ * follow, and then opens with the first paying row in view.
+ */
 export function ResultList() {
   const selectedDice = useSelect(gameProvider, (game) => game.selectedDice);
   return (
-    <ScrollCueList label="Staked symbols">
+    <ScrollCueList label="Staked symbols" reveal="[data-pays]">
       {selectedDice.map((symbolIndex, position) => (
         <ResultListTile key={symbolIndex} position={position} symbolIndex={symbolIndex} />
       ))}
