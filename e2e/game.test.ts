@@ -276,7 +276,7 @@ test.describe('the result dialog tells what the roll did', () => {
         const dialog = page.getByRole('dialog', { name: 'YOU WIN!' });
         await expect(dialog).toBeVisible({ timeout: ROLL_TIMEOUT });
         const rows = dialog.getByTestId('result-row');
-        expect(await rows.evaluateAll((nodes) => nodes.map((row) => row.querySelector('[role="cell"]')!.textContent))).toEqual(staked);
+        expect(await rows.evaluateAll((nodes) => nodes.map((row) => row.querySelector('[role="cell"] span')!.textContent))).toEqual(staked);
         const list = dialog.getByRole('rowgroup', { name: 'Staked symbols' });
         // The list is longer than its room here, so the check is not empty.
         expect(await list.evaluate((node) => node.scrollHeight > node.clientHeight)).toBe(true);
