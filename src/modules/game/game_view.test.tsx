@@ -187,6 +187,25 @@ describe('GameView result net line', () => {
   });
 });
 
+describe('GameView last rolls strip', () => {
+  it('marks the staked symbols that paid, and no symbol that only showed on two dice', async () => {
+    // Heart three times (staked), Club twice (not staked), Crown once (staked).
+    world = await openScreen('/play', { dice: [5, 0, 5, 0, 1, 5] });
+    await stake('Heart', 10, 1);
+    await stake('Crown', 10, 1);
+    await tap('ROLL DICE');
+    await world.wait(ROLL_MS);
+    await tap('CLOSE');
+    await world.wait(0);
+    const strip = screen.getByRole('list', { name: 'Last rolls' });
+    expect(strip.getAttribute('aria-describedby')).toBeTruthy();
+    expect(document.getElementById(strip.getAttribute('aria-describedby')!)!.textContent).toBe('Orange: the staked symbols that paid.');
+    const glyphs = [...within(strip).getByRole('listitem').querySelectorAll('.pv-glyph')].map(textColor);
+    const PAYING = cssColor(0xffd3795f);
+    expect(glyphs.map((color) => color === PAYING)).toEqual([true, false, true, false, false, true]);
+  });
+});
+
 describe('GameView result dialog', () => {
   async function rolled() {
     world = await openScreen('/play', { dice: HEART_WINS });

@@ -52,7 +52,8 @@ export function Chips({ amount, selected }: { amount: number; selected: boolean 
         style={{
           position: 'absolute',
           fontFamily: MONTSERRAT,
-          fontSize: 10,
+          // 13, not 10: the value must read on a small phone, and still sits inside the face.
+          fontSize: 13,
           fontWeight: 700,
           color: argb(selected ? 0xff5f4c00 : 0xff261d37),
         }}
