@@ -68,8 +68,7 @@ export function ScrollCueList({
       element.removeEventListener('scroll', check);
       resized?.disconnect();
     };
-    // The row to reveal is chosen when the list opens; later rows do not move it.
-  }, []);
+  }, [reveal]);
   return (
     <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div

@@ -55,7 +55,7 @@ export function Chips({ amount, selected }: { amount: number; selected: boolean 
           // 13, not 10: the value must read on a small phone, and still sits inside the face.
           fontSize: 13,
           fontWeight: 700,
-          color: argb(selected ? 0xff5f4c00 : 0xff261d37),
+          color: argb(selected ? 0xff5f4c00 : 0xff261d37, 'ink'),
         }}
       >
         {amount}
