@@ -19,8 +19,9 @@ const table: [number, ColorRole | undefined, number][] = [
   [0xff516e27, undefined, 0xff8fb35a],
   [0xff496889, undefined, 0xff86a6c8],
   [0xffd3795f, undefined, 0xffe9a48d],
-  // A card face under light text: darker.
+  // Card faces under light text: darker.
   [0xffd3795f, 'card', 0xff9e3f2b],
+  [0xff496889, 'card', 0xff2f4a66],
   // The gold tile's face under its white value: darker.
   [0xccc6a726, undefined, 0xff7a6408],
   // Texts on dark faces: lighter.
@@ -30,9 +31,12 @@ const table: [number, ColorRole | undefined, number][] = [
   [0xff8080b2, undefined, 0xffd6d0ff],
   [0xff8685a6, undefined, 0xffd6d0ff],
   [0xb3ffffff, undefined, 0xffffffff],
+  [0x99ffffff, undefined, 0xffffffff],
   // Chip values: light on the plain chip, dark on the chosen one.
   [0xff261d37, 'ink', 0xfff0eef5],
   [0xff5f4c00, 'ink', 0xff2e2500],
+  // The message of the full-page alerts, dark on the page colour: black.
+  [0xff313047, 'ink', 0xff000000],
   // The muted symbol and texts of the page colour on a dark face.
   [0xff827599, 'ink', 0xffe9e6f0],
 ];
