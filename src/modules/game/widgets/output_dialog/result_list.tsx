@@ -77,7 +77,7 @@ export function ResultListTile({ position, symbolIndex }: { position: number; sy
     >
       <Cell>
         <span style={visuallyHidden}>{dice.name}</span>
-        <Glyph icon={dice.icon} size={24} color={payout >= 1 ? GOLD : MUTED} role="ink" />
+        <Glyph icon={dice.icon} size={24} color={payout >= 1 ? GOLD : MUTED} />
       </Cell>
       <Cell divider style={text}>{`${count}X`}</Cell>
       <Cell divider style={{ padding: 4 }}>
