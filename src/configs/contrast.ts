@@ -32,9 +32,8 @@ const table: [number, ColorRole | undefined, number][] = [
   [0xff8685a6, undefined, 0xffd6d0ff],
   [0xb3ffffff, undefined, 0xffffffff],
   [0x99ffffff, undefined, 0xffffffff],
-  // Chip values: light on the plain chip, dark on the chosen one.
-  [0xff261d37, 'ink', 0xfff0eef5],
-  [0xff5f4c00, 'ink', 0xff2e2500],
+  // The backing of a chip's value, clear in the game's palette (the value sits on the chip's light centre).
+  [0x00f0eef5, undefined, 0xfff0eef5],
   // The message of the full-page alerts, dark on the page colour: black.
   [0xff313047, 'ink', 0xff000000],
   // The muted symbol and texts of the page colour on a dark face.
