@@ -73,7 +73,7 @@ function RollEntry({ roll }: { roll: LastRoll }) {
       style={{ display: 'flex', alignItems: 'center', gap: 2, flex: 'none', height: 30, padding: '0 6px', borderRadius: 6, background: ENTRY }}
     >
       {roll.dice.map((d, i) => (
-        <Glyph key={i} icon={Consts.DICE_LIST[d].icon} size={SYMBOL_SIZE} color={marked.has(d) ? PAYING : PLAIN}/>
+        <Glyph key={i} icon={Consts.DICE_LIST[d].icon} size={SYMBOL_SIZE} color={marked.has(d) ? PAYING : PLAIN} />
       ))}
       {change !== undefined && (
         <span aria-hidden="true" style={{ marginLeft: 4, fontFamily: MONTSERRAT, fontSize: 13, fontWeight: 700, color: argb(change > 0 ? WIN_GREEN : LOSE_ORANGE) }}>
