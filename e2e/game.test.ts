@@ -229,3 +229,68 @@ test.describe('betting game', () => {
     });
   }
 });
+
+/** Every die of every roll shows `symbol`: the game's blocks of draws are all its index. */
+async function diceAlwaysShow(page: Page, symbol: SymbolName): Promise<void> {
+  await page.addInitScript((value) => {
+    const original = crypto.getRandomValues.bind(crypto);
+    crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
+      if (array instanceof Uint32Array && array.length === 1024) return (array.fill(value), array) as T;
+      return original(array as never) as T;
+    };
+  }, SYMBOLS.indexOf(symbol));
+}
+
+test.describe('the result dialog tells what the roll did', () => {
+  for (const { width, height } of SCREEN_SIZES) {
+    test.describe(`at ${width}x${height}`, () => {
+      test.use({ viewport: { width, height } });
+
+      test('a roll that returns less than it staked is titled a win and shows the net loss and the new balance in orange', async ({ page }) => {
+        await diceAlwaysShow(page, 'Crown');
+        await page.goto('/');
+        const before = await walletBadge(page);
+        await openGame(page);
+        await stake(page, 'Crown', 10, 1);
+        await stake(page, 'Heart', 100, 1);
+        await page.getByRole('button', { name: 'ROLL DICE' }).click();
+        const dialog = page.getByRole('dialog', { name: 'YOU WIN!' });
+        await expect(dialog).toBeVisible({ timeout: ROLL_TIMEOUT });
+        await expect(dialog.getByTestId('result-total')).toHaveText('$ 70');
+        const net = dialog.getByTestId('result-net');
+        await expect(net).toHaveText(`Net -40 · Balance ${(before - 40).toLocaleString('en-US')}`);
+        expect(await color(net)).toBe(ORANGE);
+        await expect(net).toBeInViewport({ ratio: 1 });
+        await page.screenshot({ path: `e2e/screenshots/game-result-net-${width}x${height}.png` });
+        await dialog.getByRole('button', { name: 'CLOSE' }).click();
+        await expect(page.getByTestId('last-roll').first()).toHaveAccessibleName(/: -40$/);
+      });
+
+      test('a list longer than its room opens with the first paying row in view, the rows in board order', async ({ page }) => {
+        await diceAlwaysShow(page, 'Heart');
+        await page.goto('/');
+        await openGame(page);
+        const staked: SymbolName[] = ['Club', 'Crown', 'Spade', 'Diamond', 'Flag', 'Heart'];
+        for (const symbol of staked) await stake(page, symbol, 10, 1);
+        await page.getByRole('button', { name: 'ROLL DICE' }).click();
+        const dialog = page.getByRole('dialog', { name: 'YOU WIN!' });
+        await expect(dialog).toBeVisible({ timeout: ROLL_TIMEOUT });
+        const rows = dialog.getByTestId('result-row');
+        expect(await rows.evaluateAll((nodes) => nodes.map((row) => row.querySelector('[role="cell"] span')!.textContent))).toEqual(staked);
+        const list = dialog.getByRole('rowgroup', { name: 'Staked symbols' });
+        // The list is longer than its room here, so the check is not empty.
+        expect(await list.evaluate((node) => node.scrollHeight > node.clientHeight)).toBe(true);
+        const paying = rows.last();
+        const fits = await paying.evaluate((row) => {
+          const box = row.getBoundingClientRect();
+          const room = row.parentElement!.getBoundingClientRect();
+          const cue = row.closest('[role="rowgroup"]')!.parentElement!.querySelector('[data-testid="more-rows"]');
+          const cueTop = cue ? cue.getBoundingClientRect().top : room.bottom;
+          return box.top >= room.top - 0.5 && box.bottom <= Math.min(room.bottom, cueTop) + 0.5;
+        });
+        expect(fits).toBe(true);
+        await page.screenshot({ path: `e2e/screenshots/game-result-long-${width}x${height}.png` });
+      });
+    });
+  }
+});

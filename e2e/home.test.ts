@@ -203,3 +203,17 @@ test.describe('home screen: the exit dialog', () => {
     await expect(exitDialog(page)).toBeVisible();
   });
 });
+
+test.describe('the page for search engines', () => {
+  test('says what the game is, and robots.txt is a real robots file, not the game page', async ({ page, request }) => {
+    await page.goto('/');
+    const description = await page.locator('meta[name="description"]').getAttribute('content');
+    expect(description).toMatch(/dice/i);
+    const robots = await request.get('/robots.txt');
+    expect(robots.ok()).toBe(true);
+    expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
+    const text = await robots.text();
+    expect(text).toMatch(/^User-agent: \*$/m);
+    expect(text).not.toMatch(/<html/i);
+  });
+});

@@ -23,6 +23,8 @@ import { registerServiceWorker } from './platform/web/service_worker';
 import { SimulatedAdNetwork } from './platform/web/simulated_ads';
 import { ConsentGatedAdNetwork } from './platform/consent_gate';
 import { passStoredAdConsent } from './services/ad_consent_services';
+import { storedHighContrast } from './services/contrast_services';
+import { applyContrastMode } from './components/contrast_mode';
 import type { Platform } from './platform/platform';
 import { StoreSystem } from './store/index';
 import { prepareDevice } from './startup';
@@ -105,6 +107,8 @@ export async function main(): Promise<void> {
   await prepareDevice({ ...devicePorts, stores });
   // A returning player's choice reaches the network before anything asks it to start.
   passStoredAdConsent(devicePorts.ads, stores.getStore('settings_db'));
+  // The palette is in place before the root frame draws anything, so the game's own never flashes up first.
+  applyContrastMode(storedHighContrast(stores.getStore('settings_db')));
   const platform: Platform = { ...devicePorts, messaging: chooseMessaging() };
   if (native !== null) await native.listenToBackButton(() => systemBack.dispatch());
   const { showRoot } = await screens;

@@ -45,7 +45,7 @@ export function AlertScreen({ className, icon, title, titleColor, titleOutline, 
               fontFamily: MONTSERRAT,
               fontSize: 16,
               letterSpacing: 1,
-              color: argb(0xff313047),
+              color: argb(0xff313047, 'ink'),
               textAlign: 'center',
               whiteSpace: 'pre-line',
             }}

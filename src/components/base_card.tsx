@@ -30,10 +30,10 @@ export function BaseCard({ children, height, width, radius, colors, inset = 8, o
     <OpaqueTap opacity={0.6} onTap={onTap} label={label} pointerOnly={pointerOnly} style={{ width, height, ...style }}>
       <Bevel
         layers={[
-          { color: color(0), radius, inset: { bottom: 6 } },
-          { color: color(1), radius, inset: 4 },
-          { color: color(2), radius: radius - 4, inset: 4 },
-          { color: color(3), radius: radius - 6, inset },
+          { color: color(0), radius, inset: { bottom: 6 }, role: 'card' },
+          { color: color(1), radius, inset: 4, role: 'card' },
+          { color: color(2), radius: radius - 4, inset: 4, role: 'card' },
+          { color: color(3), radius: radius - 6, inset, role: 'card' },
         ]}
       >
         {children}

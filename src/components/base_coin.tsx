@@ -1,7 +1,7 @@
 import coinPicture from '../../assets/images/coin.png';
 import { playerProvider } from '../providers/player_providers';
 import { useSelect } from '../state/scope_hooks';
-import { Pill, pillFaceHeight, PillText } from './pill';
+import { CoinDigits, Pill, pillFaceHeight, PillText } from './pill';
 import { Utils } from '../utils/utils';
 
 const TEXT = 0xffbda9e0;
@@ -17,7 +17,7 @@ export function BaseCoin() {
     <Pill className="pv-base-coin" height={HEIGHT} radius={48} padding={{ paddingRight: 16 }}>
       <img src={coinPicture} alt="Coins" draggable={false} width={FACE_HEIGHT} height={FACE_HEIGHT} style={{ flex: 'none', display: 'block' }} />
       <PillText color={TEXT} outline={OUTLINE} marginLeft={10} testId="coin-balance">
-        {Utils.textMod(coin)}
+        <CoinDigits text={Utils.textMod(coin)} />
       </PillText>
     </Pill>
   );

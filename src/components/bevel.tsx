@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { argb } from '../configs/color';
+import { argb, type ColorRole } from '../configs/color';
 
 /** Space around what a layer holds: the same on every side, or per side (missing sides are 0). */
 export type Insets = number | { top?: number; right?: number; bottom?: number; left?: number };
@@ -11,6 +11,8 @@ export interface BevelLayer {
   radius: number;
   /** Inset of the next layer (or of the content, for the face). */
   inset: Insets;
+  /** What the colour is drawn as, where the high-contrast palette tells the two apart. */
+  role?: ColorRole;
 }
 
 /** The CSS padding of `insets`. */
@@ -51,7 +53,7 @@ export function Bevel({ layers, style, faceStyle, clip, children }: BevelProps) 
         data-layer={i}
         style={{
           ...layerBase,
-          background: argb(layer.color),
+          background: argb(layer.color, layer.role),
           borderRadius: Math.max(0, layer.radius),
           ...insetPadding(layer.inset),
           ...(isFace ? { overflow: clip ? 'hidden' : undefined, ...faceStyle } : null),

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { IconGlyph } from '../models/dice';
-import { argb } from '../configs/color';
+import { argb, type ColorRole } from '../configs/color';
 
 /** A glyph of an icon font, or a code point of the "Phosphor" font. */
 export type GlyphSource = IconGlyph | number;
@@ -16,11 +16,13 @@ interface GlyphProps {
   size: number;
   /** ARGB colour. */
   color?: number;
+  /** What the colour is drawn as, where the high-contrast palette tells the two apart. */
+  role?: ColorRole;
   style?: CSSProperties;
 }
 
 /** An icon-font glyph: decorative, so screen readers never read a private-use character. */
-export function Glyph({ icon, size, color, style }: GlyphProps) {
+export function Glyph({ icon, size, color, role, style }: GlyphProps) {
   const glyph = toIconGlyph(icon);
   return (
     <span
@@ -36,7 +38,7 @@ export function Glyph({ icon, size, color, style }: GlyphProps) {
         fontStyle: 'normal',
         fontWeight: 'normal',
         textAlign: 'center',
-        color: color === undefined ? undefined : argb(color),
+        color: color === undefined ? undefined : argb(color, role),
         ...style,
       }}
     >

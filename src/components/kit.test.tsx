@@ -11,6 +11,7 @@ import { BaseImageCard } from './base_image_card';
 import { BordItem } from './bord_item';
 import { CountDownTimer } from './count_down_timer';
 import { SettingsCard } from './settings_card';
+import { MONTSERRAT } from './text_styles';
 
 let ui: UiScope;
 
@@ -178,6 +179,22 @@ describe('BaseCoin', () => {
     act(() => void (ui.wallet.state = { level: 1, coin: 1_234_567 }));
     expect(balance.textContent).toBe('1.2M');
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each([
+    [0, '0'],
+    [5000, '5000'],
+    [10_000_000, '10M'],
+    [1_234_567, '1.2M'],
+  ])('draws every 0 of %d in the text font, whose zero reads as one', (coin, text) => {
+    ui.wallet.state = { level: 1, coin };
+    render(ui.wrap(<BaseCoin />));
+    const balance = screen.getByTestId('coin-balance');
+    expect(balance.textContent).toBe(text);
+    const zeros = [...balance.querySelectorAll('span')];
+    expect(zeros.map((z) => [z.textContent, z.style.fontFamily])).toEqual([...text].filter((c) => c === '0').map(() => ['0', MONTSERRAT]));
+    // The other characters stay in the badge's own font.
+    expect(balance.style.fontFamily).toBe('');
   });
 });
 

@@ -1,8 +1,9 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '../configs/color';
 import { cssTextOutline } from '../utils/text_outline';
 import { Bevel } from './bevel';
 import { CARD_COLORS } from './base_card';
+import { MONTSERRAT } from './text_styles';
 
 /** The lower lip and the two rings of a pill: what its face is smaller than its height by. */
 const LIP = 4;
@@ -69,5 +70,23 @@ export function PillText({ color, outline, marginLeft, testId, children }: PillT
     >
       {children}
     </span>
+  );
+}
+
+/** The zero of a coin count: the title font draws its 0 as a half-filled disc, which a lone 0 (a broke player) does not read as. */
+const ZERO: CSSProperties = { fontFamily: MONTSERRAT, fontWeight: 700 };
+
+/** A coin count for a badge, each 0 in a font whose zero reads as one; the text is the count as written. */
+export function CoinDigits({ text }: { text: string }) {
+  const parts = text.split('0');
+  return (
+    <>
+      {parts.map((part, i) => (
+        <Fragment key={i}>
+          {part}
+          {i < parts.length - 1 && <span style={ZERO}>0</span>}
+        </Fragment>
+      ))}
+    </>
   );
 }

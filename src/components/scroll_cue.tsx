@@ -4,6 +4,8 @@ import { ICON } from '../configs/icon_codepoints';
 import { argb, withOpacity } from '../configs/color';
 
 const FADE = withOpacity(0xff4f4e6b, 0.95);
+/** The height of the fade and cue at the foot of a list with more rows below. */
+const CUE_HEIGHT = 22;
 
 /** Whether `element` has content below what it shows. */
 export function hasMoreBelow(element: Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'clientHeight'>): boolean {
@@ -11,10 +13,34 @@ export function hasMoreBelow(element: Pick<HTMLElement, 'scrollTop' | 'scrollHei
 }
 
 /**
+ * How far to scroll `list` so that `row` shows whole, clear of the cue at the foot; the least scroll that does,
+ * never past the row's top.
+ */
+export function revealOffset(list: HTMLElement, row: HTMLElement): number {
+  const top = row.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
+  const bottom = top + row.offsetHeight;
+  const needed = bottom + CUE_HEIGHT - list.clientHeight;
+  return Math.max(0, Math.min(top, needed));
+}
+
+/**
  * A list that scrolls when longer than its room: it then takes keyboard focus (the arrow keys scroll it) and, while
  * rows lie below what it shows, draws a cue at its foot. The cue is redrawn only when that changes.
  */
-export function ScrollCueList({ label, role = 'rowgroup', style, children }: { label: string; role?: string; style?: CSSProperties; children: ReactNode }) {
+export function ScrollCueList({
+  label,
+  role = 'rowgroup',
+  style,
+  reveal,
+  children,
+}: {
+  label: string;
+  role?: string;
+  style?: CSSProperties;
+  /** Selects the row brought into view when the list is first laid out, if it lies out of sight. */
+  reveal?: string;
+  children: ReactNode;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   const [more, setMore] = useState(false);
   // Tabbable only while it has rows out of view, so a short list adds no stop and the dialog still opens on CLOSE.
@@ -22,7 +48,13 @@ export function ScrollCueList({ label, role = 'rowgroup', style, children }: { l
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
+    let laidOut = false;
     const check = () => {
+      if (!laidOut) {
+        laidOut = true;
+        const row = reveal ? element.querySelector<HTMLElement>(reveal) : null;
+        if (row && element.scrollHeight > element.clientHeight + 1) element.scrollTop = revealOffset(element, row);
+      }
       setMore(hasMoreBelow(element));
       setScrolls(element.scrollHeight > element.clientHeight + 1);
     };
@@ -36,7 +68,7 @@ export function ScrollCueList({ label, role = 'rowgroup', style, children }: { l
       element.removeEventListener('scroll', check);
       resized?.disconnect();
     };
-  }, []);
+  }, [reveal]);
   return (
     <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div
@@ -58,7 +90,7 @@ export function ScrollCueList({ label, role = 'rowgroup', style, children }: { l
             left: 0,
             right: 0,
             bottom: 0,
-            height: 22,
+            height: CUE_HEIGHT,
             display: 'flex',
             alignItems: 'flex-end',
             justifyContent: 'center',

@@ -37,6 +37,8 @@ export const ICON = {
   version: 0xfa76,
   // The personalised-ads tile borrows the video glyph of the ad dialog (no new glyph in the font subset).
   personalisedAds: 0xf3f6,
+  /** ph-circle-half-tilt-fill. */
+  highContrast: 0xfb74,
   switchOn: 0xfd79,
   switchOff: 0xf54c,
 

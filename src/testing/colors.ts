@@ -21,8 +21,10 @@ export function tilePalette(tile: Element): string {
   const probe = document.createElement('span');
   probe.style.background = drawn;
   const normal = probe.style.backgroundColor;
-  for (const name of ['steel', 'red'] as const) if (normal === cssColor(Palettes[name][RING])) return name;
-  if (normal === cssColor(DEFAULT_RING)) return 'gold';
+  // A colour drawn through its high-contrast property is compared as written, jsdom resolving no properties.
+  const is = (color: number) => drawn === argb(color) || (normal !== '' && normal === cssColor(color));
+  for (const name of ['steel', 'red'] as const) if (is(Palettes[name][RING])) return name;
+  if (is(DEFAULT_RING)) return 'gold';
   return `unknown ${drawn}`;
 }
 

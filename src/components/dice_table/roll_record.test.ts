@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { gameProvider } from '../../modules/game/providers/game_state';
 import { dealerModeProvider } from '../../modules/deler_mode/providers/deler_mode_state';
 import { engineTestHooks, engineWorld, roll } from '../../testing/engine_fixture';
-import { dealerRollWords, gameRollWords, LAST_ROLLS_KEPT, RollPhases, withRoll, type LastRoll } from './roll_record';
+import { dealerRollWords, gameRollWords, LAST_ROLLS_KEPT, markedSymbols, RollPhases, withRoll, type LastRoll } from './roll_record';
 
 engineTestHooks();
 
@@ -85,5 +85,17 @@ describe('the strip and its words', () => {
     [dealerRollWords([0, 1, 2, 3, 4, 5]), 'Rolled Club, Crown, Spade, Diamond, Flag, Heart. No symbol pays.'],
   ])('%s', (words, expected) => {
     expect(words).toBe(expected);
+  });
+});
+
+describe('markedSymbols', () => {
+  // Heart 3, Club 2, Crown 1.
+  const DICE = [5, 0, 5, 0, 1, 5];
+  it.each<[string, readonly number[] | undefined, number[]]>([
+    ['a game roll marks the staked symbols that paid, not an unstaked symbol on two dice', [5], [5]],
+    ['a game roll in which no stake paid marks nothing', [], []],
+    ['without stakes (dealer mode) every symbol on two or more dice is marked', undefined, [0, 5]],
+  ])('%s', (_case, paid, marked) => {
+    expect([...markedSymbols({ dice: DICE, paid })].sort()).toEqual(marked);
   });
 });

@@ -7,11 +7,23 @@ import { countDice } from '../../engines/dice_roll';
 /** How many rolls the strip keeps. */
 export const LAST_ROLLS_KEPT = 10;
 
-/** One roll of the strip: the six dice in the order drawn and, on the game screen, the net change in coins. */
+/**
+ * One roll of the strip: the six dice in the order drawn and, on the game screen, the net change in coins and
+ * the staked symbols that paid (in dealer mode, without stakes, every symbol on two or more dice is marked).
+ */
 export interface LastRoll {
   readonly id: number;
   readonly dice: readonly number[];
   readonly change?: number;
+  /** The symbols marked on the strip: the staked ones that paid. */
+  readonly paid?: readonly number[];
+}
+
+/** The symbols a strip entry marks: those that paid a stake, or without stakes those on two or more dice. */
+export function markedSymbols(roll: Pick<LastRoll, 'dice' | 'paid'>): Set<number> {
+  if (roll.paid) return new Set(roll.paid);
+  const counts = countDice(roll.dice);
+  return new Set(counts.flatMap((count, k) => (count >= 2 ? [k] : [])));
 }
 
 /** `list` with `roll` in front, keeping the newest `LAST_ROLLS_KEPT`. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Player } from '../../models/player';
+import { playerProvider } from '../../providers/player_providers';
 import { deferred, openScreen, screenTestHooks, type ScreenWorld } from '../../testing/screen_world';
 import { cssColor, readable, textColor, tilePalette } from '../../testing/colors';
 
@@ -150,6 +151,58 @@ describe('GameView roll', () => {
     expect(within(dialog).getByTestId('result-total').textContent).toBe('$ 0');
     expect(textColor(within(dialog).getByTestId('result-total'))).toBe(cssColor(ORANGE));
     expect(storedCoins()).toBe(4990);
+  });
+});
+
+describe('GameView result net line', () => {
+  const PLAIN = 0xffdedede;
+  // Crown is 1, Heart 5, Club 0 in board order.
+  it.each<[string, [string, number, number][], number[], string, string, number]>([
+    ['a win that is a loss: 10 on Crown, 100 on Heart, six Crowns', [['Crown', 10, 1], ['Heart', 100, 1]], [1, 1, 1, 1, 1, 1], 'YOU WIN!', 'Net -40 · Balance 4,960', ORANGE],
+    ['a win that gains: 50 on Heart, three Hearts', [['Heart', 50, 1]], HEART_WINS, 'YOU WIN!', 'Net +150 · Balance 5,150', GREEN],
+    ['a win that breaks even: 10 on Club, 20 on Heart, two Clubs', [['Club', 10, 1], ['Heart', 20, 1]], [0, 0, 1, 2, 3, 4], 'YOU WIN!', 'Net 0 · Balance 5,000', PLAIN],
+    ['a loss: 10 on Club, no Club', [['Club', 10, 1]], [5, 5, 5, 5, 5, 1], 'YOU LOSE!', 'Net -10 · Balance 4,990', ORANGE],
+  ])('%s', async (_case, stakes, dice, title, line, color) => {
+    world = await openScreen('/play', { dice });
+    for (const [symbol, chip, adds] of stakes) await stake(symbol, chip, adds);
+    await tap('ROLL DICE');
+    await world.wait(ROLL_MS);
+    const dialog = screen.getByRole('dialog', { name: title });
+    const net = within(dialog).getByTestId('result-net');
+    expect(net.textContent).toBe(line);
+    expect(textColor(net)).toBe(cssColor(color));
+    // The balance is the wallet's once settled, and the one stored.
+    expect(line.endsWith(storedCoins().toLocaleString('en-US'))).toBe(true);
+  });
+
+  it("shows the wallet's balance, coins credited during the visit included", async () => {
+    world = await openScreen('/play', { dice: [5, 5, 5, 5, 5, 1] });
+    await stake('Club', 10, 1);
+    await act(async () => {
+      await world!.scope.read(playerProvider).updatePlayer(400);
+    });
+    await tap('ROLL DICE');
+    await world.wait(ROLL_MS);
+    expect(within(screen.getByRole('dialog')).getByTestId('result-net').textContent).toBe('Net -10 · Balance 5,390');
+  });
+});
+
+describe('GameView last rolls strip', () => {
+  it('marks the staked symbols that paid, and no symbol that only showed on two dice', async () => {
+    // Heart three times (staked), Club twice (not staked), Crown once (staked).
+    world = await openScreen('/play', { dice: [5, 0, 5, 0, 1, 5] });
+    await stake('Heart', 10, 1);
+    await stake('Crown', 10, 1);
+    await tap('ROLL DICE');
+    await world.wait(ROLL_MS);
+    await tap('CLOSE');
+    await world.wait(0);
+    const strip = screen.getByRole('list', { name: 'Last rolls' });
+    expect(strip.getAttribute('aria-describedby')).toBeTruthy();
+    expect(document.getElementById(strip.getAttribute('aria-describedby')!)!.textContent).toBe('Orange: the staked symbols that paid.');
+    const glyphs = [...within(strip).getByRole('listitem').querySelectorAll('.pv-glyph')].map(textColor);
+    const PAYING = cssColor(0xffd3795f);
+    expect(glyphs.map((color) => color === PAYING)).toEqual([true, false, true, false, false, true]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { applyContrastMode, highContrastShown } from '../../components/contrast_mode';
 import { BaseButton } from '../../components/base_button';
 import { BuildSettings } from '../../configs/build_settings';
 import { Navigator, useNavigator } from '../../navigation/navigator';
@@ -57,16 +58,17 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  applyContrastMode(false);
   cleanup();
   scope.flush();
   vi.restoreAllMocks();
 });
 
 describe('SettingsView', () => {
-  it('shows the eight tiles in reading order below the home button, on a fresh install', async () => {
+  it('shows the nine tiles in reading order below the home button, on a fresh install', async () => {
     await openSettings();
     const names = screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'));
-    expect(names.slice(-9)).toEqual([
+    expect(names.slice(-10)).toEqual([
       'Home',
       'Notifications',
       'Tap Vibration: on',
@@ -76,6 +78,7 @@ describe('SettingsView', () => {
       'Privacy Policy',
       'Version 1.0.7',
       'Personalised Ads: off',
+      'High Contrast: off',
     ]);
     expect(screen.getByRole('heading', { name: 'SETTINGS' })).toBeTruthy();
     expect(settingsDb.isEmpty).toBe(true);
@@ -105,6 +108,19 @@ describe('SettingsView', () => {
     await screen.findByRole('button', { name: 'Personalised Ads: off' });
     await waitFor(() => expect(platform.ads.consents).toEqual([true, false]));
     expect(settingsDb.get('personalised_ads')).toBe('false');
+  });
+
+  it('High Contrast: each tap stores the choice and switches the palette of the whole page at once', async () => {
+    await openSettings();
+    expect(highContrastShown()).toBe(false);
+    tap('High Contrast: off');
+    expect(settingsDb.get('high_contrast')).toBe('true');
+    expect(highContrastShown()).toBe(true);
+    expect(document.getElementById('pv-high-contrast')!.textContent).toContain('--pv-c-ff516e27: rgba(143, 179, 90, 1);');
+    tap('High Contrast: on');
+    expect(settingsDb.get('high_contrast')).toBe('false');
+    expect(highContrastShown()).toBe(false);
+    expect(screen.getByRole('button', { name: 'High Contrast: off' })).toBeTruthy();
   });
 
   it('Tap Vibration: the tap that turns it off still ticks, the next does not', async () => {

@@ -11,6 +11,7 @@ export const DISABLED_COLORS: Palette = [0xff414061, 0xff505068, 0xff5d5d82, 0xf
 
 const DISABLED_TEXT = 0xff8685a6;
 const OUTLINE = 0xff592148;
+const CAPTION_SIZE = 11;
 
 export interface ContentProps {
   disabled: boolean;
@@ -23,9 +24,20 @@ export interface ContentProps {
   timer?: ReactNode;
 }
 
-function Line({ flex, style, children }: { flex: number; style: CSSProperties; children: ReactNode }) {
+/** The smallest size a scaled-down line may be drawn at; below it the line takes the room it needs. */
+const MIN_TEXT_PX = 9;
+/** Line height of the card's texts, as a share of their size. */
+const LINE_HEIGHT = 1.25;
+
+/** The least height at which `text`, `fontSize` high, scales down to no less than `MIN_TEXT_PX`. */
+export function minLineRoom(text: string, fontSize: number): number {
+  const lines = text.split('\n').length;
+  return Math.ceil(lines * Math.min(fontSize, MIN_TEXT_PX) * LINE_HEIGHT);
+}
+
+function Line({ flex, style, children, minHeight = 0 }: { flex: number; style: CSSProperties; children: ReactNode; minHeight?: number }) {
   return (
-    <div style={{ flex: `${flex} 1 0`, minHeight: 0, display: 'flex' }}>
+    <div style={{ flex: `${flex} 1 0`, minHeight, display: 'flex' }}>
       <FitBox fit="scaleDown">
         <span style={{ textAlign: 'center', ...style }}>{children}</span>
       </FitBox>
@@ -59,7 +71,7 @@ export function Content({ disabled, title, amount, caption, icon, colors, timer 
             {amount}
           </Line>
         )}
-        <Line flex={2} style={{ fontFamily: MONTSERRAT, fontSize: 11, color: argb(disabled ? DISABLED_TEXT : withOpacity(0xffffffff, 0.7)) }}>
+        <Line flex={2} minHeight={minLineRoom(caption, CAPTION_SIZE)} style={{ fontFamily: MONTSERRAT, fontSize: CAPTION_SIZE, lineHeight: LINE_HEIGHT, color: argb(disabled ? DISABLED_TEXT : withOpacity(0xffffffff, 0.7)) }}>
           {caption}
         </Line>
       </div>

@@ -8,5 +8,5 @@ export function LastRolls() {
     entry: (dealer) => ({ dice: dealer.dicePoints }),
     words: (dealer) => dealerRollWords(dealer.dicePoints),
   });
-  return <LastRollsStrip rolls={rolls} />;
+  return <LastRollsStrip rolls={rolls} marks="Orange: the symbols on two or more dice." />;
 }

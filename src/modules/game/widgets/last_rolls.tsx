@@ -9,12 +9,12 @@ export function rollChange(game: GameState): number {
   return game.totalWinCoin - game.totalSelectedCoins;
 }
 
-/** The last rolls of this visit with each roll's net change; every roll's end is spoken with the new balance. */
+/** The last rolls of this visit with each roll's net change and its staked symbols that paid; every roll's end is spoken with the new balance. */
 export function LastRolls() {
   const wallet = useProvider(playerProvider);
   const rolls = useRollRecord(gameProvider, {
-    entry: (game) => ({ dice: game.dicePoints, change: rollChange(game) }),
+    entry: (game) => ({ dice: game.dicePoints, change: rollChange(game), paid: game.selectedDice.filter((k) => game.winCoins[k] >= 1) }),
     words: (game) => gameRollWords(game.dicePoints, rollChange(game), wallet.state.coin),
   });
-  return <LastRollsStrip rolls={rolls} />;
+  return <LastRollsStrip rolls={rolls} marks="Orange: the staked symbols that paid." />;
 }

@@ -1,6 +1,6 @@
 import coinPicture from '../../../../assets/images/coin.png';
 import { useCountUp } from '../../../components/count_up';
-import { Pill, pillFaceHeight, PillText } from '../../../components/pill';
+import { CoinDigits, Pill, pillFaceHeight, PillText } from '../../../components/pill';
 import { useSelect } from '../../../state/scope_hooks';
 import { Utils } from '../../../utils/utils';
 import { gameProvider } from '../providers/game_state';
@@ -18,7 +18,7 @@ export function LocalBaseCoin() {
     <Pill className="pv-local-base-coin" height={HEIGHT} radius={40} padding={{ paddingRight: 16 }}>
       <img src={coinPicture} alt="Coins available" draggable={false} style={{ width: FACE, height: FACE, flex: 'none' }} />
       <PillText color={TEXT} outline={OUTLINE} marginLeft={12} testId="available-coin">
-        {Utils.textMod(available)}
+        <CoinDigits text={Utils.textMod(available)} />
       </PillText>
     </Pill>
   );

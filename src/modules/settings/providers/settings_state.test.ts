@@ -32,6 +32,30 @@ describe('SettingsState', () => {
     expect(state.hapticFeedbackOn).toBe(on);
   });
 
+  it.each([
+    ['missing', undefined, false],
+    ['"true"', 'true', true],
+    ['"false"', 'false', false],
+    ['junk', 'yes', false],
+  ])('reads a %s high-contrast switch as on = %s: off unless chosen', async (_label, stored, on) => {
+    if (stored !== undefined) await settingsDb.put('high_contrast', stored);
+    expect(new SettingsState(settingsDb).highContrastOn).toBe(on);
+  });
+
+  it('setHighContrast flips the switch, notifies, and stores "true" then "false" that survive a restart', async () => {
+    const state = new SettingsState(settingsDb);
+    const listener = vi.fn();
+    state.addListener(listener);
+    expect(state.setHighContrast()).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    const reopened = (await stores.reopen()).getStore('settings_db');
+    expect(reopened.get('high_contrast')).toBe('true');
+    const again = new SettingsState(reopened);
+    expect(again.highContrastOn).toBe(true);
+    expect(again.setHighContrast()).toBe(false);
+    expect(reopened.get('high_contrast')).toBe('false');
+  });
+
   it('stores nothing until the first flip', () => {
     new SettingsState(settingsDb);
     expect(settingsDb.isEmpty).toBe(true);

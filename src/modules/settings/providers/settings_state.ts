@@ -1,4 +1,5 @@
 import { settingsDbProvider } from '../../../providers/store_providers';
+import { HIGH_CONTRAST_KEY, storedHighContrast } from '../../../services/contrast_services';
 import { Observable } from '../../../state/observable';
 import { provider } from '../../../state/scope';
 import type { Store } from '../../../store/types';
@@ -8,17 +9,20 @@ function readSwitch(store: Store, key: string): boolean {
   return (store.get(key) ?? 'true') !== 'false';
 }
 
-/** The sound and tap-vibration switches of the settings screen. */
+/** The sound, tap-vibration and high-contrast switches of the settings screen. */
 export class SettingsState extends Observable {
   readonly settingsDb: Store;
   hapticFeedbackOn = true;
   audioOn = true;
+  /** Off unless the player switched it on: a missing key means off. */
+  highContrastOn = false;
 
   constructor(settingsDb: Store) {
     super();
     this.settingsDb = settingsDb;
     this._initHapticFeedback();
     this._initAudio();
+    this.highContrastOn = storedHighContrast(settingsDb);
   }
 
   _initAudio(): void {
@@ -43,6 +47,14 @@ export class SettingsState extends Observable {
     this.hapticFeedbackOn = !this.hapticFeedbackOn;
     this.store('feedback', this.hapticFeedbackOn);
     this.notifyListeners();
+  }
+
+  /** Flips the high-contrast switch and stores it without waiting for the write; completes with the new state. */
+  setHighContrast(): boolean {
+    this.highContrastOn = !this.highContrastOn;
+    this.store(HIGH_CONTRAST_KEY, this.highContrastOn);
+    this.notifyListeners();
+    return this.highContrastOn;
   }
 
   private store(key: string, on: boolean): void {

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import type { GlyphSource } from '../../../components/icon';
 import { MONTSERRAT } from '../../../components/text_styles';
+import { argb, withOpacity } from '../../../configs/color';
 import { LeadingWidget } from './leading_widget';
 
 /** White at 60 % opacity: the tile texts. */
-export const TILE_TEXT_COLOR = 'rgba(255, 255, 255, 0.6)';
+export const TILE_TEXT_COLOR = argb(withOpacity(0xffffffff, 0.6));
 
 interface BaseListTileProps {
   icon: GlyphSource;

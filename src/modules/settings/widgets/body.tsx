@@ -12,6 +12,7 @@ import { settingsProvider } from '../providers/settings_state';
 import { BaseListTile, TILE_TEXT_COLOR } from './base_list_tile';
 import { RiseIn } from '../../../components/entry_animation';
 import { SwitchGlyph } from './switch_glyph';
+import { applyContrastMode } from '../../../components/contrast_mode';
 
 /** The version this build shows. */
 export const APP_VERSION = APP_VERSION_NAME;
@@ -90,7 +91,23 @@ function PersonalisedAdsTile() {
   );
 }
 
-/** The eight tiles in two columns, at most 720 wide. */
+/** The high-contrast palette: every screen in colours that pass AA; off unless chosen. */
+function HighContrastTile() {
+  const settings = useProvider(settingsProvider);
+  const on = useSelect(settingsProvider, (s) => s.highContrastOn);
+  return (
+    <Tile
+      title="High Contrast"
+      label={`High Contrast: ${on ? 'on' : 'off'}`}
+      icon={ICON.highContrast}
+      delayMs={450}
+      trailing={<SwitchGlyph on={on} />}
+      onTap={() => applyContrastMode(settings.setHighContrast())}
+    />
+  );
+}
+
+/** The nine tiles in two columns, at most 720 wide. */
 export function Body() {
   const scope = useScope();
   const analytics = useProvider(analyticsProvider);
@@ -138,6 +155,7 @@ export function Body() {
           trailing={<span style={{ flex: 'none', fontFamily: MONTSERRAT, fontSize: 16, whiteSpace: 'nowrap', color: TILE_TEXT_COLOR }}>{APP_VERSION}</span>}
         />
         <PersonalisedAdsTile />
+        <HighContrastTile />
       </div>
     </div>
   );

@@ -25,7 +25,7 @@ function CardText({ text, style }: { text: string; style: CSSProperties }) {
 export function HolderCard() {
   return (
     <BaseCard radius={24} style={{ flex: '1 1 auto' }}>
-      <CardText text={HOLDER_TEXT} style={{ fontFamily: MONTSERRAT, fontSize: 16, color: argb(0xff827599) }} />
+      <CardText text={HOLDER_TEXT} style={{ fontFamily: MONTSERRAT, fontSize: 16, color: argb(0xff827599, 'ink') }} />
     </BaseCard>
   );
 }

@@ -28,7 +28,7 @@ export function UpdateAmount() {
   return (
     <FitText
       boxStyle={{ justifyContent: 'flex-start', flex: 'none' }}
-      style={{ fontFamily: MONTSERRAT, fontSize: 10, letterSpacing: 2, color: argb(0xffdedede), transformOrigin: 'left top', textAlign: 'start' }}
+      style={{ fontFamily: MONTSERRAT, fontSize: 12, letterSpacing: 2, color: argb(0xffdedede), transformOrigin: 'left top', textAlign: 'start' }}
     >
       {`Update Amount: $ ${realText(chipValue)} `}
     </FitText>

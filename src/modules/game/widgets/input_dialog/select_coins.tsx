@@ -43,6 +43,9 @@ export function ChipBg({ selected }: { selected: boolean }) {
   );
 }
 
+/** What the face value is drawn on: nothing, unless the high-contrast palette gives it a backing. */
+const VALUE_BACKING = 0x00f0eef5;
+
 /** One chip: its picture with the face value over the centre. */
 export function Chips({ amount, selected }: { amount: number; selected: boolean }) {
   return (
@@ -52,9 +55,14 @@ export function Chips({ amount, selected }: { amount: number; selected: boolean 
         style={{
           position: 'absolute',
           fontFamily: MONTSERRAT,
-          fontSize: 10,
+          // 13, not 10: the value must read on a small phone, and still sits inside the face.
+          fontSize: 13,
           fontWeight: 700,
           color: argb(selected ? 0xff5f4c00 : 0xff261d37),
+          // Clear here; a light backing in high contrast, where the value's contrast is taken against it.
+          background: argb(VALUE_BACKING),
+          padding: '0 3px',
+          borderRadius: 6,
         }}
       >
         {amount}

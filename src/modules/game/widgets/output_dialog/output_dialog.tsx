@@ -14,14 +14,14 @@ import { interstitialOneProvider } from '../../../admob/Interstitials/interstiti
 import { passInterstitialPoint } from '../../../admob/Interstitials/interstitial_point';
 import { gameProvider } from '../../providers/game_state';
 import { ResultDice } from '../result_dice';
-import { LOSE_ORANGE, ResultLisTotal, ResultList, ResultListHeading, WIN_GREEN } from './result_list';
+import { LOSE_ORANGE, ResultLisTotal, ResultList, ResultListHeading, ResultNet, WIN_GREEN } from './result_list';
 
 /** The title of a result: won when the roll returned at least one coin. */
 export function resultTitle(totalWinCoin: number): string {
   return totalWinCoin >= 1 ? 'YOU WIN!' : 'YOU LOSE!';
 }
 
-/** The title, the list of staked symbols and the total. */
+/** The title, the roll's net change with the new balance, the list of staked symbols and the total. */
 export function LeftSide() {
   const total = useSelect(gameProvider, (game) => game.totalWinCoin);
   const won = total >= 1;
@@ -40,6 +40,7 @@ export function LeftSide() {
           {resultTitle(total)}
         </span>
       </FitText>
+      <ResultNet />
       <div role="table" aria-label="Result" style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <ResultListHeading />
         <ResultList />

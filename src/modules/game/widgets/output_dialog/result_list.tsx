@@ -7,11 +7,15 @@ import { argb, withOpacity } from '../../../../configs/color';
 import { useSelect } from '../../../../state/scope_hooks';
 import { gameProvider } from '../../providers/game_state';
 import { ScrollCueList } from '../../../../components/scroll_cue';
+import { playerProvider } from '../../../../providers/player_providers';
+import { signedCoins, spokenCoins } from '../../../../utils/announce';
+import { rollChange } from '../last_rolls';
 
 export const WIN_GREEN = 0xff98b66d;
 export const LOSE_ORANGE = 0xffffa861;
 const GOLD = 0xfff1cc36;
 const MUTED = 0xff827599;
+const PLAIN = 0xffdedede;
 const STRIP = argb(withOpacity(0xff000000, 0.26));
 const STRIP_LIGHT = argb(withOpacity(0xff000000, 0.12));
 const DIVIDER = 'rgba(255, 255, 255, 0.12)';
@@ -68,6 +72,7 @@ export function ResultListTile({ position, symbolIndex }: { position: number; sy
     <div
       role="row"
       data-testid="result-row"
+      data-pays={payout >= 1 || undefined}
       style={{ display: 'flex', height: 42, flex: 'none', marginTop: position === 0 ? 0 : 2, background: position % 2 === 1 ? STRIP : STRIP_LIGHT }}
     >
       <Cell>
@@ -85,11 +90,14 @@ export function ResultListTile({ position, symbolIndex }: { position: number; sy
   );
 }
 
-/** Every symbol that carried a stake, in board order; scrolls when longer than its room, with a cue while rows follow. */
+/**
+ * Every symbol that carried a stake, in board order; scrolls when longer than its room, with a cue while rows
+ * follow, and then opens with the first paying row in view.
+ */
 export function ResultList() {
   const selectedDice = useSelect(gameProvider, (game) => game.selectedDice);
   return (
-    <ScrollCueList label="Staked symbols">
+    <ScrollCueList label="Staked symbols" reveal="[data-pays]">
       {selectedDice.map((symbolIndex, position) => (
         <ResultListTile key={symbolIndex} position={position} symbolIndex={symbolIndex} />
       ))}
@@ -109,6 +117,28 @@ export function ResultLisTotal() {
       <span data-testid="result-total" style={{ ...text, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', color: argb(total >= 1 ? WIN_GREEN : LOSE_ORANGE) }}>
         {`$ ${total}`}
       </span>
+    </div>
+  );
+}
+
+/** What the roll did to the player's coins and the wallet's balance after it: "Net -40 · Balance 4,960". */
+export function netLine(net: number, balance: number): string {
+  return `Net ${signedCoins(net)} · Balance ${spokenCoins(balance)}`;
+}
+
+/**
+ * The roll's net change (returns less stakes) and the wallet's balance once it was settled, green for a gain
+ * and orange for a loss: a roll that returns coins is titled a win even when it returns fewer than it staked.
+ */
+export function ResultNet() {
+  const net = useSelect(gameProvider, rollChange);
+  const balance = useSelect(playerProvider, (wallet) => wallet.state.coin);
+  return (
+    <div
+      data-testid="result-net"
+      style={{ flex: 'none', textAlign: 'center', fontFamily: MONTSERRAT, fontSize: 14, fontWeight: 700, lineHeight: '18px', color: argb(net > 0 ? WIN_GREEN : net < 0 ? LOSE_ORANGE : PLAIN) }}
+    >
+      {netLine(net, balance)}
     </div>
   );
 }
