@@ -1,9 +1,9 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { AnimationController } from '../components/animation_controller';
 import { FadePageTransitionBuilder } from '../utils/fade_transition';
-import { canTakeFocusBack, firstFocusable, focusedElement, focusWhenReachable } from '../components/focus';
+import { canTakeFocusBack, firstFocusable, focusBackAfterCover, focusedElement, focusWhenReachable } from '../components/focus';
 import { decorativeDuration } from '../utils/motion';
-import { BackLayer } from './back_dispatcher';
+import { BackLayer, type BackDispatcher } from './back_dispatcher';
 import { BackGuardContext } from './use_back_guard';
 import type { PageObserver } from './page_observer';
 import type { RouteFactory } from './page_route';
@@ -65,6 +65,7 @@ export function Navigator({ initialRoute, onGenerateRoute, observer, transition 
   // While a dialog lies above the pages none of them takes input.
   const covered = useSyncExternalStore(subscribeDispatcher, () => dispatcher.hasAbove(BackLayer.pages));
   useEffect(() => dispatcher.add(stack, BackLayer.pages), [dispatcher, stack]);
+  useFocusBackAfterAd(dispatcher);
   const reported = useRef(false);
   useEffect(() => {
     if (reported.current) return;
@@ -82,7 +83,15 @@ export function Navigator({ initialRoute, onGenerateRoute, observer, transition 
         return done;
       },
       pop: (result) => stack.pop(result),
-      replace: (name) => stack.replace(name),
+      replace: (name) => {
+        // The page in place of another is opened by the player when that one was, or when a control of it had
+        // focus: it takes focus on its first control, and hands it back to the control the first was opened from.
+        const opener = openers.get(stack.top.key) ?? focusedElement();
+        openers.delete(stack.top.key);
+        const done = stack.replace(name);
+        if (opener) openers.set(stack.top.key, opener);
+        return done;
+      },
       canPop: () => stack.canPop(),
     }),
     [stack, openers],
@@ -106,6 +115,31 @@ export function Navigator({ initialRoute, onGenerateRoute, observer, transition 
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * A full-screen ad takes focus while it shows and leaves the game inert a moment longer: once it has gone, focus
+ * goes back to the control that had it (see `focusBackAfterCover`).
+ */
+function useFocusBackAfterAd(dispatcher: BackDispatcher) {
+  useEffect(() => {
+    let before: HTMLElement | null = null;
+    let up = dispatcher.hasAbove(BackLayer.dialogs);
+    let cancel = () => {};
+    const remove = dispatcher.addListener(() => {
+      const now = dispatcher.hasAbove(BackLayer.dialogs);
+      if (now === up) return;
+      up = now;
+      cancel();
+      // Read as the ad claims the back action, before it moves focus onto its own controls.
+      if (now) before = focusedElement();
+      else cancel = focusBackAfterCover(before);
+    });
+    return () => {
+      cancel();
+      remove();
+    };
+  }, [dispatcher]);
 }
 
 /**
