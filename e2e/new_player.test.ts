@@ -181,6 +181,36 @@ test.describe('first-run guide', () => {
   });
 });
 
+test.describe('the guide belongs to the game screen', () => {
+  // Left a moment after the game screen has come up, before the guide's first step shows: the guide never comes
+  // over the home screen, and it is still to come on the next game screen. Timed inside the page, from the
+  // frame the board is first drawn in.
+  for (const how of ['back action', 'home button'] as const)
+    for (const afterMs of [300, 400, 500])
+      test(`the ${how} ${afterMs} ms after the game screen opens`, async ({ page }) => {
+        await openHome(page);
+        await button(page, 'PLAY').click();
+        await page.evaluate(
+          async ({ how, afterMs }) => {
+            const gamePage = () => [...document.querySelectorAll('.pv-page')].find((p) => p.querySelector('[role="group"][aria-label="Board"]'));
+            await new Promise<void>((resolve) => {
+              const look = () => (gamePage() ? resolve() : requestAnimationFrame(look));
+              look();
+            });
+            await new Promise((resolve) => setTimeout(resolve, afterMs));
+            if (how === 'back action') window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+            else gamePage()!.querySelector<HTMLElement>('button[aria-label="Home"]')!.click();
+          },
+          { how, afterMs },
+        );
+        await expect(button(page, 'PLAY')).toBeInViewport();
+        await page.waitForTimeout(1200);
+        await expect(guide(page)).toHaveCount(0);
+        await expect(page.getByTestId('guide-ring')).toHaveCount(0);
+        await openGame(page);
+      });
+});
+
 test.describe('last rolls and the live region', () => {
   test('dealer mode keeps two rolls newest first, names each, and forgets them when the screen closes', async ({ page }) => {
     await openHome(page);

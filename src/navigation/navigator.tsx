@@ -7,7 +7,7 @@ import { BackLayer, type BackDispatcher } from './back_dispatcher';
 import { BackGuardContext } from './use_back_guard';
 import type { PageObserver } from './page_observer';
 import type { RouteFactory } from './page_route';
-import { PAGE_TRANSITION_MS, PageStack } from './page_stack';
+import { PAGE_TRANSITION_MS, PageStack, type PageEntry } from './page_stack';
 import { useBackDispatcher } from './system_back';
 
 /** What pages and dialogs can do with the page stack. */
@@ -23,6 +23,24 @@ export interface NavigatorHandle {
 }
 
 const NavigatorContext = createContext<NavigatorHandle | null>(null);
+
+/** The page a component is drawn in: its key and whether it is the top page (not leaving, nothing pushed above). */
+export interface PagePlace {
+  readonly key: number;
+  readonly top: boolean;
+}
+
+const PageContext = createContext<PagePlace | null>(null);
+
+/** Where the page this component is drawn in lies; null outside a page (in a dialog, say). */
+export function usePage(): PagePlace | null {
+  return useContext(PageContext);
+}
+
+/** The element of the page with `key`, while it is drawn. */
+export function pageElement(key: number): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`.pv-page[data-page-key="${key}"]`);
+}
 
 /** The navigator of the page this component is drawn in. */
 export function useNavigator(): NavigatorHandle {
@@ -97,6 +115,7 @@ export function Navigator({ initialRoute, onGenerateRoute, observer, transition 
     [stack, openers],
   );
   const top = [...entries].reverse().find((e) => !e.leaving);
+  const [places] = useState(() => new PagePlaces());
   usePageFocus(top?.key, openers);
   return (
     <NavigatorContext.Provider value={handle}>
@@ -105,9 +124,11 @@ export function Navigator({ initialRoute, onGenerateRoute, observer, transition 
           const live = entry === top && !covered;
           return (
             <div key={entry.key} className="pv-page" data-page-key={entry.key} style={fill} inert={!live} aria-hidden={live ? undefined : true}>
-              <BackGuardContext.Provider value={entry.backGuards}>
-                {transition.buildTransitions(entry.animation, entry.element)}
-              </BackGuardContext.Provider>
+              <PageContext.Provider value={places.of(entry, entry === top)}>
+                <BackGuardContext.Provider value={entry.backGuards}>
+                  {transition.buildTransitions(entry.animation, entry.element)}
+                </BackGuardContext.Provider>
+              </PageContext.Provider>
             </div>
           );
         })}
@@ -115,6 +136,20 @@ export function Navigator({ initialRoute, onGenerateRoute, observer, transition 
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/** One `PagePlace` per page and state, so a page's consumers redraw only when it comes to the top or leaves it. */
+class PagePlaces {
+  private readonly made = new WeakMap<PageEntry, Record<'top' | 'under', PagePlace>>();
+
+  of(entry: PageEntry, top: boolean): PagePlace {
+    let places = this.made.get(entry);
+    if (!places) {
+      places = { top: { key: entry.key, top: true }, under: { key: entry.key, top: false } };
+      this.made.set(entry, places);
+    }
+    return top ? places.top : places.under;
+  }
 }
 
 /**
@@ -160,7 +195,7 @@ function usePageFocus(topKey: number | undefined, openers: Map<number, HTMLEleme
     // The first page of the process and the one start-up puts in its place are not opened by the player:
     // focus stays where the browser put it (moving it would draw a focus ring on a touch screen's first page).
     if (previous === undefined || (first && !openers.get(topKey))) return;
-    const page = () => document.querySelector<HTMLElement>(`.pv-page[data-page-key="${topKey}"]`);
+    const page = () => pageElement(topKey);
     // Back on a page below: the page that closed hands focus to the control it was opened from.
     const opener = first ? undefined : openers.get(previous);
     if (!first) openers.delete(previous);

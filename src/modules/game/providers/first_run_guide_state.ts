@@ -27,6 +27,11 @@ export class FirstRunGuideState {
     return true;
   }
 
+  /** Hands back an offer taken but not shown whole (its page went): a later game screen offers it again. */
+  giveBack(): void {
+    this._offered = false;
+  }
+
   /** Remembers that the guide has been seen. A failed write is logged: the guide then comes once more next start. */
   async markShown(): Promise<void> {
     try {
