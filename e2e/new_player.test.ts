@@ -100,6 +100,35 @@ test.describe('how to play', () => {
     await expect(tile(page, 'Heart')).toHaveAccessibleName('Heart $ 50');
   });
 
+  test('SHOW THE GUIDE: from home it opens the game with the guide, from the game it goes back to the guide there', async ({ page }) => {
+    await openHome(page);
+    await openGame(page);
+    await button(page, 'Home').click();
+    await button(page, 'How to play').click();
+    await button(page, 'SHOW THE GUIDE').click();
+    await expect(guide(page).getByRole('heading', { name: 'THE BOARD' })).toBeVisible({ timeout: 15_000 });
+    await skipGuide(page);
+    // The game took the rules page's place: back from it is the home screen.
+    await page.keyboard.press('Escape');
+    await expect(button(page, 'PLAY')).toBeInViewport();
+
+    await openGame(page, { fresh: false });
+    await stake(page, 'Heart', 50);
+    await button(page, 'How to play').click();
+    await button(page, 'SHOW THE GUIDE').click();
+    await expect(guide(page).getByRole('heading', { name: 'THE BOARD' })).toBeVisible({ timeout: 15_000 });
+    await skipGuide(page);
+    await expect(tile(page, 'Heart')).toHaveAccessibleName('Heart $ 50');
+    await page.keyboard.press('Escape');
+    await expect(button(page, 'PLAY')).toBeInViewport();
+
+    // Seen again, for good.
+    await page.reload();
+    await openGame(page, { fresh: false });
+    await page.waitForTimeout(1500);
+    await expect(guide(page)).toHaveCount(0);
+  });
+
   for (const { width, height } of SCREEN_SIZES) {
     test(`screenshots of the rules page at ${width}x${height}`, async ({ page }) => {
       await page.setViewportSize({ width, height });

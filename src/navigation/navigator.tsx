@@ -20,6 +20,8 @@ export interface NavigatorHandle {
   replace(name: string): Promise<unknown>;
   /** Whether a page lies beneath the top one. */
   canPop(): boolean;
+  /** The route name of the page beneath the top one (the screen a pop returns to); null when none. */
+  nameBelow(): string | null;
 }
 
 const NavigatorContext = createContext<NavigatorHandle | null>(null);
@@ -111,6 +113,7 @@ export function Navigator({ initialRoute, onGenerateRoute, observer, transition 
         return done;
       },
       canPop: () => stack.canPop(),
+      nameBelow: () => stack.nameBelow(),
     }),
     [stack, openers],
   );

@@ -1,4 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { BaseButton } from '../../components/base_button';
+import { Palettes } from '../../components/palettes';
+import { firstRunGuideProvider } from '../../providers/first_run_guide_provider';
+import { useProvider } from '../../state/scope_hooks';
 import { BaseCard } from '../../components/base_card';
 import { BaseIconButton } from '../../components/base_icon_button';
 import { ScrollCueList } from '../../components/scroll_cue';
@@ -80,6 +84,31 @@ function PrizeTable() {
   );
 }
 
+/**
+ * The game screen's first-run guide once more: on the game screen beneath, or in place of this page (so back
+ * from the game is the home screen).
+ */
+function GuideAgain() {
+  const navigator = useNavigator();
+  const guide = useProvider(firstRunGuideProvider);
+  const going = useRef(false);
+  const show = async () => {
+    if (going.current) return;
+    going.current = true;
+    await guide.showAgain();
+    if (navigator.nameBelow() === '/play') navigator.pop();
+    else void navigator.replace('/play');
+  };
+  return (
+    <Section title="THE GUIDE" icon={ICON.howToPlay}>
+      <p style={{ margin: 0 }}>On the game screen a short guide points at the board, a symbol and ROLL DICE, one step at a time.</p>
+      <div style={{ maxWidth: 260 }}>
+        <BaseButton text="SHOW THE GUIDE" colors={Palettes.green} onTap={show} />
+      </div>
+    </Section>
+  );
+}
+
 /** The rules and payouts, in one page that scrolls (also from the keyboard). */
 function Rules() {
   const heart = Consts.DICE_LIST[5].name;
@@ -108,6 +137,7 @@ function Rules() {
         <PrizeTable />
         <p style={{ margin: 0 }}>All three wait on the rewards screen: tap Get Coins at the top of the home screen.</p>
       </Section>
+      <GuideAgain />
     </ScrollCueList>
   );
 }

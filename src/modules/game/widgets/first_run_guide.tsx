@@ -8,7 +8,7 @@ import { argb } from '../../../configs/color';
 import { useDialog } from '../../../utils/dialog';
 import { cssTextOutline } from '../../../utils/text_outline';
 import { Utils } from '../../../utils/utils';
-import { firstRunGuideProvider } from '../providers/first_run_guide_state';
+import { firstRunGuideProvider } from '../../../providers/first_run_guide_provider';
 import { pageElement, usePage } from '../../../navigation/navigator';
 
 /** After the screen's entry animations, so the guide points at where the pieces have come to rest. */

@@ -1,0 +1,24 @@
+import { expect, test } from './support/test';
+import { putStoreFile } from './support/origin_files';
+import { frame, v } from '../src/store/testing/raw_frames';
+import { skipGuide } from './support/guide';
+for (const [width, height] of [[640, 320], [844, 390]]) test(`shots ${width}`, async ({ page }) => {
+  await page.setViewportSize({ width, height });
+  await putStoreFile(page, 'player_db.kvlog', [...frame('player_db', v.player(1, 0))]);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'PLAY', exact: true })).toBeVisible({ timeout: 15000 });
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `/tmp/sb/home-${width}.png` });
+  await page.getByRole('button', { name: 'PLAY', exact: true }).click();
+  await skipGuide(page);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `/tmp/sb/wayout-${width}.png` });
+  await page.getByRole('button', { name: 'GET COINS', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'DAILY REWARDS', exact: true })).toBeVisible({ timeout: 15000 });
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: `/tmp/sb/rewards-${width}.png` });
+  await page.getByRole('button', { name: 'FLIP & WIN', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'FREE FLIP CARD', exact: true })).toBeVisible({ timeout: 15000 });
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: `/tmp/sb/spin-${width}.png` });
+});
