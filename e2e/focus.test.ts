@@ -208,6 +208,18 @@ test.describe('focus after an interstitial', () => {
       },
     },
     {
+      name: 'Get Coins on the flip-card screen below the price of a flip, to the first control of the rewards screen',
+      coins: 50,
+      run: async (page, press) => {
+        await press(button(page, 'FLIP & WIN'));
+        await press(page.locator('.pv-wheel').getByRole('button', { name: 'Get Coins' }));
+      },
+      after: async (page) => {
+        await expect(page.getByRole('button', { name: 'DAILY REWARDS' })).toBeInViewport();
+        await expect.poll(() => focusOnFirstControl(page)).toBe(true);
+      },
+    },
+    {
       name: 'a dealer roll, back on the dealer screen',
       run: async (page, press) => {
         await press(button(page, 'DEALER MODE'));
