@@ -129,6 +129,36 @@ test.describe('how to play', () => {
     await expect(guide(page)).toHaveCount(0);
   });
 
+  test('every control the rules page and the way out name is on screen as they name it', async ({ page }) => {
+    await storeWallet(page, 0);
+    await openHome(page);
+    await button(page, 'How to play').click();
+    const rules = (await page.getByRole('region', { name: 'Rules' }).textContent())!;
+    await page.keyboard.press('Escape');
+    /** Whether the rules name `label`, and a control of that label shows on the current screen. */
+    const named = async (label: string) => {
+      expect(rules, label).toContain(label);
+      await expect(button(page, label)).toBeVisible({ timeout: 15_000 });
+    };
+    await named('DEALER MODE');
+    await openGame(page);
+    await named('ROLL DICE');
+    await named('GET COINS');
+    const line = (await wayOut(page).getByTestId('next-reward').textContent())!;
+    const offered = line.replace(/^Ready now: /, '').split(', ').flatMap((name) => name.split("'s "));
+    expect(offered).toEqual(['DAILY REWARDS', 'WATCH VIDEO AD.', 'FLIP & WIN', 'FREE FLIP CARD']);
+    await wayOut(page).getByRole('button', { name: 'GET COINS' }).click();
+    for (const label of ['DAILY REWARDS', 'WATCH VIDEO AD.', 'FLIP & WIN']) await named(label);
+    await button(page, 'DAILY REWARDS').click();
+    await button(page, 'FLIP & WIN').click();
+    for (const label of ['FREE FLIP CARD', 'FLIP CARD 100 COIN']) await named(label);
+    await button(page, 'Home').click();
+    await openGame(page, { fresh: false });
+    await tile(page, 'Heart').click();
+    for (const label of ['ADD 50', 'REMOVE']) expect(rules).toContain(label);
+    await expect(page.getByRole('dialog', { name: 'Bet on Heart' }).getByRole('button', { name: /^ADD 50$/ })).toBeVisible();
+  });
+
   for (const { width, height } of SCREEN_SIZES) {
     test(`screenshots of the rules page at ${width}x${height}`, async ({ page }) => {
       await page.setViewportSize({ width, height });
@@ -305,7 +335,7 @@ test.describe('a way out at zero coins', () => {
     }
     expect(await available(page)).toBe(0);
     await expect(wayOut(page)).toBeVisible();
-    await expect(wayOut(page).getByTestId('next-reward')).toHaveText(/^Ready now: daily reward(, video)?, free flip$/);
+    await expect(wayOut(page).getByTestId('next-reward')).toHaveText(/^Ready now: DAILY REWARDS(, WATCH VIDEO AD\.)?, FLIP & WIN's FREE FLIP CARD$/);
     // The tiles under it are out of reach: focus put on one does not take.
     await tile(page, 'Heart').evaluate((node: HTMLElement) => node.focus());
     expect(await focusedIs(tile(page, 'Heart'))).toBe(false);

@@ -33,13 +33,13 @@ export const GUIDE_STEPS: readonly GuideStep[] = [
   },
   {
     title: 'PLACE A BET',
-    text: 'Tap a symbol to open the bet dialog: pick a chip, then ADD. REMOVE takes it back.',
+    text: 'Tap a symbol: pick a chip, then press ADD to stake it (the button names the chip, as ADD 50). REMOVE takes it back.',
     target: (page) => page.querySelector('[role="group"][aria-label="Board"] button'),
     side: 'end',
   },
   {
     title: 'ROLL DICE',
-    text: 'Six dice roll. A symbol on two or more dice pays its stake plus the stake times its count.',
+    text: 'Press ROLL DICE and six dice roll. A symbol on two or more dice pays its stake plus the stake times its count.',
     target: (page) => [...page.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === 'ROLL DICE') ?? null,
     side: 'start',
   },
