@@ -36,7 +36,8 @@ for (const screen of screens) {
     await page.goto('/');
     await expect(button(page, 'PLAY')).toBeVisible({ timeout: 15_000 });
     await button(page, screen.open).click();
-    // Tried four times a second apart before it gives up.
+    // Tried four times a second apart before it gives up, with the screens' spinner meanwhile.
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     await expect(recovery(page)).toBeVisible({ timeout: 15_000 });
     await expect(recovery(page)).toContainText('This screen could not be downloaded.');
     await expect(page.locator('#root')).not.toBeEmpty();
@@ -67,3 +68,21 @@ for (const { width, height } of SCREEN_SIZES) {
     await expect(button(page, 'PLAY')).toBeInViewport();
   });
 }
+
+test('from the keyboard: focus on the recovery screen, and on the screen once TRY AGAIN has fetched it', async ({ page }) => {
+  const allow = await refuseChunk(page, /\/assets\/settings_view-[^/]*\.js$/);
+  await page.goto('/');
+  await expect(button(page, 'PLAY')).toBeVisible({ timeout: 15_000 });
+  await button(page, 'Settings').focus();
+  await page.keyboard.press('Enter');
+  await expect(recovery(page)).toBeVisible({ timeout: 15_000 });
+  const focusIn = (selector: string) => page.evaluate((s) => document.activeElement !== document.body && !!document.activeElement?.closest(s), selector);
+  await expect.poll(() => focusIn('.pv-screen-not-fetched')).toBe(true);
+  await allow();
+  await button(page, 'TRY AGAIN').focus();
+  await page.keyboard.press('Enter');
+  await expect(recovery(page)).toHaveCount(0, { timeout: 15_000 });
+  await expect.poll(() => focusIn('.pv-page:not([inert])')).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Settings');
+});

@@ -1,10 +1,12 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { ScreenNotFetched } from '../components/screen_not_fetched';
+import { LodingView as Waiting } from '../components/no_internet/loding_view';
 import { HomeView } from '../modules/home/home_view';
 import { LodingView } from '../modules/loding/loding_view';
 import { whenStartUpSettled } from '../state/start_up_settled';
 import { delay } from '../state/clock';
-import { useNavigator } from './navigator';
+import { pageElement, useNavigator, usePage } from './navigator';
+import { firstFocusable, focusedElement, focusWhenReachable } from '../components/focus';
 
 /**
  * The screens after the home screen come in chunks of their own, so the first screens wait for
@@ -95,11 +97,21 @@ function inChunk(load: Load): ComponentType {
   const fresh = () => (current = lazyScreen(load));
   return function ChunkedScreen() {
     const navigator = useNavigator();
+    const place = usePage();
     const [chunk, setChunk] = useState(() => (current.failed ? fresh() : current));
     const { Screen } = chunk;
+    const tryAgain = () => {
+      setChunk(fresh());
+      // TRY AGAIN goes with the recovery screen: focus moves on to the screen (or to a new recovery screen).
+      const page = place ? pageElement(place.key) : null;
+      if (!page || !page.contains(focusedElement())) return;
+      const gone = page.querySelector('.pv-screen-not-fetched');
+      focusWhenReachable(() => (gone?.isConnected ? null : firstFocusable(page)));
+    };
     return (
-      <ChunkBoundary key={chunk.id} fallback={() => <ScreenNotFetched onTryAgain={() => setChunk(fresh())} onBack={() => navigator.pop()} />}>
-        <Suspense fallback={null}>
+      <ChunkBoundary key={chunk.id} fallback={() => <ScreenNotFetched onTryAgain={tryAgain} onBack={() => navigator.pop()} />}>
+        {/* The screens' own waiting spinner while the code is fetched (and tried again), never an empty page. */}
+        <Suspense fallback={<Waiting />}>
           <Screen />
         </Suspense>
       </ChunkBoundary>
