@@ -262,3 +262,16 @@ test('GET COINS at zero coins puts focus on the rewards screen, and leaving it h
   await page.keyboard.press('Escape');
   await expect.poll(() => isFocused(button(page, 'PLAY'))).toBe(true);
 });
+
+test('a rewarded video watched from the keyboard on the rewards screen leaves focus on a card, never on the body', async ({ page }) => {
+  await page.addInitScript(() => Object.assign(window, { __adScript: { videoSeconds: 2 } }));
+  await startGame(page);
+  await videoFilled(page);
+  await pressWithKeyboard(button(page, 'Get Coins'));
+  await pressWithKeyboard(page.getByRole('button', { name: 'WATCH VIDEO AD.' }));
+  await page.getByRole('button', { name: 'Close ad' }).click({ timeout: 10_000 });
+  await expect(page.getByRole('status')).toHaveText('$400.0 Coin Received');
+  // The card has turned grey and counts down: focus went on to the card before it, the last one left.
+  await expect(page.getByRole('button', { name: 'WATCH VIDEO AD.' })).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('FLIP & WIN');
+});
