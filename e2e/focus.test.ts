@@ -220,6 +220,17 @@ test.describe('focus after an interstitial', () => {
       },
     },
     {
+      name: "CLOSE of the flip's result dialog, back on the flip-card screen",
+      run: async (page, press) => {
+        await press(button(page, 'FLIP & WIN'));
+        await press(button(page, 'FLIP CARD 100 COIN'));
+        const result = page.getByRole('dialog', { name: 'YOU WIN!' });
+        await expect(result).toBeVisible({ timeout: 15_000 });
+        await press(result.getByRole('button', { name: 'CLOSE' }));
+      },
+      after: (page) => expect.poll(() => focusOnLivePage(page)).toBe(true),
+    },
+    {
       name: 'a dealer roll, back on the dealer screen',
       run: async (page, press) => {
         await press(button(page, 'DEALER MODE'));
