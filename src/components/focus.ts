@@ -140,10 +140,11 @@ export function liveControl(): HTMLElement | null {
 /**
  * Hands focus back when something laid over the whole game (a full-screen ad) has gone: to `before`, the control
  * that had it when the cover came, else to `liveControl`. Only when focus was left on the body: a page or dialog
- * that moved it meanwhile keeps it. Waits two frames, so the pages beneath are live again.
+ * that moved it meanwhile keeps it; and only when a control had it before (nothing is drawn focused for a player
+ * who never gave focus to anything). Waits two frames, so the pages beneath are live again.
  */
 export function focusBackAfterCover(before: HTMLElement | null): () => void {
-  if (typeof document === 'undefined') return () => {};
+  if (typeof document === 'undefined' || before === null) return () => {};
   let frame = requestAnimationFrame(() => {
     frame = requestAnimationFrame(() => {
       frame = 0;
