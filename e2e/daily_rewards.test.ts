@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/test';
+import { Profile } from './support/persistent_game';
 
 // The daily rewards screen in real Chromium with Playwright's clock. The due moment lives in the lazy store
 // "timer_db" on the origin's private file system, so a reload must bring the same cool-down back. The
@@ -109,5 +110,51 @@ test.describe('daily rewards on the days the clocks change', () => {
     await expect(dailyCard(page)).toContainText('Collect Now!');
     await dailyCard(page).click();
     await expect(balance(page)).toHaveText('6500');
+  });
+});
+
+test.describe('the daily reward with the disk full', () => {
+  let profile: Profile;
+  test.beforeEach(async () => {
+    profile = await Profile.create();
+  });
+  test.afterEach(async () => {
+    await profile.remove();
+  });
+
+  /** Every text the notice band shows from now on, in order. */
+  async function recordNotices(page: Page): Promise<() => Promise<string[]>> {
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as { __notices?: string[] }).__notices = seen;
+      new MutationObserver(() => {
+        for (const status of document.querySelectorAll('[role="status"]')) {
+          const text = status.textContent ?? '';
+          if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    return () => page.evaluate(() => [...((window as { __notices?: string[] }).__notices ?? [])]);
+  }
+
+  test('says only "Not saved" and pays nothing; once there is room it pays and says so', async () => {
+    const page = await profile.start();
+    await page.getByRole('button', { name: 'Get Coins' }).click();
+    await expect(dailyCard(page)).toBeVisible();
+    const notices = await recordNotices(page);
+    const cdp = await profile.context!.newCDPSession(page);
+    const origin = new URL(page.url()).origin;
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+    await dailyCard(page).click();
+    await expect(page.getByRole('status')).toHaveText('Not saved: storage is full. Coins are as last saved.');
+    await expect(dailyCard(page)).toBeVisible();
+    await expect(balance(page)).toHaveText('5000');
+    expect(await notices()).toEqual(['Not saved: storage is full. Coins are as last saved.']);
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await dailyCard(page).click();
+    await expect(page.getByRole('status')).toHaveText(/^\$ (500|1000) Coin Received!$/);
+    await expect(balance(page)).toHaveText(/^(5500|6000)$/);
   });
 });

@@ -100,6 +100,65 @@ test.describe('how to play', () => {
     await expect(tile(page, 'Heart')).toHaveAccessibleName('Heart $ 50');
   });
 
+  test('SHOW THE GUIDE: from home it opens the game with the guide, from the game it goes back to the guide there', async ({ page }) => {
+    await openHome(page);
+    await openGame(page);
+    await button(page, 'Home').click();
+    await button(page, 'How to play').click();
+    await button(page, 'SHOW THE GUIDE').click();
+    await expect(guide(page).getByRole('heading', { name: 'THE BOARD' })).toBeVisible({ timeout: 15_000 });
+    await skipGuide(page);
+    // The game took the rules page's place: back from it is the home screen.
+    await page.keyboard.press('Escape');
+    await expect(button(page, 'PLAY')).toBeInViewport();
+
+    await openGame(page, { fresh: false });
+    await stake(page, 'Heart', 50);
+    await button(page, 'How to play').click();
+    await button(page, 'SHOW THE GUIDE').click();
+    await expect(guide(page).getByRole('heading', { name: 'THE BOARD' })).toBeVisible({ timeout: 15_000 });
+    await skipGuide(page);
+    await expect(tile(page, 'Heart')).toHaveAccessibleName('Heart $ 50');
+    await page.keyboard.press('Escape');
+    await expect(button(page, 'PLAY')).toBeInViewport();
+
+    // Seen again, for good.
+    await page.reload();
+    await openGame(page, { fresh: false });
+    await page.waitForTimeout(1500);
+    await expect(guide(page)).toHaveCount(0);
+  });
+
+  test('every control the rules page and the way out name is on screen as they name it', async ({ page }) => {
+    await storeWallet(page, 0);
+    await openHome(page);
+    await button(page, 'How to play').click();
+    const rules = (await page.getByRole('region', { name: 'Rules' }).textContent())!;
+    await page.keyboard.press('Escape');
+    /** Whether the rules name `label`, and a control of that label shows on the current screen. */
+    const named = async (label: string) => {
+      expect(rules, label).toContain(label);
+      await expect(button(page, label)).toBeVisible({ timeout: 15_000 });
+    };
+    await named('DEALER MODE');
+    await openGame(page);
+    await named('ROLL DICE');
+    await named('GET COINS');
+    const line = (await wayOut(page).getByTestId('next-reward').textContent())!;
+    const offered = line.replace(/^Ready now: /, '').split(', ').flatMap((name) => name.split("'s "));
+    expect(offered).toEqual(['DAILY REWARDS', 'WATCH VIDEO AD.', 'FLIP & WIN', 'FREE FLIP CARD']);
+    await wayOut(page).getByRole('button', { name: 'GET COINS' }).click();
+    for (const label of ['DAILY REWARDS', 'WATCH VIDEO AD.', 'FLIP & WIN']) await named(label);
+    await button(page, 'DAILY REWARDS').click();
+    await button(page, 'FLIP & WIN').click();
+    for (const label of ['FREE FLIP CARD', 'FLIP CARD 100 COIN']) await named(label);
+    await button(page, 'Home').click();
+    await openGame(page, { fresh: false });
+    await tile(page, 'Heart').click();
+    for (const label of ['ADD 50', 'REMOVE']) expect(rules).toContain(label);
+    await expect(page.getByRole('dialog', { name: 'Bet on Heart' }).getByRole('button', { name: /^ADD 50$/ })).toBeVisible();
+  });
+
   for (const { width, height } of SCREEN_SIZES) {
     test(`screenshots of the rules page at ${width}x${height}`, async ({ page }) => {
       await page.setViewportSize({ width, height });
@@ -181,6 +240,36 @@ test.describe('first-run guide', () => {
   });
 });
 
+test.describe('the guide belongs to the game screen', () => {
+  // Left a moment after the game screen has come up, before the guide's first step shows: the guide never comes
+  // over the home screen, and it is still to come on the next game screen. Timed inside the page, from the
+  // frame the board is first drawn in.
+  for (const how of ['back action', 'home button'] as const)
+    for (const afterMs of [300, 400, 500])
+      test(`the ${how} ${afterMs} ms after the game screen opens`, async ({ page }) => {
+        await openHome(page);
+        await button(page, 'PLAY').click();
+        await page.evaluate(
+          async ({ how, afterMs }) => {
+            const gamePage = () => [...document.querySelectorAll('.pv-page')].find((p) => p.querySelector('[role="group"][aria-label="Board"]'));
+            await new Promise<void>((resolve) => {
+              const look = () => (gamePage() ? resolve() : requestAnimationFrame(look));
+              look();
+            });
+            await new Promise((resolve) => setTimeout(resolve, afterMs));
+            if (how === 'back action') window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+            else gamePage()!.querySelector<HTMLElement>('button[aria-label="Home"]')!.click();
+          },
+          { how, afterMs },
+        );
+        await expect(button(page, 'PLAY')).toBeInViewport();
+        await page.waitForTimeout(1200);
+        await expect(guide(page)).toHaveCount(0);
+        await expect(page.getByTestId('guide-ring')).toHaveCount(0);
+        await openGame(page);
+      });
+});
+
 test.describe('last rolls and the live region', () => {
   test('dealer mode keeps two rolls newest first, names each, and forgets them when the screen closes', async ({ page }) => {
     await openHome(page);
@@ -246,7 +335,7 @@ test.describe('a way out at zero coins', () => {
     }
     expect(await available(page)).toBe(0);
     await expect(wayOut(page)).toBeVisible();
-    await expect(wayOut(page).getByTestId('next-reward')).toHaveText(/^Ready now: daily reward(, video)?, free flip$/);
+    await expect(wayOut(page).getByTestId('next-reward')).toHaveText(/^Ready now: DAILY REWARDS(, WATCH VIDEO AD\.)?, FLIP & WIN's FREE FLIP CARD$/);
     // The tiles under it are out of reach: focus put on one does not take.
     await tile(page, 'Heart').evaluate((node: HTMLElement) => node.focus());
     expect(await focusedIs(tile(page, 'Heart'))).toBe(false);

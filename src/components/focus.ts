@@ -46,6 +46,16 @@ export function firstAction(root: HTMLElement): HTMLElement | null {
 }
 
 /**
+ * Whether `element` lies outside the game, over it: a full-screen ad of the network is drawn beside the game's
+ * tree and holds focus while it shows. Focus taken by it is not the player's move, so focus still goes where it
+ * was meant to once the ad has gone.
+ */
+function laidOverGame(element: EventTarget | null): boolean {
+  const game = document.querySelector('.pv-app');
+  return !!game && element instanceof Node && !game.contains(element);
+}
+
+/**
  * Gives focus to what `pick` returns as soon as it can take it. A closing dialog or page leaves the one
  * beneath inert for a moment longer, and focus given to an inert control lands on the body, so this waits for
  * the page to become live (or for `pick` to find something at all). It stops waiting when focus goes anywhere
@@ -73,7 +83,7 @@ export function focusWhenReachable(pick: () => HTMLElement | null | undefined): 
     return true;
   };
   function onFocusElsewhere(event: FocusEvent) {
-    if (event.target !== target) stop();
+    if (event.target !== target && !laidOverGame(event.target)) stop();
   }
   if (attempt()) return () => {};
   document.addEventListener('focusin', onFocusElsewhere, true);
@@ -118,4 +128,33 @@ export function keepTabInside(event: KeyboardEvent | { key: string; shiftKey: bo
 export function livePageControl(): HTMLElement | null {
   const page = [...document.querySelectorAll<HTMLElement>('.pv-page:not([inert])')].pop();
   return page ? firstFocusable(page) : null;
+}
+
+/** Where focus goes with nowhere better to go: the first control of the top dialog of the game, else of its live page. */
+export function liveControl(): HTMLElement | null {
+  const dialogs = [...document.querySelectorAll<HTMLElement>('.pv-app [role="dialog"]')].filter((d) => !d.closest('[inert]'));
+  const top = dialogs.pop();
+  return (top ? firstAction(top) : null) ?? livePageControl();
+}
+
+/**
+ * Hands focus back when something laid over the whole game (a full-screen ad) has gone: to `before`, the control
+ * that had it when the cover came, else to `liveControl`. Only when focus was left on the body: a page or dialog
+ * that moved it meanwhile keeps it; and only when a control had it before (nothing is drawn focused for a player
+ * who never gave focus to anything). Waits two frames, so the pages beneath are live again.
+ */
+export function focusBackAfterCover(before: HTMLElement | null): () => void {
+  if (typeof document === 'undefined' || before === null) return () => {};
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      const active = document.activeElement;
+      if (active !== null && active !== document.body) return;
+      const target = before && canTakeFocusBack(before) && reachable(before) ? before : liveControl();
+      target?.focus({ preventScroll: true });
+    });
+  });
+  return () => {
+    if (frame) cancelAnimationFrame(frame);
+  };
 }

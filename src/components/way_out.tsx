@@ -10,7 +10,8 @@ import { Palettes } from './palettes';
 import { MONTSERRAT } from './text_styles';
 import { Utils } from '../utils/utils';
 
-const NAMES: Record<RewardKind, string> = { daily: 'Daily reward', video: 'Video', freeFlip: 'Free flip' };
+/** Each reward as the player finds it: the rewards screen's cards, and the free flip's button behind FLIP & WIN. */
+const NAMES: Record<RewardKind, string> = { daily: 'DAILY REWARDS', video: 'WATCH VIDEO AD.', freeFlip: "FLIP & WIN's FREE FLIP CARD" };
 /** How often the waits are read again while the panel is up. */
 const REFRESH_MS = 30_000;
 
@@ -18,10 +19,10 @@ const REFRESH_MS = 30_000;
 export function nextRewardText(waits: RewardWaits | undefined, kinds: readonly RewardKind[]): string {
   if (!waits) return ' ';
   const ready = kinds.filter((kind) => waits[kind] <= 0);
-  if (ready.length > 0) return `Ready now: ${ready.map((kind) => NAMES[kind].toLowerCase()).join(', ')}`;
+  if (ready.length > 0) return `Ready now: ${ready.map((kind) => NAMES[kind]).join(', ')}`;
   const next = nextReward(waits, kinds);
   if (!next) return ' ';
-  return `Next: ${NAMES[next.kind].toLowerCase()} in ${formatHHMMSS(next.seconds)}`;
+  return `Next: ${NAMES[next.kind]} in ${formatHHMMSS(next.seconds)}`;
 }
 
 /** The rewards offered here: the video only when the rewarded placement is on. */

@@ -1,14 +1,14 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { AnimationController } from '../components/animation_controller';
 import { FadePageTransitionBuilder } from '../utils/fade_transition';
-import { canTakeFocusBack, firstFocusable, focusedElement, focusWhenReachable } from '../components/focus';
+import { canTakeFocusBack, firstFocusable, focusBackAfterCover, focusedElement, focusWhenReachable } from '../components/focus';
 import { decorativeDuration } from '../utils/motion';
-import { BackLayer } from './back_dispatcher';
+import { BackLayer, type BackDispatcher } from './back_dispatcher';
 import { BackGuardContext } from './use_back_guard';
 import { TopPageContext } from './top_page';
 import type { PageObserver } from './page_observer';
 import type { RouteFactory } from './page_route';
-import { PAGE_TRANSITION_MS, PageStack } from './page_stack';
+import { PAGE_TRANSITION_MS, PageStack, type PageEntry } from './page_stack';
 import { useBackDispatcher } from './system_back';
 
 /** What pages and dialogs can do with the page stack. */
@@ -21,9 +21,29 @@ export interface NavigatorHandle {
   replace(name: string): Promise<unknown>;
   /** Whether a page lies beneath the top one. */
   canPop(): boolean;
+  /** The route name of the page beneath the top one (the screen a pop returns to); null when none. */
+  nameBelow(): string | null;
 }
 
 const NavigatorContext = createContext<NavigatorHandle | null>(null);
+
+/** The page a component is drawn in: its key and whether it is the top page (not leaving, nothing pushed above). */
+export interface PagePlace {
+  readonly key: number;
+  readonly top: boolean;
+}
+
+const PageContext = createContext<PagePlace | null>(null);
+
+/** Where the page this component is drawn in lies; null outside a page (in a dialog, say). */
+export function usePage(): PagePlace | null {
+  return useContext(PageContext);
+}
+
+/** The element of the page with `key`, while it is drawn. */
+export function pageElement(key: number): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`.pv-page[data-page-key="${key}"]`);
+}
 
 /** The navigator of the page this component is drawn in. */
 export function useNavigator(): NavigatorHandle {
@@ -66,6 +86,7 @@ export function Navigator({ initialRoute, onGenerateRoute, observer, transition 
   // While a dialog lies above the pages none of them takes input.
   const covered = useSyncExternalStore(subscribeDispatcher, () => dispatcher.hasAbove(BackLayer.pages));
   useEffect(() => dispatcher.add(stack, BackLayer.pages), [dispatcher, stack]);
+  useFocusBackAfterAd(dispatcher);
   const reported = useRef(false);
   useEffect(() => {
     if (reported.current) return;
@@ -83,12 +104,22 @@ export function Navigator({ initialRoute, onGenerateRoute, observer, transition 
         return done;
       },
       pop: (result) => stack.pop(result),
-      replace: (name) => stack.replace(name),
+      replace: (name) => {
+        // The page in place of another is opened by the player when that one was, or when a control of it had
+        // focus: it takes focus on its first control, and hands it back to the control the first was opened from.
+        const opener = openers.get(stack.top.key) ?? focusedElement();
+        openers.delete(stack.top.key);
+        const done = stack.replace(name);
+        if (opener) openers.set(stack.top.key, opener);
+        return done;
+      },
       canPop: () => stack.canPop(),
+      nameBelow: () => stack.nameBelow(),
     }),
     [stack, openers],
   );
   const top = [...entries].reverse().find((e) => !e.leaving);
+  const [places] = useState(() => new PagePlaces());
   usePageFocus(top?.key, openers);
   return (
     <NavigatorContext.Provider value={handle}>
@@ -100,9 +131,11 @@ export function Navigator({ initialRoute, onGenerateRoute, observer, transition 
           return (
             <div key={entry.key} className="pv-page" data-page-key={entry.key} style={fill} inert={!live} aria-hidden={live ? undefined : true}>
               <TopPageContext.Provider value={uppermost}>
-                <BackGuardContext.Provider value={entry.backGuards}>
-                  {transition.buildTransitions(entry.animation, entry.element)}
-                </BackGuardContext.Provider>
+                <PageContext.Provider value={places.of(entry, entry === top)}>
+                  <BackGuardContext.Provider value={entry.backGuards}>
+                    {transition.buildTransitions(entry.animation, entry.element)}
+                  </BackGuardContext.Provider>
+                </PageContext.Provider>
               </TopPageContext.Provider>
             </div>
           );
@@ -111,6 +144,45 @@ export function Navigator({ initialRoute, onGenerateRoute, observer, transition 
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/** One `PagePlace` per page and state, so a page's consumers redraw only when it comes to the top or leaves it. */
+class PagePlaces {
+  private readonly made = new WeakMap<PageEntry, Record<'top' | 'under', PagePlace>>();
+
+  of(entry: PageEntry, top: boolean): PagePlace {
+    let places = this.made.get(entry);
+    if (!places) {
+      places = { top: { key: entry.key, top: true }, under: { key: entry.key, top: false } };
+      this.made.set(entry, places);
+    }
+    return top ? places.top : places.under;
+  }
+}
+
+/**
+ * A full-screen ad takes focus while it shows and leaves the game inert a moment longer: once it has gone, focus
+ * goes back to the control that had it (see `focusBackAfterCover`).
+ */
+function useFocusBackAfterAd(dispatcher: BackDispatcher) {
+  useEffect(() => {
+    let before: HTMLElement | null = null;
+    let up = dispatcher.hasAbove(BackLayer.dialogs);
+    let cancel = () => {};
+    const remove = dispatcher.addListener(() => {
+      const now = dispatcher.hasAbove(BackLayer.dialogs);
+      if (now === up) return;
+      up = now;
+      cancel();
+      // Read as the ad claims the back action, before it moves focus onto its own controls.
+      if (now) before = focusedElement();
+      else cancel = focusBackAfterCover(before);
+    });
+    return () => {
+      cancel();
+      remove();
+    };
+  }, [dispatcher]);
 }
 
 /**
@@ -131,7 +203,7 @@ function usePageFocus(topKey: number | undefined, openers: Map<number, HTMLEleme
     // The first page of the process and the one start-up puts in its place are not opened by the player:
     // focus stays where the browser put it (moving it would draw a focus ring on a touch screen's first page).
     if (previous === undefined || (first && !openers.get(topKey))) return;
-    const page = () => document.querySelector<HTMLElement>(`.pv-page[data-page-key="${topKey}"]`);
+    const page = () => pageElement(topKey);
     // Back on a page below: the page that closed hands focus to the control it was opened from.
     const opener = first ? undefined : openers.get(previous);
     if (!first) openers.delete(previous);

@@ -42,6 +42,19 @@ describe('PageStack', () => {
     expect(pages.canPop()).toBe(false);
   });
 
+  it('names the page a pop returns to, leaving pages left out', () => {
+    const { pages } = stack();
+    expect(pages.nameBelow()).toBeNull();
+    void pages.push('/play');
+    expect(pages.nameBelow()).toBe('/home');
+    void pages.push('/how_to_play');
+    expect(pages.nameBelow()).toBe('/play');
+    void pages.replace('/daily_rewards');
+    expect(pages.nameBelow()).toBe('/play');
+    pages.pop();
+    expect(pages.nameBelow()).toBe('/home');
+  });
+
   it('fades a pushed page in over the transition time and leaves the page below alone', async () => {
     const { pages } = stack();
     void pages.push('/play');

@@ -75,6 +75,12 @@ export class PageStack extends Observable implements BackTarget {
     return this.active().length > 1;
   }
 
+  /** The route name of the page beneath the top one; null when there is none or it has no name. */
+  nameBelow(): string | null {
+    const active = this.active();
+    return active.length > 1 ? active[active.length - 2].route.name : null;
+  }
+
   /** Who is told of page changes from now on. */
   setObserver(observer: PageObserver | undefined): void {
     this.observer = observer;

@@ -1,8 +1,12 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { ScreenNotFetched } from '../components/screen_not_fetched';
+import { LodingView as Waiting } from '../components/no_internet/loding_view';
 import { HomeView } from '../modules/home/home_view';
 import { LodingView } from '../modules/loding/loding_view';
 import { whenStartUpSettled } from '../state/start_up_settled';
 import { delay } from '../state/clock';
+import { pageElement, useNavigator, usePage } from './navigator';
+import { firstFocusable, focusedElement, focusWhenReachable } from '../components/focus';
 
 /**
  * The screens after the home screen come in chunks of their own, so the first screens wait for
@@ -34,13 +38,88 @@ async function retried<T>(load: () => Promise<T>, attempts = 4): Promise<T> {
   }
 }
 
-function inChunk(load: () => Promise<{ default: ComponentType }>): ComponentType {
-  const Screen: LazyExoticComponent<ComponentType> = lazy(() => retried(load));
+/** A screen's code that could not be fetched after its retries; any other fault of a screen is not this. */
+class ScreenNotFetchedError extends Error {
+  constructor(readonly reason: unknown) {
+    super(`Screen not fetched: ${String(reason)}`);
+  }
+}
+
+interface ChunkBoundaryProps {
+  children: ReactNode;
+  fallback: (error: ScreenNotFetchedError) => ReactNode;
+}
+
+/** Catches a screen whose code did not arrive; passes every other error on to the next boundary. */
+class ChunkBoundary extends Component<ChunkBoundaryProps, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown) {
+    if (error instanceof ScreenNotFetchedError) console.error('[APP] Screen not fetched', error.reason);
+  }
+
+  override render() {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (error instanceof ScreenNotFetchedError) return this.props.fallback(error);
+    throw error;
+  }
+}
+
+type Load = () => Promise<{ default: ComponentType }>;
+
+interface ChunkLoad {
+  /** Tells one fetch from the next, so the recovery screen gives way to a fresh one. */
+  readonly id: number;
+  readonly Screen: LazyExoticComponent<ComponentType>;
+  /** Set once the load has failed for good: the next visit fetches afresh. */
+  failed: boolean;
+}
+
+let loads = 0;
+
+function lazyScreen(load: Load): ChunkLoad {
+  const entry: { id: number; Screen?: LazyExoticComponent<ComponentType>; failed: boolean } = { id: loads++, failed: false };
+  entry.Screen = lazy(() =>
+    retried(load).catch((error: unknown) => {
+      entry.failed = true;
+      throw new ScreenNotFetchedError(error);
+    }),
+  );
+  return entry as ChunkLoad;
+}
+
+/**
+ * The page of a screen in a chunk of its own. When its code cannot be fetched the page shows the recovery screen,
+ * whose TRY AGAIN fetches it afresh and whose BACK closes the page; a later visit fetches afresh too.
+ */
+function inChunk(load: Load): ComponentType {
+  let current = lazyScreen(load);
+  const fresh = () => (current = lazyScreen(load));
   return function ChunkedScreen() {
+    const navigator = useNavigator();
+    const place = usePage();
+    const [chunk, setChunk] = useState(() => (current.failed ? fresh() : current));
+    const { Screen } = chunk;
+    const tryAgain = () => {
+      setChunk(fresh());
+      // TRY AGAIN goes with the recovery screen: focus moves on to the screen (or to a new recovery screen).
+      const page = place ? pageElement(place.key) : null;
+      if (!page || !page.contains(focusedElement())) return;
+      const gone = page.querySelector('.pv-screen-not-fetched');
+      focusWhenReachable(() => (gone?.isConnected ? null : firstFocusable(page)));
+    };
     return (
-      <Suspense fallback={null}>
-        <Screen />
-      </Suspense>
+      <ChunkBoundary key={chunk.id} fallback={() => <ScreenNotFetched onTryAgain={tryAgain} onBack={() => navigator.pop()} />}>
+        {/* The screens' own waiting spinner while the code is fetched (and tried again), never an empty page. */}
+        <Suspense fallback={<Waiting />}>
+          <Screen />
+        </Suspense>
+      </ChunkBoundary>
     );
   };
 }

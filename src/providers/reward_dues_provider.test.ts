@@ -61,12 +61,12 @@ describe('RewardDuesState', () => {
 describe('nextRewardText', () => {
   const all = ['daily', 'video', 'freeFlip'] as const;
   it.each([
-    [{ daily: 0, video: 0, freeFlip: 0 }, all, 'Ready now: daily reward, video, free flip'],
-    [{ daily: 100, video: 0, freeFlip: 0 }, ['daily', 'freeFlip'] as const, 'Ready now: free flip'],
-    [{ daily: 20_000, video: 1199, freeFlip: 3000 }, all, 'Next: video in 0 h 19 min'],
-    [{ daily: 20_000, video: 1199, freeFlip: 3000 }, ['daily', 'freeFlip'] as const, 'Next: free flip in 0 h 50 min'],
-    [{ daily: 4000, video: 1800, freeFlip: 3600 }, ['daily'] as const, 'Next: daily reward in 1 h 06 min'],
-    [{ daily: 30, video: 1800, freeFlip: 3600 }, all, 'Next: daily reward in 0 min 30 sec'],
+    [{ daily: 0, video: 0, freeFlip: 0 }, all, "Ready now: DAILY REWARDS, WATCH VIDEO AD., FLIP & WIN's FREE FLIP CARD"],
+    [{ daily: 100, video: 0, freeFlip: 0 }, ['daily', 'freeFlip'] as const, "Ready now: FLIP & WIN's FREE FLIP CARD"],
+    [{ daily: 20_000, video: 1199, freeFlip: 3000 }, all, 'Next: WATCH VIDEO AD. in 0 h 19 min'],
+    [{ daily: 20_000, video: 1199, freeFlip: 3000 }, ['daily', 'freeFlip'] as const, "Next: FLIP & WIN's FREE FLIP CARD in 0 h 50 min"],
+    [{ daily: 4000, video: 1800, freeFlip: 3600 }, ['daily'] as const, 'Next: DAILY REWARDS in 1 h 06 min'],
+    [{ daily: 30, video: 1800, freeFlip: 3600 }, all, 'Next: DAILY REWARDS in 0 min 30 sec'],
   ])('%j of %j reads %j', (waits, kinds, text) => {
     expect(nextRewardText(waits, kinds)).toBe(text);
   });

@@ -1,6 +1,6 @@
 // Test world of the game and dealer screens: a scope with an in-memory wallet, fake platform ports,
 // scripted dice and a recording interstitial controller, and a navigator with a home page below.
-import { GUIDE_SHOWN_KEY } from '../modules/game/providers/first_run_guide_state';
+import { GUIDE_SHOWN_KEY } from '../providers/first_run_guide_provider';
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';

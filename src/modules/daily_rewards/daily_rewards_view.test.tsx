@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { openRewardScreen, rewardTestHooks, type RewardWorld } from '../../testing/reward_screen_world';
+import { holdNextPutAll } from '../../testing/held_write';
 
 let world: RewardWorld | undefined;
 
@@ -38,6 +39,24 @@ describe('DailyRewardsView daily card', () => {
     await act(async () => fireEvent.click(sunday));
     expect(world.storedCoins()).toBe(6500);
     expect(notice()).toBe('$ 1000 Coin Received!');
+  });
+
+  it.each([
+    ['once its wait and coins are stored', 'stored', '$ 500 Coin Received!', 5500],
+    ['never when they could not be stored', 'full', '', 5000],
+  ] as const)('tells of the reward %s', async (_, disk, shown, coins) => {
+    vi.useFakeTimers({ now: new Date(2024, 4, 6, 12, 0, 0) });
+    world = await openRewardScreen('/daily_rewards');
+    const release = holdNextPutAll(world.timerDb);
+    if (disk === 'full') world.timerDb.put = () => Promise.reject(new Error('the quota has been exceeded'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await act(async () => fireEvent.click(card('DAILY REWARDS')!));
+    await world.wait(1000);
+    expect(screen.queryByRole('status')?.textContent ?? '').toBe('');
+    release();
+    await world.wait(200);
+    expect(screen.queryByRole('status')?.textContent ?? '').toBe(shown);
+    expect(world.storedCoins()).toBe(coins);
   });
 
   it('opens grey with the time left when it was collected today', async () => {

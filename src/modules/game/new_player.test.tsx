@@ -4,7 +4,7 @@ import { settingsDbProvider } from '../../providers/store_providers';
 import type { MemoryStore } from '../../store/testing/memory_store';
 import { openScreen, screenTestHooks, type ScreenWorld } from '../../testing/screen_world';
 import { announcements } from '../../utils/announce';
-import { GUIDE_SHOWN_KEY } from './providers/first_run_guide_state';
+import { GUIDE_SHOWN_KEY } from '../../providers/first_run_guide_provider';
 import { GUIDE_DELAY_MS } from './widgets/first_run_guide';
 
 // Board order: 0 Club, 1 Crown, 2 Spade, 3 Diamond, 4 Flag, 5 Heart.

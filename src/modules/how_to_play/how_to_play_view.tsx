@@ -1,4 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { BaseButton } from '../../components/base_button';
+import { Palettes } from '../../components/palettes';
+import { firstRunGuideProvider } from '../../providers/first_run_guide_provider';
+import { useProvider } from '../../state/scope_hooks';
 import { BaseCard } from '../../components/base_card';
 import { BaseIconButton } from '../../components/base_icon_button';
 import { ScrollCueList } from '../../components/scroll_cue';
@@ -80,6 +84,31 @@ function PrizeTable() {
   );
 }
 
+/**
+ * The game screen's first-run guide once more: on the game screen beneath, or in place of this page (so back
+ * from the game is the home screen).
+ */
+function GuideAgain() {
+  const navigator = useNavigator();
+  const guide = useProvider(firstRunGuideProvider);
+  const going = useRef(false);
+  const show = async () => {
+    if (going.current) return;
+    going.current = true;
+    await guide.showAgain();
+    if (navigator.nameBelow() === '/play') navigator.pop();
+    else void navigator.replace('/play');
+  };
+  return (
+    <Section title="THE GUIDE" icon={ICON.howToPlay}>
+      <p style={{ margin: 0 }}>On the game screen a short guide points at the board, a symbol and ROLL DICE, one step at a time.</p>
+      <div style={{ maxWidth: 260 }}>
+        <BaseButton text="SHOW THE GUIDE" colors={Palettes.green} onTap={show} />
+      </div>
+    </Section>
+  );
+}
+
 /** The rules and payouts, in one page that scrolls (also from the keyboard). */
 function Rules() {
   const heart = Consts.DICE_LIST[5].name;
@@ -88,7 +117,7 @@ function Rules() {
   return (
     <ScrollCueList label="Rules" role="region" style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(260px, 1fr))', gap: 8, alignContent: 'start', borderRadius: 12 }}>
       <Section title="PLACE BETS" icon={ICON.chip}>
-        <p style={{ margin: 0 }}>{`Tap a symbol on the board, pick a chip (${CHIPS.join(', ')}) and press ADD to stake coins on it. Stake on as many symbols as you like, then press ROLL DICE: six dice are rolled.`}</p>
+        <p style={{ margin: 0 }}>{`Tap a symbol on the board, pick a chip (${CHIPS.join(', ')}) and press ADD to stake it there: the button names the chip, as ADD ${CHIPS[3]}, and REMOVE takes it back. Stake on as many symbols as you like, then press ROLL DICE: six dice are rolled.`}</p>
       </Section>
       <Section title="PAYOUTS" icon={ICON.prize}>
         <p style={{ margin: 0 }}>A symbol on two or more dice pays its stake back plus the stake times its count. Stakes on symbols that show on fewer than two dice are lost.</p>
@@ -96,18 +125,22 @@ function Rules() {
         <p style={{ margin: 0 }}>
           {`Example: ${e.heart} on ${heart} and ${e.club} on ${club}. The dice show ${heart}, ${heart}, ${heart}, Crown, Spade, Flag. ${heart} pays ${e.heart} + 3 × ${e.heart} = ${e.heartBack}; ${club}, on no die, loses its ${e.club}. ${coins(e.start)} coins become ${coins(e.end)}.`}
         </p>
+        <p style={{ margin: 0 }}>The result lists each symbol you staked on: Count is how many dice show it, Spend its stake and Won what it won beyond the stake.</p>
       </Section>
       <Section title="DEALER MODE" icon={ICON.dealerMode}>
-        <p style={{ margin: 0 }}>For a game at a real table with real stakes: the phone rolls the dice and shows the result board. It never touches your coins.</p>
+        <p style={{ margin: 0 }}>For a game at a real table with real stakes: tap DEALER MODE on the home screen, and the phone rolls the dice and shows the result board. It never touches your coins.</p>
         <p style={{ margin: 0 }}>Each tile shows the symbol&apos;s multiplier: &quot;---&quot; for a symbol on fewer than two dice, &quot;2X&quot; up to &quot;6X&quot; for one on two or more. The table settles by it.</p>
       </Section>
       <Section title="EARN COINS" icon={ICON.getCoins}>
-        <p style={{ margin: 0 }}>{`Daily reward: ${coins(DAILY_COINS)} coins once a day, ${coins(SUNDAY_COINS)} on Sundays. The next one is due at midnight.`}</p>
-        <p style={{ margin: 0 }}>{`Video: watch one for ${coins(VIDEO_COINS)} coins, then wait ${VIDEO_WAIT_MINUTES} minutes for the next.`}</p>
-        <p style={{ margin: 0 }}>{`Flip & Win: a flip costs ${coins(FLIP_PRICE)} coins, and a free flip comes every ${FREE_FLIP_WAIT_MINUTES} minutes. The prizes, with their chances:`}</p>
+        <p style={{ margin: 0 }}>All three are on the rewards screen: tap the + beside your coins at the top of the home screen, or GET COINS when you run out.</p>
+        <p style={{ margin: 0 }}>{`DAILY REWARDS: ${coins(DAILY_COINS)} coins once a day, ${coins(SUNDAY_COINS)} on Sundays. The next one is due at midnight.`}</p>
+        <p style={{ margin: 0 }}>{`WATCH VIDEO AD.: watch a video to its end for ${coins(VIDEO_COINS)} coins, then wait ${VIDEO_WAIT_MINUTES} minutes for the next.`}</p>
+        <p style={{ margin: 0 }}>
+          {`FLIP & WIN: tap a card to choose it, then press FLIP CARD ${FLIP_PRICE} COIN, which costs ${coins(FLIP_PRICE)} coins, or FREE FLIP CARD, free once every ${FREE_FLIP_WAIT_MINUTES} minutes. The prizes, with their chances:`}
+        </p>
         <PrizeTable />
-        <p style={{ margin: 0 }}>All three wait on the rewards screen: tap Get Coins at the top of the home screen.</p>
       </Section>
+      <GuideAgain />
     </ScrollCueList>
   );
 }

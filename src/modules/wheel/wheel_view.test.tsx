@@ -135,3 +135,12 @@ describe('WheelView cards and leaving', () => {
     expect(world.events.slice(3)).toEqual(['interstitial', 'click 2', 'page /home']);
   });
 });
+
+describe('WheelView Get Coins', () => {
+  it('leaves for the rewards through the interstitial point, once for a double tap', async () => {
+    world = await openRewardScreen('/spin', { coins: 50 });
+    await doubleTap('Get Coins');
+    await world.wait(300);
+    expect(world.events).toEqual(['interstitial', 'click 1', 'page /daily_rewards']);
+  });
+});

@@ -125,6 +125,25 @@ describe('collecting the daily reward', () => {
     expect(wallet.state.coin).toBe(5500);
   });
 
+  it.each([
+    ['stored', 'ok', 1],
+    ['not stored (the disk full)', 'fail', 0],
+  ] as const)('tells of a collect only once its wait and coins are stored: %s', async (_, write, told) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { timerDb, daily, wallet } = world(new Date(2024, 4, 6, 12, 0));
+    await vi.advanceTimersByTimeAsync(0);
+    const release = holdNextPutAll(timerDb);
+    if (write === 'fail') timerDb.put = () => Promise.reject(new Error('the quota has been exceeded'));
+    const onStored = vi.fn(() => expect(timerDb.values.has('DailyOwed')).toBe(true));
+    expect(collectDailyReward(daily, wallet, 500, onStored)).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    if (write === 'ok') expect(onStored).not.toHaveBeenCalled();
+    release();
+    await vi.advanceTimersByTimeAsync(REREAD_PAUSE_MS);
+    expect(onStored).toHaveBeenCalledTimes(told);
+    expect(wallet.state.coin).toBe(told ? 5500 : 5000);
+  });
+
   it('pays nothing when the wait cannot be stored, tells the player, and can be collected once there is room', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { timerDb, daily, wallet, failures } = world(new Date(2024, 4, 6, 12, 0));

@@ -102,9 +102,9 @@ export class DailyRewardsState extends Observable {
   /**
    * Starts the daily cool-down: due at the next local midnight. With `reward`, its coins are stored as owed in the
    * same frame batch and then added to `reward.wallet`, so the wait and the coins are kept together or not at all;
-   * fails, paying nothing, when they could not be stored.
+   * fails, paying nothing, when they could not be stored. `reward.onStored` is told the moment both are stored.
    */
-  async updateDailyTime(reward?: { wallet: PlayerNotifier; coins: number }): Promise<void> {
+  async updateDailyTime(reward?: { wallet: PlayerNotifier; coins: number; onStored?: () => void }): Promise<void> {
     const due = this.nextDailyTime();
     if (reward === undefined) {
       await storeTogether(this._timerDbProvider, [[DAILY_TIMER_KEY, due.format()]]);
@@ -119,6 +119,7 @@ export class DailyRewardsState extends Observable {
         throw error;
       }
       reward.wallet.settle('DailyOwed', owed).catch((error: unknown) => console.error('[APP] Daily reward coins not stored', error));
+      reward.onStored?.();
     }
     await delay(REREAD_PAUSE_MS);
     await this.remainDailyTime();

@@ -45,7 +45,10 @@ export function Body() {
         left={
           videoActive ? (
             <RiseIn delayMs={200} style={{ flex: '1 1 auto' }}>
-              <AdCard />
+              {/* So does a rewarded view, once the video has gone: the card turns grey under the focus it was given back. */}
+              <FocusKeeper>
+                <AdCard />
+              </FocusKeeper>
             </RiseIn>
           ) : undefined
         }

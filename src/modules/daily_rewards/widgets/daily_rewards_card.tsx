@@ -20,8 +20,8 @@ export function DailyRewardsCard() {
   const amount = dailyAmount(today);
   const cooling = daily.dailyCoolingDown;
   const collect = async () => {
-    if (!collectDailyReward(daily, wallet, amount)) return;
-    Utils.snakbar(`$ ${amount} Coin Received!`);
+    // Told only once the coins are stored: a reward that could not be saved is never announced as received.
+    if (!collectDailyReward(daily, wallet, amount, () => Utils.snakbar(`$ ${amount} Coin Received!`))) return;
     await analytics.sendClickEvent('daily_rewards_btn');
   };
   const recheck = () => {

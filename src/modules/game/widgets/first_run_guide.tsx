@@ -8,7 +8,8 @@ import { argb } from '../../../configs/color';
 import { useDialog } from '../../../utils/dialog';
 import { cssTextOutline } from '../../../utils/text_outline';
 import { Utils } from '../../../utils/utils';
-import { firstRunGuideProvider } from '../providers/first_run_guide_state';
+import { firstRunGuideProvider } from '../../../providers/first_run_guide_provider';
+import { pageElement, usePage } from '../../../navigation/navigator';
 
 /** After the screen's entry animations, so the guide points at where the pieces have come to rest. */
 export const GUIDE_DELAY_MS = 600;
@@ -32,33 +33,33 @@ export const GUIDE_STEPS: readonly GuideStep[] = [
   },
   {
     title: 'PLACE A BET',
-    text: 'Tap a symbol to open the bet dialog: pick a chip, then ADD. REMOVE takes it back.',
+    text: 'Tap a symbol: pick a chip, then press ADD to stake it (the button names the chip, as ADD 50). REMOVE takes it back.',
     target: (page) => page.querySelector('[role="group"][aria-label="Board"] button'),
     side: 'end',
   },
   {
     title: 'ROLL DICE',
-    text: 'Six dice roll. A symbol on two or more dice pays its stake plus the stake times its count.',
+    text: 'Press ROLL DICE and six dice roll. A symbol on two or more dice pays its stake plus the stake times its count.',
     target: (page) => [...page.querySelectorAll('button')].find((b) => b.getAttribute('aria-label') === 'ROLL DICE') ?? null,
     side: 'start',
   },
 ];
 
-/** The page the guide lies over: the topmost one. */
+/** The page the guide lies over when it is not told: the topmost one. */
 function topPage(): ParentNode {
   const pages = document.querySelectorAll('.pv-page');
   return pages[pages.length - 1] ?? document;
 }
 
-/** The box of what the step points at, kept up to date when the window changes size. */
-function useTargetBox(step: GuideStep): DOMRect | null {
+/** The box of what the step points at in `page`, kept up to date when the window changes size. */
+function useTargetBox(step: GuideStep, page: () => ParentNode): DOMRect | null {
   const [box, setBox] = useState<DOMRect | null>(null);
   useLayoutEffect(() => {
-    const measure = () => setBox(step.target(topPage())?.getBoundingClientRect() ?? null);
+    const measure = () => setBox(step.target(page())?.getBoundingClientRect() ?? null);
     measure();
     window.addEventListener('resize', measure);
     return () => window.removeEventListener('resize', measure);
-  }, [step]);
+  }, [step, page]);
   return box;
 }
 
@@ -84,12 +85,27 @@ function Ring({ box }: { box: DOMRect }) {
   );
 }
 
+interface GuideStepsProps {
+  steps?: readonly GuideStep[];
+  /** The page whose pieces the steps point at; the topmost page when missing. */
+  page?: () => ParentNode;
+  /** Closes the guide when aborted: the page it belongs to has gone. */
+  until?: AbortSignal;
+}
+
 /** The three steps in a card beside what each points at; "Skip" ends the guide at any step. */
-export function GuideSteps({ steps = GUIDE_STEPS }: { steps?: readonly GuideStep[] }) {
+export function GuideSteps({ steps = GUIDE_STEPS, page = topPage, until }: GuideStepsProps) {
   const dialog = useDialog();
   const [index, setIndex] = useState(0);
   const step = steps[index];
-  const box = useTargetBox(step);
+  const box = useTargetBox(step, page);
+  useEffect(() => {
+    if (!until) return;
+    const close = () => dialog.close(false);
+    if (until.aborted) close();
+    until.addEventListener('abort', close);
+    return () => until.removeEventListener('abort', close);
+  }, [until, dialog]);
   const last = index === steps.length - 1;
   const gotIt = () => (last ? dialog.close(true) : setIndex(index + 1));
   return (
@@ -118,16 +134,30 @@ function GuideButtons({ children }: { children: ReactNode }) {
   return <div style={{ display: 'flex', gap: 8 }}>{children}</div>;
 }
 
-/** Offers the guide the first time the game screen opens, and remembers it once it has been closed in any way. */
+/**
+ * Offers the guide the first time the game screen opens, and remembers it once it has been closed in any way.
+ * It belongs to its page: it opens only while that page is the top one, and goes with it (a page left before
+ * the guide showed, or under it, has not shown it).
+ */
 export function FirstRunGuide() {
   const guide = useProvider(firstRunGuideProvider);
+  const place = usePage();
+  const onTop = place?.top ?? true;
+  const key = place?.key;
   useEffect(() => {
-    if (!guide.due) return;
+    if (!onTop || !guide.due) return;
+    const pageGone = new AbortController();
+    const page = () => (key === undefined ? null : pageElement(key)) ?? topPage();
     const timer = setTimeout(() => {
       if (!guide.take()) return;
-      void Utils.dialog(<GuideSteps />, { label: 'How to play', frame: (content) => content }).finally(() => guide.markShown());
+      void Utils.dialog(<GuideSteps page={page} until={pageGone.signal} />, { label: 'How to play', frame: (content) => content }).finally(() =>
+        pageGone.signal.aborted ? guide.giveBack() : guide.markShown(),
+      );
     }, GUIDE_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [guide]);
+    return () => {
+      clearTimeout(timer);
+      pageGone.abort();
+    };
+  }, [guide, onTop, key]);
   return null;
 }

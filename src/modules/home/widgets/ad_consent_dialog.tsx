@@ -9,7 +9,7 @@ import { cssTextOutline } from '../../../utils/text_outline';
 import { Utils } from '../../../utils/utils';
 
 const TITLE = 'YOUR ADS';
-const TEXT = 'Pelno Varisk is free thanks to ads.\nMay our ad partner use data from this phone to show you ads that suit you?\nYou can change it any time in Settings.';
+const TEXT = 'Pelno Varisk is free thanks to ads.\nMay our ad partner use data from this phone to show you ads that suit you?\nYou can change it any time: Personalised Ads, behind the gear at the bottom right of the home screen.';
 
 /** The two answers: personalised ads (true) or not (false). */
 function Answers() {
