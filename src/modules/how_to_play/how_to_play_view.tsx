@@ -14,19 +14,8 @@ import { useNavigator } from '../../navigation/navigator';
 import { argb } from '../../configs/color';
 import { cssTextOutline } from '../../utils/text_outline';
 import { safeScreen } from '../../components/safe_area';
-import {
-  CHIPS,
-  DAILY_COINS,
-  EXAMPLE,
-  FLIP_PRICE,
-  FREE_FLIP_WAIT_MINUTES,
-  FLIP_PRIZES,
-  prizeChances,
-  returnTable,
-  SUNDAY_COINS,
-  VIDEO_COINS,
-  VIDEO_WAIT_MINUTES,
-} from './widgets/rules_text';
+import { AD_COOL_DOWN_SECONDS, CHIP_VALUES, DAILY_REWARD_COINS, FLIP_PRICE, FREE_COOL_DOWN_SECONDS, PRIZES, REWARD_COINS, SUNDAY_REWARD_COINS } from '../../configs/rewards';
+import { EXAMPLE, prizeChances, returnTable } from './widgets/rules_text';
 import { spokenCoins } from '../../utils/announce';
 
 const GOLD = 0xfffadd69;
@@ -77,7 +66,7 @@ function PrizeTable() {
       {chances.map((c) => (
         <li key={c.prize} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 52, padding: '2px 6px', borderRadius: 6, background: 'rgba(0, 0, 0, 0.2)' }}>
           <span style={{ fontWeight: 700, color: argb(GOLD) }}>{coins(c.prize)}</span>
-          <span>{`${c.entries} in ${FLIP_PRIZES.length}`}</span>
+          <span>{`${c.entries} in ${PRIZES.length}`}</span>
         </li>
       ))}
     </ul>
@@ -117,7 +106,7 @@ function Rules() {
   return (
     <ScrollCueList label="Rules" role="region" style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(260px, 1fr))', gap: 8, alignContent: 'start', borderRadius: 12 }}>
       <Section title="PLACE BETS" icon={ICON.chip}>
-        <p style={{ margin: 0 }}>{`Tap a symbol on the board, pick a chip (${CHIPS.join(', ')}) and press ADD to stake it there: the button names the chip, as ADD ${CHIPS[3]}, and REMOVE takes it back. Stake on as many symbols as you like, then press ROLL DICE: six dice are rolled.`}</p>
+        <p style={{ margin: 0 }}>{`Tap a symbol on the board, pick a chip (${CHIP_VALUES.join(', ')}) and press ADD to stake it there: the button names the chip, as ADD ${CHIP_VALUES[3]}, and REMOVE takes it back. Stake on as many symbols as you like, then press ROLL DICE: six dice are rolled.`}</p>
       </Section>
       <Section title="PAYOUTS" icon={ICON.prize}>
         <p style={{ margin: 0 }}>A symbol on two or more dice pays its stake back plus the stake times its count. Stakes on symbols that show on fewer than two dice are lost.</p>
@@ -133,10 +122,10 @@ function Rules() {
       </Section>
       <Section title="EARN COINS" icon={ICON.getCoins}>
         <p style={{ margin: 0 }}>All three are on the rewards screen: tap the + beside your coins at the top of the home screen, or GET COINS when you run out.</p>
-        <p style={{ margin: 0 }}>{`DAILY REWARDS: ${coins(DAILY_COINS)} coins once a day, ${coins(SUNDAY_COINS)} on Sundays. The next one is due at midnight.`}</p>
-        <p style={{ margin: 0 }}>{`WATCH VIDEO AD.: watch a video to its end for ${coins(VIDEO_COINS)} coins, then wait ${VIDEO_WAIT_MINUTES} minutes for the next.`}</p>
+        <p style={{ margin: 0 }}>{`DAILY REWARDS: ${coins(DAILY_REWARD_COINS)} coins once a day, ${coins(SUNDAY_REWARD_COINS)} on Sundays. The next one is due at midnight.`}</p>
+        <p style={{ margin: 0 }}>{`WATCH VIDEO AD.: watch a video to its end for ${coins(REWARD_COINS)} coins, then wait ${AD_COOL_DOWN_SECONDS / 60} minutes for the next.`}</p>
         <p style={{ margin: 0 }}>
-          {`FLIP & WIN: tap a card to choose it, then press FLIP CARD ${FLIP_PRICE} COIN, which costs ${coins(FLIP_PRICE)} coins, or FREE FLIP CARD, free once every ${FREE_FLIP_WAIT_MINUTES} minutes. The prizes, with their chances:`}
+          {`FLIP & WIN: tap a card to choose it, then press FLIP CARD ${FLIP_PRICE} COIN, which costs ${coins(FLIP_PRICE)} coins, or FREE FLIP CARD, free once every ${FREE_COOL_DOWN_SECONDS / 60} minutes. The prizes, with their chances:`}
         </p>
         <PrizeTable />
       </Section>

@@ -13,8 +13,6 @@ import { lockAndShake } from '../../../engines/roll_ticks';
 
 import { CHIP_VALUES } from '../../../configs/rewards';
 
-/** The chip values of the bet dialog's tabs, in tab order. */
-export { CHIP_VALUES };
 const UNKNOWN_TAB_CHIP = 10.0;
 const SETTLE_TO_RESULT_MS = 100;
 const RESULT_TO_UNLOCK_MS = 600;

@@ -6,7 +6,8 @@ import { audioProvider } from '../../../../providers/audio_provider';
 import { argb } from '../../../../configs/color';
 import { useProvider, useScope, useSelect } from '../../../../state/scope_hooks';
 import { Utils } from '../../../../utils/utils';
-import { CHIP_VALUES as CHIP_AMOUNTS, gameProvider } from '../../providers/game_state';
+import { CHIP_VALUES } from '../../../../configs/rewards';
+import { gameProvider } from '../../providers/game_state';
 
 /** The tab the controller sits on when the dialog is first drawn. */
 const FIRST_TAB = 1;
@@ -105,18 +106,18 @@ export function SelectCoins() {
   // the first and last; the chip reached is chosen at once, as a tap would, and takes the focus.
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const last = CHIP_AMOUNTS.length - 1;
+    const last = CHIP_VALUES.length - 1;
     const moves: Record<string, number> = { ArrowRight: controllerTab + 1, ArrowDown: controllerTab + 1, ArrowLeft: controllerTab - 1, ArrowUp: controllerTab - 1, Home: 0, End: last };
     if (!Object.hasOwn(moves, event.key)) return;
     event.preventDefault();
-    const index = (moves[event.key] + CHIP_AMOUNTS.length) % CHIP_AMOUNTS.length;
+    const index = (moves[event.key] + CHIP_VALUES.length) % CHIP_VALUES.length;
     tabs.current[index]?.focus();
     if (index !== controllerTab) choose(index);
   };
 
   return (
     <div role="tablist" aria-label="Chip" aria-orientation="horizontal" onKeyDown={onKeyDown} style={{ display: 'flex', justifyContent: 'center', gap: 4, margin: '8px 0', flex: 'none' }}>
-      {CHIP_AMOUNTS.map((amount, index) => {
+      {CHIP_VALUES.map((amount, index) => {
         const marked = index === controllerTab;
         return (
           <button
