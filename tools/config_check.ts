@@ -18,12 +18,12 @@ import { storeSystemProvider } from '../src/providers/store_providers';
 import { CONFIG_COLUMNS, readConfigTable } from '../src/services/app_config_services';
 import { appConfigServicesProvider } from '../src/providers/service_providers';
 import { formatReplyError, formatValue } from '../src/services/log_text';
-import { column, rowsOf, type ColumnType } from '../src/services/remote_rows';
+import { ADS_STORE, AdSlot, CONFIG_STORE, adField, column, rowsOf, type ColumnType } from '../src/services/remote_tables';
 import { createDatabaseClient, supabaseClientProvider } from '../src/services/supabase_service';
 import { Scope } from '../src/state/scope';
 import { createNodeFileSystem } from '../src/store/fs/node';
 import { StoreSystem } from '../src/store/index';
-import { ADS_STORE, AdSlot, CONFIG_STORE, adField, remoteConfigUtils } from '../src/utils/remote_config';
+import { remoteConfigUtils } from '../src/utils/remote_config';
 
 /** Where the check prints; each call is whole lines with their newlines. */
 export interface Io {

@@ -1,9 +1,8 @@
 import type { PostgrestClient } from '@supabase/postgrest-js';
 import type { AdNetworkPort } from '../platform/ad_ports';
 import type { StoreSystem } from '../store/index';
-import { CONFIG_STORE } from '../utils/remote_config';
 import { formatFailure, formatReplyError, formatValue } from './log_text';
-import { BOOLEAN, INTEGER, RemoteRowError, TEXT, column, rowsOf } from './remote_rows';
+import { BOOLEAN, CONFIG_STORE, INTEGER, RemoteRowError, TEXT, column, rowsOf } from './remote_tables';
 
 /** The configuration kept when the very first start cannot read the table. */
 export function fallbackConfig(): Map<string, unknown> {

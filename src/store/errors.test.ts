@@ -12,7 +12,7 @@ const MODULES = {
   store_errors: 'src/store/errors.ts',
   fs_port: 'src/store/fs/port.ts',
   ports: 'src/platform/ports.ts',
-  remote_rows: 'src/services/remote_rows.ts',
+  remote_tables: 'src/services/remote_tables.ts',
 };
 
 describe('error names in a minified build', () => {

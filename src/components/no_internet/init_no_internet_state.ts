@@ -8,7 +8,8 @@ import { storeSystemProvider } from '../../providers/store_providers';
 import { delay } from '../../state/clock';
 import { provider } from '../../state/scope';
 import { connectionUtils } from '../../utils/connection';
-import { CONFIG_STORE, fieldOf, remoteConfigUtils } from '../../utils/remote_config';
+import { CONFIG_STORE, fieldOf } from '../../services/remote_tables';
+import { remoteConfigUtils } from '../../utils/remote_config';
 import { ConnectionGateState } from './connection_gate';
 
 /** Between the configuration fetches and the advertisement loads. */

@@ -2,11 +2,10 @@ import type { PostgrestClient } from '@supabase/postgrest-js';
 import { GOOGLE_PLAY_INSTALLER, type InstallSourcePort } from '../../../platform/ad_ports';
 import { storeSystemProvider } from '../../../providers/store_providers';
 import { formatFailure, formatReplyError, formatValue } from '../../../services/log_text';
-import { BOOLEAN, RemoteRowError, TEXT, column, rowsOf } from '../../../services/remote_rows';
+import { ADS_STORE, BOOLEAN, RemoteRowError, TEXT, column, rowsOf } from '../../../services/remote_tables';
 import { supabaseClientProvider } from '../../../services/supabase_service';
 import { provider, type Ref } from '../../../state/scope';
 import type { StoreSystem } from '../../../store/index';
-import { ADS_STORE } from '../../../utils/remote_config';
 import { installSourceProvider } from '../../../providers/ad_platform_providers';
 
 /** The remote advertisement table. */
