@@ -9,7 +9,7 @@ import { REWARD_COINS, REWARD_NOTICE, rewardedOneProvider } from '../../admob/re
 import { dailyRewardsProvider } from '../providers/daily_rewards_state';
 import { Content, DISABLED_COLORS } from './content';
 
-/** The rewarded video: 400 coins, at most every 30 minutes; grey with its count-down in between. */
+/** The rewarded video: `REWARD_COINS` at most every `AD_COOL_DOWN_SECONDS`; grey with its count-down in between. */
 export function AdCard() {
   const daily = useWatch(dailyRewardsProvider);
   const analytics = useProvider(analyticsProvider);

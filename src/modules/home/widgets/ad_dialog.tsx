@@ -103,7 +103,7 @@ function frame(content: ReactNode): ReactNode {
   );
 }
 
-/** The dialog that offers a rewarded video for 400 coins. */
+/** The dialog that offers a rewarded video for its coins (`REWARD_COINS`). */
 export const AdDialog = {
   /** Shows the dialog; completes when it closes (it has no result). */
   show(): Promise<unknown> {
