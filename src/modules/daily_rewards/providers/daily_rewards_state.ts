@@ -7,7 +7,7 @@ import { Observable } from '../../../state/observable';
 import { provider, type Ref } from '../../../state/scope';
 import type { LazyStore } from '../../../store/types';
 import { LocalDateTime } from '../../../models/local_date_time';
-import { owe, owedText, storeTogether } from '../../../services/settlements';
+import { owe, storeOwed, storeTogether } from '../../../services/settlements';
 
 /** Keys of "timer_db" owned by the reward timers. */
 export { AD_TIMER_KEY, DAILY_TIMER_KEY };
@@ -110,10 +110,11 @@ export class DailyRewardsState extends Observable {
       await storeTogether(this._timerDbProvider, [[DAILY_TIMER_KEY, due.format()]]);
     } else {
       const owed = owe(reward.coins);
-      // Coins the last collect still owes (not stored, the disk being full) are paid before they are replaced.
-      await reward.wallet.settleLeftOver('DailyOwed', await this._timerDbProvider.get('DailyOwed'));
       try {
-        await storeTogether(this._timerDbProvider, [[DAILY_TIMER_KEY, due.format()], ['DailyOwed', owedText(owed)]]);
+        // Coins the last collect still owes (not stored, the disk being full) are paid before they are replaced.
+        await storeOwed(this._timerDbProvider, 'DailyOwed', owed, [[DAILY_TIMER_KEY, due.format()]], (stored) =>
+          reward.wallet.settleLeftOver('DailyOwed', stored),
+        );
       } catch (error) {
         this._failures.report('Daily reward and its cool-down', error);
         throw error;
