@@ -11,6 +11,7 @@ import type { LazyStore, StoreSystem } from '../../../store/index';
 import { AD_COOL_DOWN_SECONDS, AD_TIMER_KEY, dailyRewardsProvider, REREAD_PAUSE_MS } from '../../daily_rewards/providers/daily_rewards_state';
 import { owe, storeOwed, type Owed } from '../../../services/settlements';
 import { LocalDateTime } from '../../../models/local_date_time';
+import { dueEntries } from '../../../services/due_moments';
 import { saveFailuresProvider } from '../../../providers/save_failures';
 import { adNetworkProvider } from '../../../providers/ad_platform_providers';
 
@@ -31,7 +32,7 @@ export const MAX_LOAD_ATTEMPTS = 3;
  */
 export async function storeVideoWait(timerDb: LazyStore, owed: Owed, settleLeftOver: (stored: unknown) => Promise<void> | null = () => null): Promise<void> {
   const due = LocalDateTime.now().plusSeconds(AD_COOL_DOWN_SECONDS);
-  await storeOwed(timerDb, 'AdOwed', owed, [[AD_TIMER_KEY, due.format()]], settleLeftOver);
+  await storeOwed(timerDb, 'AdOwed', owed, dueEntries(AD_TIMER_KEY, due), settleLeftOver);
 }
 
 function placementId(scope: ScopeReader): string {

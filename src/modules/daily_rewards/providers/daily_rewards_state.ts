@@ -8,6 +8,7 @@ import { provider, type Ref } from '../../../state/scope';
 import type { LazyStore } from '../../../store/types';
 import { LocalDateTime } from '../../../models/local_date_time';
 import { owe, storeOwed, storeTogether } from '../../../services/settlements';
+import { dailyDue, dueEntries, readDue } from '../../../services/due_moments';
 
 /** Keys of "timer_db" owned by the reward timers. */
 export { AD_TIMER_KEY, DAILY_TIMER_KEY };
@@ -77,7 +78,7 @@ export class DailyRewardsState extends Observable {
     const capped = this.adTime.atMostSecondsFrom(current, AD_COOL_DOWN_SECONDS);
     if (capped !== this.adTime) {
       this.adTime = capped;
-      this._timerDbProvider.put(AD_TIMER_KEY, capped.format()).catch((error: unknown) => console.error('[APP] Ad cool-down not shortened', error));
+      storeTogether(this._timerDbProvider, dueEntries(AD_TIMER_KEY, capped)).catch((error: unknown) => console.error('[APP] Ad cool-down not shortened', error));
     }
     const left = this.adTime.secondsFrom(current);
     if (left > 0) this.adRemain = left;
@@ -107,12 +108,12 @@ export class DailyRewardsState extends Observable {
   async updateDailyTime(reward?: { wallet: PlayerNotifier; coins: number }): Promise<void> {
     const due = this.nextDailyTime();
     if (reward === undefined) {
-      await storeTogether(this._timerDbProvider, [[DAILY_TIMER_KEY, due.format()]]);
+      await storeTogether(this._timerDbProvider, dueEntries(DAILY_TIMER_KEY, due));
     } else {
       const owed = owe(reward.coins);
       try {
         // Coins the last collect still owes (not stored, the disk being full) are paid before they are replaced.
-        await storeOwed(this._timerDbProvider, 'DailyOwed', owed, [[DAILY_TIMER_KEY, due.format()]], (stored) =>
+        await storeOwed(this._timerDbProvider, 'DailyOwed', owed, dueEntries(DAILY_TIMER_KEY, due), (stored) =>
           reward.wallet.settleLeftOver('DailyOwed', stored),
         );
       } catch (error) {
@@ -131,17 +132,19 @@ export class DailyRewardsState extends Observable {
     return LocalDateTime.todayMidnight();
   }
 
-  /** Reads "DailyTimer" into `dailyTime`; never collected counts as due at today's midnight. */
+  /**
+   * Reads "DailyTimer" into `dailyTime`; never collected counts as due at today's midnight, and it is never due
+   * later than the next local midnight.
+   */
   async _getDailyStoreTimerData(): Promise<void> {
-    const stored = await this._timerDbProvider.get(DAILY_TIMER_KEY);
-    this.dailyTime = LocalDateTime.readDueMoment(stored, () => this._updateDailyCoinTime(), 'Daily reward');
+    const stored = await readDue(this._timerDbProvider, DAILY_TIMER_KEY, () => this._updateDailyCoinTime(), 'Daily reward');
+    this.dailyTime = dailyDue(stored);
     this.notifyListeners();
   }
 
   /** Reads "AdTimer" into `adTime`; never watched counts as due now. */
   async _getAdStoreTimerData(): Promise<void> {
-    const stored = await this._timerDbProvider.get(AD_TIMER_KEY);
-    this.adTime = LocalDateTime.readDueMoment(stored, () => LocalDateTime.now(), 'Video reward');
+    this.adTime = await readDue(this._timerDbProvider, AD_TIMER_KEY, () => LocalDateTime.now(), 'Video reward');
     this.notifyListeners();
   }
 }

@@ -15,13 +15,15 @@ export function DailyRewardsCard() {
   const daily = useWatch(dailyRewardsProvider);
   const wallet = useProvider(playerProvider);
   const analytics = useProvider(analyticsProvider);
-  // The weekday is read at every redraw; a collect pays what the card shows.
+  // The weekday is read at every redraw; a collect pays the amount of the day it is made on (a card left open
+  // across midnight pays the new day's).
   const today = now();
   const amount = dailyAmount(today);
   const cooling = daily.dailyCoolingDown;
   const collect = async () => {
-    if (!collectDailyReward(daily, wallet, amount)) return;
-    Utils.snakbar(`$ ${amount} Coin Received!`);
+    const paid = dailyAmount(now());
+    if (!collectDailyReward(daily, wallet, paid)) return;
+    Utils.snakbar(`$ ${paid} Coin Received!`);
     await analytics.sendClickEvent('daily_rewards_btn');
   };
   const recheck = () => {

@@ -55,7 +55,10 @@ describe('opening the game', () => {
   it('shortens a stored wait longer than an hour to an hour from now, in the stored layout', async () => {
     const { world, spin } = await open({ draws: [0], timer: at(9 * 3_600_000) });
     expect([spin.freeFlipReady, spin.freeRemain]).toEqual([false, FREE_COOL_DOWN_SECONDS]);
-    expect(world.timerDb.puts).toEqual([['Timer', at(FREE_COOL_DOWN_SECONDS * 1000)]]);
+    expect(world.timerDb.puts).toEqual([
+      ['Timer', at(FREE_COOL_DOWN_SECONDS * 1000)],
+      ['TimerAt', LocalDateTime.parse(at(FREE_COOL_DOWN_SECONDS * 1000)).toDate().toISOString()],
+    ]);
   });
 
   it('counts a stored "Timer" it cannot read as reached, logs it, and offers the free flip', async () => {
@@ -177,7 +180,7 @@ describe('the free flip', () => {
     const end = FLIP_MS + TURNED_TO_PAY_MS + 10_000 + DIALOG_TO_UNLOCK_MS;
     expect(spin.spinning).toBe(false);
     // As it starts, with the prize it owes in the same batch; as it ends, alone.
-    expect(world.timerDb.puts.map(([key]) => key)).toEqual(['Timer', 'TimerOwed', 'Timer']);
+    expect(world.timerDb.puts.map(([key]) => key)).toEqual(['Timer', 'TimerAt', 'TimerOwed', 'Timer', 'TimerAt']);
     expect(world.timerDb.puts.filter(([key]) => key === 'Timer')).toEqual([
       ['Timer', at(FREE_COOL_DOWN_SECONDS * 1000)],
       ['Timer', at(end + FREE_COOL_DOWN_SECONDS * 1000)],
@@ -242,7 +245,7 @@ describe('the free flip', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(world.coins()).toBe(5200);
     expect(spin.spinning).toBe(false);
-    expect(world.timerDb.puts.map(([key, value]) => (key === 'Timer' ? value : key))).toEqual([at(FREE_COOL_DOWN_SECONDS * 1000), 'TimerOwed']);
+    expect(world.timerDb.puts.map(([key, value]) => (key === 'Timer' ? value : key))).toEqual([at(FREE_COOL_DOWN_SECONDS * 1000), 'TimerAt', 'TimerOwed']);
     expect(spin.freeFlipReady).toBe(false);
     expect(spin.freeFlipAvailable).toBe(false);
   });
@@ -289,7 +292,7 @@ describe('two taps in the same tick', () => {
     expect(dialog.shown).toBe(1);
     expect(world.random.used).toBe(2);
     // A free flip stores its hour (with its prize) as it starts and again as it ends.
-    expect(world.timerDb.puts.map(([key]) => key)).toEqual(first === free ? ['Timer', 'TimerOwed', 'Timer'] : []);
+    expect(world.timerDb.puts.map(([key]) => key)).toEqual(first === free ? ['Timer', 'TimerAt', 'TimerOwed', 'Timer', 'TimerAt'] : []);
     expect(spin.spinning).toBe(false);
   });
 });

@@ -12,6 +12,7 @@ import { provider, type Ref } from '../../../state/scope';
 import type { LazyStore } from '../../../store/types';
 import { LocalDateTime } from '../../../models/local_date_time';
 import { owe, owedText, storeOwed, storeTogether, type Owed } from '../../../services/settlements';
+import { dueEntries, readDue } from '../../../services/due_moments';
 import { saveFailuresProvider, type SaveFailures } from '../../../providers/save_failures';
 import { FlipCardController } from './flip_card_controller';
 import { drawPrize, PRIZES } from './prizes';
@@ -173,7 +174,7 @@ export class SpinState extends Observable {
    */
   private async _storeDueMoment(owed?: Owed): Promise<void> {
     const due = LocalDateTime.now().plusSeconds(FREE_COOL_DOWN_SECONDS);
-    const entries: [string, string][] = [[FREE_TIMER_KEY, due.format()]];
+    const entries = dueEntries(FREE_TIMER_KEY, due);
     try {
       // Coins the last free flip still owes (not stored, the disk being full) are paid before they are replaced.
       if (owed === undefined) await storeTogether(this._timerDbProvider, entries);
@@ -211,7 +212,7 @@ export class SpinState extends Observable {
     const capped = this.freeTime.atMostSecondsFrom(current, FREE_COOL_DOWN_SECONDS);
     if (capped !== this.freeTime) {
       this.freeTime = capped;
-      this._timerDbProvider.put(FREE_TIMER_KEY, capped.format()).catch(logFailure('Free flip cool-down not shortened'));
+      storeTogether(this._timerDbProvider, dueEntries(FREE_TIMER_KEY, capped)).catch(logFailure('Free flip cool-down not shortened'));
     }
     const left = this.freeTime.secondsFrom(current);
     // Once ready, the last count stays: readers only look at it while the free flip is cooling down.
@@ -223,8 +224,7 @@ export class SpinState extends Observable {
 
   /** Reads "Timer" into `freeTime`; a free flip never taken counts as due now. */
   async _getStoreTimerData(): Promise<void> {
-    const stored = await this._timerDbProvider.get(FREE_TIMER_KEY);
-    this.freeTime = LocalDateTime.readDueMoment(stored, () => LocalDateTime.now(), 'Free flip');
+    this.freeTime = await readDue(this._timerDbProvider, FREE_TIMER_KEY, () => LocalDateTime.now(), 'Free flip');
     this.notifyListeners();
   }
 
