@@ -4,7 +4,7 @@
 
 import { DUE_INSTANT_KEYS } from '../configs/rewards';
 import { LocalDateTime } from '../models/local_date_time';
-import type { LazyStore } from '../store/types';
+import { StoreDecodeError, type LazyStore } from '../store/index';
 
 /** A key of "timer_db" under which a due moment is kept. */
 export type DueKey = keyof typeof DUE_INSTANT_KEYS;
@@ -31,12 +31,24 @@ function readInstant(stored: unknown, what: string): LocalDateTime | null {
   return LocalDateTime.fromDate(at);
 }
 
+/** The value under `key`, or a value no reader takes when its frame is damaged (logged); any other failure fails. */
+async function readKept(timerDb: LazyStore, key: string, what: string): Promise<unknown> {
+  try {
+    return await timerDb.get(key);
+  } catch (error) {
+    if (!(error instanceof StoreDecodeError)) throw error;
+    console.error(`[APP] ${what}: the stored frame of "${key}" is damaged`, error);
+    return { damaged: key };
+  }
+}
+
 /**
  * The due moment stored under `key`: its instant when one can be read, else its local text; `fallback` when
  * neither is stored, and when the local text cannot be read (a wait that cannot be read counts as reached).
+ * Fails when the store cannot be read at all (a failing disk): nothing is known then.
  */
 export async function readDue(timerDb: LazyStore, key: DueKey, fallback: () => LocalDateTime, what: string): Promise<LocalDateTime> {
-  const [local, instant] = await Promise.all([timerDb.get(key), timerDb.get(DUE_INSTANT_KEYS[key])]);
+  const [local, instant] = await Promise.all([readKept(timerDb, key, what), readKept(timerDb, DUE_INSTANT_KEYS[key], what)]);
   return readInstant(instant, what) ?? LocalDateTime.readDueMoment(local, fallback, what);
 }
 

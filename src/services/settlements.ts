@@ -14,7 +14,7 @@
 import { Consts } from '../configs/consts';
 import { DAILY_REWARD_COINS, PRIZES, REWARD_COINS, SUNDAY_REWARD_COINS } from '../configs/rewards';
 import { Player } from '../models/player';
-import { StoreCompactionError, StoreDamagedError, type LazyStore, type Store, type StoreKey, type StoreSystem } from '../store/index';
+import { StoreCompactionError, StoreDamagedError, StoreDecodeError, type LazyStore, type Store, type StoreKey, type StoreSystem } from '../store/index';
 
 /** Where each kind of owed coins is kept: beside the daily wait, the video's wait, the free flip's wait, a paid flip's price. */
 export type OwedSlot = 'DailyOwed' | 'AdOwed' | 'TimerOwed' | 'FlipOwed';
@@ -91,15 +91,13 @@ export function readOwed(stored: unknown, slot: OwedSlot): Owed | null {
   }
 }
 
-/** The owed record of `slot` in "timer_db", waiting for the writes queued before; null when there is none or it cannot be read (logged). */
+/**
+ * The owed record of `slot` in "timer_db", once the owed records queued for it are written; null when there is
+ * none or its frame is damaged (logged, and left alone). A read that fails for any other reason fails.
+ */
 export async function readStoredOwed(timerDb: LazyStore, slot: OwedSlot): Promise<unknown> {
   await turns(timerDb).get(slot);
-  try {
-    return await timerDb.get(slot);
-  } catch (error) {
-    console.error(`[APP] ${slot}: the stored record cannot be read; left alone`, error);
-    return null;
-  }
+  return readStoredOwedNow(timerDb, slot);
 }
 
 /** The settled ids by slot: an empty record when none is stored, null when one is stored but cannot be read (logged). */
@@ -196,6 +194,7 @@ async function readStoredOwedNow(timerDb: LazyStore, slot: OwedSlot): Promise<un
   try {
     return await timerDb.get(slot);
   } catch (error) {
+    if (!(error instanceof StoreDecodeError)) throw error;
     console.error(`[APP] ${slot}: the stored record cannot be read; left alone`, error);
     return null;
   }

@@ -48,12 +48,10 @@ export class DailyRewardsState extends Observable {
 
   /** Re-reads the daily due moment and recomputes whether the daily reward is cooling down. */
   async remainDailyTime(): Promise<void> {
-    try {
-      await this._getDailyStoreTimerData();
-    } finally {
-      // A store that cannot be read leaves the reward collectable, so collecting can write a sound due moment.
-      this._dailyTimeKnown = true;
-    }
+    // A due moment that cannot be decoded counts as reached, so collecting can write a sound one; a read that
+    // fails (a failing disk) leaves it unknown, and the reward is not paid on a guess.
+    await this._getDailyStoreTimerData();
+    this._dailyTimeKnown = true;
     const left = this.dailyTime.secondsFrom(LocalDateTime.now());
     // While nothing is left the last count stays: readers only look at it while cooling down.
     if (left > 0) this.dailyRemain = left;
@@ -68,11 +66,8 @@ export class DailyRewardsState extends Observable {
 
   /** Re-reads the ad due moment and recomputes whether the rewarded video is cooling down. */
   async remainAdTime(): Promise<void> {
-    try {
-      await this._getAdStoreTimerData();
-    } finally {
-      this._adTimeKnown = true;
-    }
+    await this._getAdStoreTimerData();
+    this._adTimeKnown = true;
     const current = LocalDateTime.now();
     // Never more left than the wait's own length (a move westwards); the shortened wait is stored.
     const capped = this.adTime.atMostSecondsFrom(current, AD_COOL_DOWN_SECONDS);
