@@ -38,16 +38,27 @@ export const MOST_OWED: Readonly<Record<OwedSlot, number>> = {
 
 /**
  * Writes `entries` in one frame batch; completes once they are in the file. A put whose own frames reached the
- * file but whose compaction, started after it, failed is reported by the store as failed: those frames are kept
- * all the same (the data file is left as it was, with them), so that counts as written here.
+ * file but whose compaction, started after it, failed may be reported by the store as failed: those frames are
+ * kept all the same (the data file is left as it was, with them), so that counts as written here. Which it was
+ * the store itself tells: a batch that went in is what it now holds for every key.
  */
 export async function storeTogether(store: Store | LazyStore, entries: readonly [StoreKey, unknown][]): Promise<void> {
   try {
     if (entries.length === 1) await store.put(entries[0][0], entries[0][1]);
     else await store.putAll(entries);
   } catch (error) {
-    if (!(error instanceof StoreCompactionError)) throw error;
+    if (!(error instanceof StoreCompactionError) && !(await holdsAll(store, entries))) throw error;
     console.error(`[APP] Store "${store.name}": written, but its compaction failed`, error);
+  }
+}
+
+/** Whether `store` holds every one of `entries` now; false when that cannot be read. */
+async function holdsAll(store: Store | LazyStore, entries: readonly [StoreKey, unknown][]): Promise<boolean> {
+  try {
+    for (const [key, value] of entries) if ((await store.get(key)) !== value) return false;
+    return true;
+  } catch {
+    return false;
   }
 }
 
