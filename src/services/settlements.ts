@@ -55,7 +55,10 @@ export async function storeTogether(store: Store | LazyStore, entries: readonly 
 /** Whether `store` holds every one of `entries` now; false when that cannot be read. */
 async function holdsAll(store: Store | LazyStore, entries: readonly [StoreKey, unknown][]): Promise<boolean> {
   try {
-    for (const [key, value] of entries) if ((await store.get(key)) !== value) return false;
+    for (const [key, value] of entries) {
+      const held = await store.get(key);
+      if (held !== value && !(value instanceof Player && value.equals(held))) return false;
+    }
     return true;
   } catch {
     return false;
