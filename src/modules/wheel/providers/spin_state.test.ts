@@ -205,6 +205,26 @@ describe('the free flip', () => {
     expect(spin.freeFlipAvailable).toBe(true);
   });
 
+  it('whose last write fails (a full disk) reads its stored hour back: no second free flip inside the hour', async () => {
+    const { world, spin, dialog } = await open({ draws: [0, PRIZE_1000, 0, PRIZE_1000] });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(spin.freeFlip(dialog.context)).toBe(true);
+    await vi.advanceTimersByTimeAsync(FLIP_MS + TURNED_TO_PAY_MS);
+    expect(world.coins()).toBe(6000);
+    // Only the write at the end of the flip fails.
+    const full = () => Promise.reject(new Error('the quota has been exceeded'));
+    const refused = [vi.spyOn(world.timerDb, 'put').mockImplementationOnce(full), vi.spyOn(world.timerDb, 'putAll').mockImplementationOnce(full)];
+    dialog.close();
+    await vi.advanceTimersByTimeAsync(DIALOG_TO_UNLOCK_MS + REREAD_PAUSE_MS);
+    for (const spy of refused) spy.mockRestore();
+    expect([spin.spinning, spin.freeFlipReady, spin.freeFlipAvailable]).toEqual([false, false, false]);
+    expect(spin.freeRemain).toBeGreaterThan(FREE_COOL_DOWN_SECONDS - 20);
+    // With room again, a tap inside the hour pays nothing.
+    expect(spin.freeFlip(dialog.context)).toBe(false);
+    await vi.advanceTimersByTimeAsync(FLIP_MS + TURNED_TO_PAY_MS);
+    expect(world.coins()).toBe(6000);
+  });
+
   it('has its hour stored before the prize is paid, so leaving with the result open gives no second free flip', async () => {
     const { world, spin, dialog } = await open({ draws: [0, PRIZE_200, 1] });
     expect(spin.freeFlip(dialog.context)).toBe(true);
