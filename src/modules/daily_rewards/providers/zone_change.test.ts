@@ -28,13 +28,21 @@ afterAll(() => {
 
 const MINUTE = 60_000;
 
-describe('a change of zone', () => {
+function hoursIn(zone: string, at: Date): number {
+  process.env.TZ = zone;
+  const hours = at.getHours();
+  process.env.TZ = 'Europe/London';
+  return hours;
+}
+
+// Worker threads keep the zone they started in, and the mutation run's test runner uses them: there these cases
+// cannot be played and are left out. Anywhere else a change of zone must be seen, or the cases fail.
+const noon = new Date(Date.UTC(2024, 4, 4, 12));
+const zoneChanges = hoursIn('Asia/Tokyo', noon) === 21;
+
+describe.runIf(zoneChanges || process.env.STRYKER_MUTATOR_WORKER === undefined)('a change of zone', () => {
   it('is seen by this process', () => {
-    const at = new Date(Date.UTC(2024, 4, 4, 12));
-    process.env.TZ = 'Asia/Tokyo';
-    const tokyo = at.getHours();
-    process.env.TZ = 'Europe/London';
-    expect([tokyo, at.getHours()]).toEqual([21, 13]);
+    expect([hoursIn('Asia/Tokyo', noon), hoursIn('Europe/London', noon)]).toEqual([21, 13]);
   });
 
   it.each<[string, Date, string, number, number]>([
