@@ -150,15 +150,13 @@ export class PlayerNotifier extends StateNotifier<Player> {
     const own = change.settles;
     // Paid already (at a start after a cut-off): its coins add nothing.
     const ownPaid = own !== undefined && services.isSettled(own.slot, own.owed);
-    for (const paid of [...this.unpaid.values()]) if (services.isSettled(paid.slot, paid.owed)) this.unpaid.delete(paid.owed.id);
     const late = [...this.unpaid.values()];
     if ((ownPaid || change.carrier) && late.length === 0) return this.drop(change);
     const paying = own !== undefined && !ownPaid ? [own, ...late] : late;
     const coin = late.reduce((sum, paid) => sum + paid.owed.coins, ownPaid ? this.stored.coin : applied(this.stored.coin, change));
     const record = this.stored.copyWith(coin);
     const entries: [StoreKey, unknown][] = [...change.alongside];
-    const settled = services.settledEntry(paying);
-    if (settled !== null) entries.push(settled);
+    if (paying.length > 0) entries.push(services.settledEntry(paying));
     try {
       await services.updatePlayer(record, entries);
     } catch (error) {

@@ -10,7 +10,8 @@ import { dataFile, frame, v } from '../store/testing/raw_frames';
 import { newSystem } from '../store/testing/systems';
 import type { StoreSystem } from '../store/index';
 import { startUpFailureOf } from '../startup';
-import { checkPlayerRecord, MOST_OWED, readOwed, settleOwed, startPlayerAfresh, type OwedSlot } from './settlements';
+import { checkPlayerRecord, MOST_OWED, owe, owedText, readOwed, settledEntry, settleOwed, startPlayerAfresh, storeOwed, storeTogether, type OwedSlot } from './settlements';
+import { wrapFileSystem } from '../store/testing/wrapped_fs';
 
 // Store files written byte by byte, then started as the game starts: the player record checked, owed coins paid.
 
@@ -56,27 +57,34 @@ function coins(s: StoreSystem): number {
 }
 
 describe('owed records read back', () => {
-  it.each<[string, OwedSlot, unknown, number | null]>([
-    ['a daily reward', 'DailyOwed', JSON.stringify({ id: 'a', coins: 500 }), 500],
-    ['a Sunday reward, the most a day owes', 'DailyOwed', JSON.stringify({ id: 'a', coins: MOST_OWED.DailyOwed }), 1000],
-    ['a prize of nothing', 'TimerOwed', JSON.stringify({ id: 'a', coins: 0 }), 0],
-    ['one coin more than a flip can win', 'FlipOwed', JSON.stringify({ id: 'a', coins: 1001 }), null],
-    ['one coin more than a video pays', 'AdOwed', JSON.stringify({ id: 'a', coins: 401 }), null],
-    ['coins taken away', 'AdOwed', JSON.stringify({ id: 'a', coins: -1_000_000 }), null],
-    ['the largest whole number', 'DailyOwed', JSON.stringify({ id: 'a', coins: Number.MAX_SAFE_INTEGER }), null],
-    ['coins as a text', 'AdOwed', JSON.stringify({ id: 'a', coins: '400' }), null],
-    ['part of a coin', 'AdOwed', JSON.stringify({ id: 'a', coins: 399.5 }), null],
-    ['no id', 'AdOwed', JSON.stringify({ coins: 400 }), null],
-    ['an empty id', 'AdOwed', JSON.stringify({ id: '', coins: 400 }), null],
-    ['a number id', 'AdOwed', JSON.stringify({ id: 7, coins: 400 }), null],
-    ['null', 'AdOwed', 'null', null],
-    ['not JSON', 'AdOwed', '{"id":', null],
-    ['no text at all', 'AdOwed', 400, null],
-  ])('%s: %s gives %s', (_what, slot, stored, expected) => {
+  it.each<[string, OwedSlot, unknown, number | null, RegExp | null]>([
+    ['a daily reward', 'DailyOwed', JSON.stringify({ id: 'a', coins: 500 }), 500, null],
+    ['a Sunday reward, the most a day owes', 'DailyOwed', JSON.stringify({ id: 'a', coins: MOST_OWED.DailyOwed }), 1000, null],
+    ['a prize of nothing', 'TimerOwed', JSON.stringify({ id: 'a', coins: 0 }), 0, null],
+    ['one coin more than a flip can win', 'FlipOwed', JSON.stringify({ id: 'a', coins: 1001 }), null, /1001 coins: one action owes 0 to 1000/],
+    ['one coin more than a video pays', 'AdOwed', JSON.stringify({ id: 'a', coins: 401 }), null, /owes 0 to 400/],
+    ['coins taken away', 'AdOwed', JSON.stringify({ id: 'a', coins: -1_000_000 }), null, /owes 0 to 400/],
+    ['the largest whole number', 'DailyOwed', JSON.stringify({ id: 'a', coins: Number.MAX_SAFE_INTEGER }), null, /owes 0 to 1000/],
+    ['coins as a text', 'AdOwed', JSON.stringify({ id: 'a', coins: '400' }), null, /no id or no whole coins/],
+    ['part of a coin', 'AdOwed', JSON.stringify({ id: 'a', coins: 399.5 }), null, /no id or no whole coins/],
+    ['no id', 'AdOwed', JSON.stringify({ coins: 400 }), null, /no id or no whole coins/],
+    ['an empty id', 'AdOwed', JSON.stringify({ id: '', coins: 400 }), null, /no id or no whole coins/],
+    ['a number id', 'AdOwed', JSON.stringify({ id: 7, coins: 400 }), null, /no id or no whole coins/],
+    ['null', 'AdOwed', 'null', null, /not an object/],
+    ['a number', 'AdOwed', '7', null, /not an object/],
+    ['not JSON', 'AdOwed', '{"id":', null, /SyntaxError/],
+    ['no text at all', 'AdOwed', 400, null, /a number is stored, not a text/],
+  ])('%s: %s gives %s', (_what, slot, stored, expected, reason) => {
     const read = readOwed(stored, slot);
     expect(read?.coins ?? null).toBe(expected);
-    // Whatever is refused is logged, naming the slot.
-    expect(errors.some((line) => line.includes(slot))).toBe(expected === null);
+    // Whatever is refused is logged, naming the slot and why.
+    expect(errors).toHaveLength(reason === null ? 0 : 1);
+    if (reason !== null) expect(errors[0]).toMatch(new RegExp(`^\\[APP\\] ${slot}: .*${reason.source}`));
+  });
+
+  it('gives ids that differ however many are made at once', () => {
+    const ids = new Set(Array.from({ length: 300 }, () => owe(400).id));
+    expect(ids.size).toBe(300);
   });
 
   it('gives nothing, and logs nothing, when nothing is stored', () => {
@@ -134,6 +142,7 @@ describe('settling at start', () => {
     ['a list', v.text('["d", "a"]')],
     ['a number', v.text('7')],
     ['ids that are not texts', v.text(JSON.stringify({ DailyOwed: 1, AdOwed: 2 }))],
+    ['an empty id', v.text(JSON.stringify({ DailyOwed: '', AdOwed: '' }))],
     ['not a text', v.int(3)],
   ])('pays nothing again when "Settled" is %s, on this start or the next', async (_what, bytes) => {
     await files(
@@ -141,8 +150,23 @@ describe('settling at start', () => {
       [frame('DailyOwed', owed('d', 1000)), frame('AdOwed', owed('a', 400)), frame('TimerOwed', owed('t', 1000))],
     );
     expect(coins(await start())).toBe(7800);
-    expect(errors.some((line) => line.includes('Settled'))).toBe(true);
+    expect(errors.some((line) => line.startsWith('[APP] Settled: the stored ids cannot be read'))).toBe(true);
     expect(coins(await start())).toBe(7800);
+    // A flip paid in this session is settled on its own: the old records stay taken as paid at the next start.
+    const playerDb = (system as StoreSystem).getStore('player_db');
+    await playerDb.putAll([
+      ['player_db', new Player(1, 7900)],
+      settledEntry(playerDb, [{ slot: 'FlipOwed', owed: { id: 'f2', coins: 200 } }]),
+      ['FlipOwed', owedText({ id: 'f2', coins: 200 })],
+    ]);
+    expect(coins(await start())).toBe(7900);
+  });
+
+  it('writes nothing at a start with nothing left owed', async () => {
+    await files([frame('player_db', v.player(1, 5400)), frame('Settled', settled({ AdOwed: 'a' }))], [frame('AdOwed', owed('a', 400))]);
+    await start();
+    await (system as StoreSystem).closeAll();
+    expect(await readFile(join(dir, 'player_db.kvlog'))).toEqual(dataFile(frame('player_db', v.player(1, 5400)), frame('Settled', settled({ AdOwed: 'a' }))).bytes);
   });
 
   it.each<[string, Buffer]>([
@@ -156,18 +180,25 @@ describe('settling at start', () => {
 });
 
 describe('a player record the game cannot hold', () => {
-  it.each<[string, Buffer]>([
-    ['a text', v.text('hello')],
-    ['a list', v.list(v.int(1), v.int(2))],
-    ['a balance below zero', v.player(1, -500)],
-    ['a balance past every whole number', v.player(1, 1e300)],
-  ])('%s stops start-up as damaged data, and nothing is written over it', async (_what, record) => {
+  it.each<[string, Buffer, RegExp]>([
+    ['a text', v.text('hello'), /cannot be used: it holds a string, not a player record/],
+    ['a list', v.list(v.int(1), v.int(2)), /cannot be used: it holds a list, not a player record/],
+    ['a balance below zero', v.player(1, -500), /cannot be used: its balance -500 is not a whole number of coins from 0 up/],
+    ['a balance past every whole number', v.player(1, 1e300), /its balance 1e\+300 is not/],
+  ])('%s stops start-up as damaged data, and nothing is written over it', async (_what, record, message) => {
     await files([frame('player_db', record)], [frame('AdOwed', owed('a', 400))]);
-    const failure = await start().then(
+    // Owed coins are never paid onto it, not even when the check is not made first.
+    const first = newSystem(dir).system;
+    await first.openStore('player_db');
+    await first.openLazyStore('timer_db');
+    await settleOwed(first);
+    await first.closeAll();
+    const error = await start().then(
       () => null,
-      (error: unknown) => startUpFailureOf(error),
+      (failed: unknown) => failed,
     );
-    expect(failure).toEqual({ kind: 'damaged', storeName: 'player_db' });
+    expect(startUpFailureOf(error)).toEqual({ kind: 'damaged', storeName: 'player_db' });
+    expect(String(error)).toMatch(message);
     // The store was closed, so "start afresh" can set it aside; its file holds the record as it was.
     expect(await readFile(join(dir, 'player_db.kvlog'))).toEqual(dataFile(frame('player_db', record)).bytes);
     await expect((system as StoreSystem).setAside('player_db', new Date())).resolves.toMatch(/^player_db-damaged-/);
@@ -189,7 +220,57 @@ describe('starting afresh', () => {
     const s = system as StoreSystem;
     await s.setAside('player_db', new Date(Date.UTC(2024, 4, 4, 12)));
     await startPlayerAfresh(s);
+    // Closed again, for the restart to open it.
+    expect(() => s.getStore('player_db')).toThrow(/not open/);
     expect(coins(await start())).toBe(5000);
     expect(coins(await start())).toBe(5000);
+  });
+
+  it('starts afresh past owed records it cannot read', async () => {
+    await files([frame('player_db', v.raw(99))], [frame('DailyOwed', v.raw(99)), frame('AdOwed', v.text('{')), frame('TimerOwed', owed('t', 1000))]);
+    await start().catch(() => {});
+    const s = system as StoreSystem;
+    await s.setAside('player_db', new Date(Date.UTC(2024, 4, 4, 12)));
+    await startPlayerAfresh(s);
+    expect(coins(await start())).toBe(5000);
+  });
+});
+
+describe('storing owed coins beside a wait', () => {
+  it('fails, replacing nothing, when the record there cannot be read from the disk', async () => {
+    await files([], [frame('AdOwed', owed('a', 400))]);
+    const { fs, fault } = wrapFileSystem(createNodeFileSystem());
+    const s = newSystem(dir, fs).system;
+    system = s;
+    const timerDb = await s.openLazyStore('timer_db');
+    fault.current = ({ op, path }) => (op === 'read' && path.includes('timer_db') ? new Error('the disk could not be read') : undefined);
+    const settleLeftOver = vi.fn(() => null);
+    await expect(storeOwed(timerDb, 'AdOwed', owe(400), [['AdTimer', 'later']], settleLeftOver)).rejects.toThrow('the disk could not be read');
+    fault.current = null;
+    expect([settleLeftOver.mock.calls.length, await timerDb.get('AdOwed'), await timerDb.get('AdTimer')]).toEqual([0, JSON.stringify({ id: 'a', coins: 400 }), null]);
+  });
+
+  it('passes over a record whose frame is damaged, logging it, and stores the new one', async () => {
+    await files([], [frame('AdOwed', v.raw(99))]);
+    const s = newSystem(dir).system;
+    system = s;
+    const timerDb = await s.openLazyStore('timer_db');
+    const fresh = owe(400);
+    const settleLeftOver = vi.fn(() => null);
+    await storeOwed(timerDb, 'AdOwed', fresh, [['AdTimer', 'later']], settleLeftOver);
+    expect([settleLeftOver.mock.calls, await timerDb.get('AdOwed')]).toEqual([[[null]], owedText(fresh)]);
+    expect(errors.some((line) => line.startsWith('[APP] AdOwed: the stored record cannot be read; left alone'))).toBe(true);
+  });
+});
+
+describe('a batch written together', () => {
+  it('fails when the store says it failed and cannot be read back', async () => {
+    const failing = {
+      name: 'timer_db',
+      put: () => Promise.reject(new Error('the disk is gone')),
+      putAll: () => Promise.reject(new Error('the disk is gone')),
+      get: () => Promise.reject(new Error('the disk is gone')),
+    } as unknown as Parameters<typeof storeTogether>[0];
+    await expect(storeTogether(failing, [['AdTimer', 'later']])).rejects.toThrow('the disk is gone');
   });
 });

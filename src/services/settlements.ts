@@ -133,12 +133,10 @@ export function readSettled(stored: unknown): Record<string, string> | null {
   }
 }
 
-/** The "Settled" frame that records each of `paid` as added to the balance; null when all of them already are. */
-export function settledEntry(playerDb: Store, paid: readonly { slot: OwedSlot; owed: Owed }[]): [StoreKey, string] | null {
+/** The "Settled" frame that records each of `paid` as added to the balance, beside the ids settled before. */
+export function settledEntry(playerDb: Store, paid: readonly { slot: OwedSlot; owed: Owed }[]): [StoreKey, string] {
   const settled = readSettled(playerDb.get(SETTLED_KEY)) ?? {};
-  const fresh = paid.filter(({ slot, owed }) => settled[slot] !== owed.id);
-  if (fresh.length === 0) return null;
-  for (const { slot, owed } of fresh) settled[slot] = owed.id;
+  for (const { slot, owed } of paid) settled[slot] = owed.id;
   return [SETTLED_KEY, JSON.stringify(settled)];
 }
 
@@ -196,11 +194,8 @@ export function storeOwed(
     await settleLeftOver(stored);
     await storeTogether(timerDb, [...entries, [slot, owedText(owed)]]);
   });
-  const settled = run.catch(() => {});
-  queue.set(slot, settled);
-  void settled.then(() => {
-    if (queue.get(slot) === settled) queue.delete(slot);
-  });
+  // The last turn of each slot stays: at most one settled promise per slot.
+  queue.set(slot, run.catch(() => {}));
   return run;
 }
 
@@ -251,11 +246,10 @@ export async function settleOwed(system: StoreSystem): Promise<void> {
       return;
     }
     const unpaid = owed.filter(({ slot, owed }) => !isSettled(playerDb, slot, owed));
-    const settled = settledEntry(playerDb, unpaid);
-    if (settled === null) return;
+    if (unpaid.length === 0) return;
     const player = storedPlayer(playerDb);
     const coins = unpaid.reduce((sum, { owed }) => sum + owed.coins, 0);
-    await storeTogether(playerDb, [[PLAYER_KEY, player.copyWith(player.coin + coins)], settled]);
+    await storeTogether(playerDb, [[PLAYER_KEY, player.copyWith(player.coin + coins)], settledEntry(playerDb, unpaid)]);
     for (const { slot, owed } of unpaid) console.debug(`[APP] ${slot}: ${owed.coins} owed coins paid at start`);
   } catch (error) {
     console.error('[APP] Owed coins not settled at start; they stay owed', error);

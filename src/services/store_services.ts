@@ -37,8 +37,8 @@ export class StoreServices {
     return isSettled(this._playerDb, slot, owed);
   }
 
-  /** The "Settled" frame that marks each of `paid` as paid, or null when all of them already are. */
-  settledEntry(paid: readonly { slot: OwedSlot; owed: Owed }[]): [StoreKey, string] | null {
+  /** The "Settled" frame that marks each of `paid` as paid, beside the ids settled before. */
+  settledEntry(paid: readonly { slot: OwedSlot; owed: Owed }[]): [StoreKey, string] {
     return settledEntry(this._playerDb, paid);
   }
 }
