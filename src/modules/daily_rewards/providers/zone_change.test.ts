@@ -6,7 +6,7 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalDateTime } from '../../../models/local_date_time';
 import { owe } from '../../../services/settlements';
 import { FakeDialog, spinWorld } from '../../../testing/spin_fixture';
-import { runUpdate, settle, timerWorld, type TimerWorld } from '../../../testing/timer_world';
+import { runUpdate, timerWorld, type TimerWorld } from '../../../testing/timer_world';
 import { storeVideoWait } from '../../admob/rewarded/rewarded_one_state';
 import { FLIP_MS } from '../../wheel/providers/flip_card_controller';
 import { spinProvider, TURNED_TO_PAY_MS } from '../../wheel/providers/spin_state';
