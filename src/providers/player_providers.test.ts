@@ -300,6 +300,15 @@ describe('PlayerNotifier settling owed coins', () => {
     expect(wallet.settleLeftOver('FlipOwed')).toBeNull();
   });
 
+  it('adds nothing it cannot prove unpaid while "Settled" cannot be read', async () => {
+    await playerDb().put('Settled', '["not", "ids"]');
+    const wallet = await loadedWallet(baseScope({ stores: disk.system }));
+    const leftOver = owe(400);
+    expect(wallet.settleLeftOver('AdOwed', owedText(leftOver))).toBeNull();
+    await wallet.settle('AdOwed', leftOver);
+    expect([wallet.state.coin, stored()]).toEqual([5000, 5000]);
+  });
+
   it('says no coins are kept when a failed write owed nothing', async () => {
     const scope = baseScope({ stores: disk.system });
     const wallet = await loadedWallet(scope);

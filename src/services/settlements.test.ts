@@ -137,20 +137,21 @@ describe('settling at start', () => {
     expect(errors.some((line) => line.includes(slot))).toBe(true);
   });
 
-  it.each<[string, Buffer]>([
-    ['not JSON', v.text('{"DailyOwed":')],
-    ['a list', v.text('["d", "a"]')],
-    ['a number', v.text('7')],
-    ['ids that are not texts', v.text(JSON.stringify({ DailyOwed: 1, AdOwed: 2 }))],
-    ['an empty id', v.text(JSON.stringify({ DailyOwed: '', AdOwed: '' }))],
-    ['not a text', v.int(3)],
-  ])('pays nothing again when "Settled" is %s, on this start or the next', async (_what, bytes) => {
+  it.each<[string, Buffer, RegExp]>([
+    ['not JSON', v.text('{"DailyOwed":'), /SyntaxError/],
+    ['null', v.text('null'), /TypeError: not an object/],
+    ['a list', v.text('["d", "a"]'), /TypeError: not an object/],
+    ['a number', v.text('7'), /TypeError: not an object/],
+    ['ids that are not texts', v.text(JSON.stringify({ DailyOwed: 1, AdOwed: 2 })), /TypeError: DailyOwed holds no id/],
+    ['an empty id', v.text(JSON.stringify({ DailyOwed: '', AdOwed: '' })), /TypeError: DailyOwed holds no id/],
+    ['not a text', v.int(3), /TypeError: a number is stored, not a text/],
+  ])('pays nothing again when "Settled" is %s, on this start or the next', async (_what, bytes, reason) => {
     await files(
       [frame('player_db', v.player(1, 7800)), frame('Settled', bytes), frame('FlipOwed', owed('f', 500))],
       [frame('DailyOwed', owed('d', 1000)), frame('AdOwed', owed('a', 400)), frame('TimerOwed', owed('t', 1000))],
     );
     expect(coins(await start())).toBe(7800);
-    expect(errors.some((line) => line.startsWith('[APP] Settled: the stored ids cannot be read'))).toBe(true);
+    expect(errors.find((line) => line.startsWith('[APP] Settled: the stored ids cannot be read'))).toMatch(reason);
     expect(coins(await start())).toBe(7800);
     // A flip paid in this session is settled on its own: the old records stay taken as paid at the next start.
     const playerDb = (system as StoreSystem).getStore('player_db');
@@ -269,7 +270,7 @@ describe('a batch written together', () => {
       name: 'timer_db',
       put: () => Promise.reject(new Error('the disk is gone')),
       putAll: () => Promise.reject(new Error('the disk is gone')),
-      get: () => Promise.reject(new Error('the disk is gone')),
+      get: () => Promise.reject(new Error('nothing can be read back')),
     } as unknown as Parameters<typeof storeTogether>[0];
     await expect(storeTogether(failing, [['AdTimer', 'later']])).rejects.toThrow('the disk is gone');
   });
