@@ -197,3 +197,53 @@ test('waits taken before a move eight hours west never read longer than their ow
   await expect(wheelBalance(west)).toHaveText('6400');
   await west.screenshot({ path: 'e2e/screenshots/spin_after_zone_move.png' });
 });
+
+test('a move east ends no wait: from London to Tokyo the video and the free flip still cool down, and pay nothing more', async () => {
+  test.setTimeout(120_000);
+  const london = await profile.start({ timezoneId: 'Europe/London', adScript: { videoSeconds: 1 }, fixedChance: FIXED_CHANCE });
+  await watchVideo(london);
+  await expect(homeBalance(london)).toHaveText('5400');
+  await openSpin(london);
+  await freeButton(london).click();
+  const result = london.getByRole('dialog', { name: 'YOU WIN!' });
+  await result.getByRole('button', { name: 'CLOSE' }).click();
+  expect(await minutesShown(london, freeButton(london))).toBe(59);
+  await profile.stop();
+
+  const tokyo = await profile.start({ timezoneId: 'Asia/Tokyo', adScript: { videoSeconds: 1 } });
+  expect(await tokyo.evaluate(() => new Date().getTimezoneOffset())).toBe(-540);
+  await button(tokyo, 'Watch Video Ad.').click();
+  expect(await minutesShown(tokyo, videoDialog(tokyo))).toBeGreaterThanOrEqual(28);
+  await button(tokyo, 'CLOSE').click();
+  await openSpin(tokyo);
+  expect(await minutesShown(tokyo, freeButton(tokyo))).toBeGreaterThanOrEqual(58);
+  await expect(wheelBalance(tokyo)).toHaveText('6400');
+  await tokyo.screenshot({ path: 'e2e/screenshots/spin_after_move_east.png' });
+});
+
+test('with the disk full between a free flip\'s wait and its prize, the prize is kept, the player told, and paid with the next save', async () => {
+  const page = await profile.start({ fixedChance: FIXED_CHANCE });
+  await openSpin(page);
+  const cdp = await profile.context!.newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  await freeButton(page).click();
+  // The wait and the prize it owes are stored as the card starts to turn; then the disk is full.
+  await page.waitForTimeout(150);
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+  await expect(page.getByRole('status')).toHaveText(
+    'Not saved: storage is full. Coins are as last saved. Coins owed to you are kept and added once there is room.',
+  );
+  await expect(wheelBalance(page)).toHaveText('5000');
+  await page.screenshot({ path: 'e2e/screenshots/save_failed_owed_kept.png' });
+  const result = page.getByRole('dialog', { name: 'YOU WIN!' });
+  await result.getByRole('button', { name: 'CLOSE' }).click();
+
+  // Room again: the next save carries the kept prize.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  await paidButton(page).click();
+  await expect(page.getByRole('dialog', { name: 'YOU WIN!' })).toBeVisible();
+  await expect(wheelBalance(page)).toHaveText('6900');
+  const again = await profile.cutOff('crash');
+  await expect(homeBalance(again)).toHaveText('6900');
+});

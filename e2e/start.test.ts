@@ -308,6 +308,35 @@ test.describe('a store that cannot be opened', () => {
     expect(await storeFile(page, kept[0])).toEqual(damaged);
   });
 
+  test('a player record the game cannot hold gets the same screen; START AFRESH starts at 5000, paying no old reward again', async ({ page }) => {
+    // A text where the player record belongs, beside rewards that the old store had already paid.
+    const player = [
+      ...frame('player_db', v.text('hello')),
+      ...frame('Settled', v.text(JSON.stringify({ DailyOwed: 'd1', AdOwed: 'a1' }))),
+    ];
+    await putStoreFile(page, 'player_db.kvlog', player);
+    await putStoreFile(page, 'timer_db.kvlog', [
+      ...frame('DailyOwed', v.text(JSON.stringify({ id: 'd1', coins: 1000 }))),
+      ...frame('AdOwed', v.text(JSON.stringify({ id: 'a1', coins: 400 }))),
+    ]);
+    await page.goto('/');
+    const screen = page.getByRole('alert');
+    await expect(screen).toContainText('SAVED DATA DAMAGED');
+    await expect(screen).toContainText('"player_db" cannot be read');
+    await page.screenshot({ path: 'e2e/screenshots/start_player_record_of_another_type.png' });
+
+    await page.getByRole('button', { name: 'START AFRESH' }).click();
+    await expect(home(page)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('coin-balance')).toHaveText('5000');
+    const kept = (await storeFileNames(page)).filter((name) => /^player_db-damaged-\d{8}-\d{6}\.kvlog$/.test(name));
+    expect(kept).toHaveLength(1);
+    expect(await storeFile(page, kept[0])).toEqual(player);
+    // And a further start pays them no more.
+    await page.reload();
+    await expect(home(page)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('coin-balance')).toHaveText('5000');
+  });
+
   test('a second tab is told the game is open elsewhere; TRY AGAIN once the first is closed starts the game', async ({ context }) => {
     const first = await context.newPage();
     await first.goto('/');

@@ -19,10 +19,12 @@ const LOCALE = 'en-US';
 
 /** What the player is told when a change of coins or of a wait could not be saved. */
 export const SAVE_FAILED_NOTICE = 'Not saved: storage is full. Coins are as last saved.';
+/** Said after it when coins owed to the player wait for room: they are added with the next save that goes in. */
+export const OWED_KEPT_NOTICE = 'Coins owed to you are kept and added once there is room.';
 
 /** Tells the player of failed saves (a full disk), wherever in the game they happen. */
 function SaveFailureNotice() {
-  useListen(saveFailuresProvider, () => Utils.snakbar(SAVE_FAILED_NOTICE));
+  useListen(saveFailuresProvider, (failures) => Utils.snakbar(failures.owedKept ? `${SAVE_FAILED_NOTICE} ${OWED_KEPT_NOTICE}` : SAVE_FAILED_NOTICE));
   return null;
 }
 

@@ -1,10 +1,13 @@
 // A model of the whole coin economy. Seeded sessions play every way of winning, losing and earning coins on
 // the real state objects (fake platform, real stores on temporary files, a faked clock in a zone with summer
-// time), with reloads at any step, cut-offs between any two store writes and writes that fail as on a full
-// disk. After every step the balance is held against a small model of the rules written apart from the code:
-// start plus the deltas of the actions that happened, never negative, each ration kept, and the balance on
-// show the one stored. An action cut off, or hit by a failing write, must after a restart have happened whole
-// (its coins, its price and its wait together) or not at all.
+// time), with reloads at any step, cut-offs between any two store writes, and faults the game plays on after:
+// a write that fails as on a full disk, or any other I/O step of the stores failing (open, read, write,
+// truncate, rename, close, size, exists, delete), now and then inside a compaction. After every step the
+// balance is held against a small model of the rules written apart from the code: start plus the deltas of the
+// actions that happened, never negative, each ration kept, the balance on show the one stored, and coins owed
+// by an action that happened (its wait stored) but not yet stored counted as coming. An action hit by a fault
+// must have happened whole (its coins, owed or stored, its price and its wait together) or not at all: at
+// once when the game plays on, after a restart when it was cut off. Every restart must start the game.
 //
 // More sessions on demand: MODEL_SEEDS=500 npx vitest run src/coin_economy.test.ts
 // One session again:        MODEL_SEED=17 MODEL_SEEDS=1 npx vitest run src/coin_economy.test.ts
@@ -27,8 +30,9 @@ import { Scope, type Subscription } from './state/scope';
 import { seededRandom } from './store/testing/seeded_random';
 import { openTempStores, type TempStores } from './store/testing/temp_stores';
 import { cutOffFileSystem, WriteCutter } from './store/testing/cut_off_fs';
+import { wrapFileSystem, type Fault } from './store/testing/wrapped_fs';
 import { createNodeFileSystem } from './store/fs/node';
-import { settleOwed } from './services/settlements';
+import { checkPlayerRecord, settleOwed } from './services/settlements';
 import { baseScope } from './testing/base_world';
 
 const SEEDS = Number(process.env.MODEL_SEEDS ?? 24);
@@ -131,6 +135,9 @@ class Model {
   }
 }
 
+/** Where an action keeps the coins it owes until they are in the balance. */
+const OWED_KEYS = ['DailyOwed', 'AdOwed', 'TimerOwed', 'FlipOwed'] as const;
+
 /** The keys of "timer_db" that hold the rations' waits. */
 const RATION_KEYS = ['DailyTimer', 'AdTimer', 'Timer'] as const;
 type RationKey = (typeof RATION_KEYS)[number];
@@ -181,6 +188,7 @@ class Game {
   home(): void {
     this.screen?.release();
     this.screen = null;
+    this.spinOnShow = null;
     this.scope.flush();
   }
 
@@ -207,8 +215,12 @@ class Game {
     this.home();
     const spin = this.scope.watch(spinProvider);
     this.screen = { name: 'spin', release: () => spin.release() };
+    this.spinOnShow = spin.value;
     return spin.value;
   }
+
+  /** The flip-card game when it is the screen on show (the player flips again without leaving it). */
+  spinOnShow: SpinState | null = null;
 
   openGame() {
     this.home();
@@ -229,7 +241,8 @@ async function playSession(seed: number): Promise<string | null> {
   let pending: Effect[] = [];
   let action: Action | null = null;
   const cutter = new WriteCutter();
-  const stores = await openTempStores(['player_db', 'kesta_vor_ads', 'ADS_DB'], ['timer_db'], cutOffFileSystem(createNodeFileSystem(), cutter));
+  const { fs, fault } = wrapFileSystem(cutOffFileSystem(createNodeFileSystem(), cutter));
+  const stores = await openTempStores(['player_db', 'kesta_vor_ads', 'ADS_DB'], ['timer_db'], fs);
   await stores.system.getStore('kesta_vor_ads').put('kesta_vor_ads', placements(true));
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(pick(START_DAYS));
@@ -274,6 +287,21 @@ async function playSession(seed: number): Promise<string | null> {
     const record = stores.system.getStore('player_db').get('player_db') as { coin: number } | null;
     return record === null ? START_COINS : record.coin;
   };
+  /** Coins of owed records (their action stored) that the stored balance does not hold yet: they are coming. */
+  const owedComing = async (): Promise<number> => {
+    const playerDb = stores.system.getStore('player_db');
+    const timerDb = stores.system.getLazyStore('timer_db');
+    const settledText = playerDb.get('Settled');
+    const settled = (typeof settledText === 'string' ? JSON.parse(settledText) : {}) as Record<string, string>;
+    let coming = 0;
+    for (const slot of OWED_KEYS) {
+      const text = slot === 'FlipOwed' ? playerDb.get(slot) : await timerDb.get(slot);
+      if (typeof text !== 'string') continue;
+      const owed = JSON.parse(text) as { id: string; coins: number };
+      if (settled[slot] !== owed.id) coming += owed.coins;
+    }
+    return coming;
+  };
   const storedWaits = async (): Promise<Record<RationKey, unknown>> => {
     const timerDb = stores.system.getLazyStore('timer_db');
     const waits = {} as Record<RationKey, unknown>;
@@ -298,8 +326,10 @@ async function playSession(seed: number): Promise<string | null> {
     if (action === null) return;
     const { before, waitsBefore, effects } = action;
     action = null;
+    // Judged here, so the clock never lands them as well.
+    pending = pending.filter((p) => !effects.includes(p));
     if (effects.length === 0) return;
-    const coins = storedCoins();
+    const coins = storedCoins() + (await owedComing());
     const waitsAfter = await storedWaits();
     const rations = effects.flatMap((e) => (e.ration ? [e.ration] : []));
     const taken = rations.filter((key) => waitsAfter[key] !== waitsBefore[key]);
@@ -335,18 +365,74 @@ async function playSession(seed: number): Promise<string | null> {
     game.scope.disposeAll();
     await settle();
     killTimers();
-    // The restart finds the disk as the cut-off left it, and with room again.
+    // The restart finds the disk as the cut-off left it, and with room again; the game must start.
     cutter.reset();
-    await stores.reopen();
+    fault.current = null;
+    try {
+      await stores.reopen();
+      await checkPlayerRecord(stores.system);
+    } catch (error) {
+      throw new RuleBroken(`the game does not start: ${error instanceof Error ? error.message : String(error)}`);
+    }
     await settleOwed(stores.system);
     game = new Game(stores, gameChance);
     await settle();
     await judge();
   };
 
-  const check = () => {
+  const check = async () => {
     if (game.coins !== storedCoins()) throw new RuleBroken(`balance on show ${game.coins}, stored ${storedCoins()}`);
-    if (game.coins !== model.balance) throw new RuleBroken(`balance ${game.coins}, the rules give ${model.balance}`);
+    const coming = await owedComing();
+    if (game.coins + coming !== model.balance) {
+      throw new RuleBroken(`balance ${game.coins}${coming === 0 ? '' : ` with ${coming} owed coming`}, the rules give ${model.balance}`);
+    }
+  };
+
+  /**
+   * The faults an action can meet, each armed at the k-th I/O step of its kind from the action's start and
+   * disarmed at its end. A cut-off ends the session (a restart follows); after any other the game plays on.
+   * `arm` returns whether the fault has struck.
+   */
+  const failing = (ops: readonly string[], k: number): (() => boolean) => {
+    let seen = 0;
+    let struck = false;
+    const strike: Fault = (call) => {
+      if (!ops.includes(call.op) || ++seen !== k) return undefined;
+      struck = true;
+      return new Error(`injected fault: ${call.op} of ${call.path.split(/[\\/]/).pop()} failed`);
+    };
+    fault.current = strike;
+    return () => struck;
+  };
+  const FAULTS: { name: string; restarts: boolean; arm: (k: number) => () => boolean }[] = [
+    { name: 'cut off at write', restarts: true, arm: (k) => (cutter.cutOffAt(k), () => cutter.cutHit) },
+    { name: 'disk full at write', restarts: false, arm: (k) => (cutter.failWriteAt(k), () => cutter.failHit) },
+    ...(process.env.MODEL_OPS ?? 'open,read,write,truncate,rename,close,size,exists,delete').split(',').map((op) => ({
+      name: `${op} fails at call`,
+      restarts: false,
+      arm: (k: number) => failing([op], k),
+    })),
+  ];
+  const disarm = () => {
+    cutter.reset();
+    fault.current = null;
+  };
+  /**
+   * Whether both coin stores still take writes and reads (a compaction that failed half-way may have left one
+   * without its files): a key of the model's own is written to each and read back.
+   */
+  let probes = 0;
+  const storesUsable = async (): Promise<boolean> => {
+    const playerDb = stores.system.getStore('player_db');
+    const timerDb = stores.system.getLazyStore('timer_db');
+    probes++;
+    const results = await Promise.allSettled([
+      playerDb.put('ModelProbe', probes),
+      timerDb.put('ModelProbe', probes).then(async () => {
+        if ((await timerDb.get('ModelProbe')) !== probes) throw new Error('the probe did not come back');
+      }),
+    ]);
+    return results.every((r) => r.status === 'fulfilled');
   };
 
   const actions: Record<string, () => Promise<void>> = {
@@ -434,8 +520,9 @@ async function playSession(seed: number): Promise<string | null> {
     async video() {
       const timers = game.openDaily();
       await settle();
-      if (timers.adCoolingDown) {
-        note('daily rewards screen: the video is cooling down');
+      // As the video card: offered only once its stored wait has been read and has come.
+      if (!timers.adOffered) {
+        note(`daily rewards screen: the video is ${timers.adCoolingDown ? 'cooling down' : 'not offered, its wait unread'}`);
         return;
       }
       const rewarded = game.rewarded;
@@ -471,7 +558,9 @@ async function playSession(seed: number): Promise<string | null> {
       await advance(VIDEO_PAID_MS + 200);
     },
     async flip() {
-      const spin = game.openSpin();
+      // Half the time a player already on the flip-card screen flips again there, on the state on show.
+      const again = game.spinOnShow !== null && chance() < 0.5;
+      const spin = again && game.spinOnShow !== null ? game.spinOnShow : game.openSpin();
       await settle();
       const free = chance() < 0.6;
       const taps = chance() < 0.2 ? 2 : 1;
@@ -486,12 +575,12 @@ async function playSession(seed: number): Promise<string | null> {
         else if (spin.paidFlip(context) === 'started') started = true;
       }
       if (!started) {
-        note(`${free ? 'free' : 'paid'} flip: not on offer`);
+        note(`${free ? 'free' : 'paid'} flip${again ? ' again' : ''}: not on offer`);
         return;
       }
       const tappedAt = Date.now();
       const leave = pick(['close', 'close', 'reloadWithResultOpen', 'reloadWhileTurning'] as const);
-      note(`${free ? 'free' : 'paid'} flip${taps > 1 ? ' (double tap)' : ''}, then ${leave}`);
+      note(`${free ? 'free' : 'paid'} flip${again ? ' again' : ''}${taps > 1 ? ' (double tap)' : ''}, then ${leave}`);
       // The price leaves at the tap and the prize lands when the card has turned: one action, judged whole.
       expect_({
         dueAt: tappedAt + PRIZE_PAID_MS,
@@ -520,29 +609,48 @@ async function playSession(seed: number): Promise<string | null> {
       const name = pick(weighted);
       if (!movesCoins.has(name)) {
         await actions[name]();
-        check();
+        await check();
         continue;
       }
-      // Some actions are cut off at their k-th store write, or meet a write that fails as on a full disk.
-      const trouble = pick(['none', 'none', 'none', 'none', 'cut', 'full'] as const);
+      // Some actions meet a fault: most often a cut-off or a full disk, now and then another failing I/O step.
+      const roll = chance();
+      const kind = roll < 0.55 ? null : roll < 0.7 ? FAULTS[0] : roll < 0.8 ? FAULTS[1] : pick(FAULTS.slice(2));
       const k = between(1, 4);
-      await begin(trouble !== 'none');
-      if (trouble === 'cut') cutter.cutOffAt(k);
-      if (trouble === 'full') cutter.failWriteAt(k);
+      await begin(kind !== null);
+      const struck = kind?.arm(k);
+      // Half of the other faults meet a compaction of a coin store that starts with the action.
+      if (kind !== null && !kind.restarts && chance() < 0.5) {
+        const store = chance() < 0.5 ? stores.system.getStore('player_db') : stores.system.getLazyStore('timer_db');
+        store.compact().catch(() => {});
+      }
       await actions[name]();
-      if (trouble === 'none') {
+      if (kind === null) {
         action = null;
-        check();
+        await check();
         continue;
       }
-      const hit = cutter.cutHit ? `cut off at write ${k}` : cutter.failHit ? `write ${k} failed` : `no write ${k}`;
-      // What is on show after a failed write is what is stored; then the app starts again, with room.
-      if (trouble === 'full' && action !== null) {
-        if (game.coins !== storedCoins()) throw new RuleBroken(`after a failed write: balance on show ${game.coins}, stored ${storedCoins()}`);
+      const hit = struck?.() ? `${kind.name} ${k}` : `no ${kind.name} ${k}`;
+      if (kind.restarts || action === null) {
+        disarm();
+        note(`  (${hit}; restart)`);
+        if (action !== null) await reload();
+        await check();
+        continue;
       }
-      note(`  (${hit}; restart)`);
-      await reload();
-      check();
+      // The game plays on: what is on show is what is stored, and the action happened whole or not at all.
+      disarm();
+      await advance(500);
+      if (!(await storesUsable())) {
+        // A compaction that failed half-way may leave a store closed to writes: only a restart opens it again.
+        note(`  (${hit}; a coin store takes no writes any more; restart)`);
+        await reload();
+        await check();
+        continue;
+      }
+      note(`  (${hit}; play on)`);
+      if (game.coins !== storedCoins()) throw new RuleBroken(`after ${hit}: balance on show ${game.coins}, stored ${storedCoins()}`);
+      await judge();
+      await check();
     }
     return null;
   } catch (error) {
@@ -567,7 +675,7 @@ describe('the coin economy', () => {
   });
 
   it(`keeps every rule over ${SEEDS} seeded sessions of ${STEPS} steps`, async () => {
-    const quiet = [vi.spyOn(console, 'debug').mockImplementation(() => {}), vi.spyOn(console, 'error').mockImplementation(() => {})];
+    const quiet = process.env.MODEL_LOUD ? [] : [vi.spyOn(console, 'debug').mockImplementation(() => {}), vi.spyOn(console, 'error').mockImplementation(() => {})];
     const broken: string[] = [];
     try {
       for (let seed = FIRST_SEED; seed < FIRST_SEED + SEEDS; seed++) {

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { StartUpFailureScreen } from './components/start_up_failure_screen';
 import { now } from './state/clock';
 import type { StoreSystem } from './store/index';
+import { startPlayerAfresh } from './services/settlements';
 import { startUpFailureOf, type StartUpFailure } from './startup';
 
 /**
@@ -20,6 +21,8 @@ export function showStartUpFailure(error: unknown, stores: StoreSystem, element:
     try {
       const keptAs = await stores.setAside(failure.storeName, now());
       console.info(`[APP] Store "${failure.storeName}" was damaged; kept aside as store "${keptAs}"`);
+      // A fresh player starts at the default balance, owed nothing from before.
+      if (failure.storeName === 'player_db') await startPlayerAfresh(stores);
     } catch (setAsideError) {
       console.error(`[APP] Store "${failure.storeName}" could not be set aside`, setAsideError);
       show(startUpFailureOf(setAsideError));

@@ -1,6 +1,6 @@
 import { PlayerAdapter } from './models/player_adapter';
 import type { DisplayPort, DocumentsPort, FirebasePort } from './platform/ports';
-import { settleOwed } from './services/settlements';
+import { checkPlayerRecord, settleOwed } from './services/settlements';
 import { StoreDamagedError, StoreLockedError, type StoreSystem } from './store/index';
 
 /** The six stores, in the order they are opened, and whether each is lazy. */
@@ -48,6 +48,8 @@ export async function prepareDevice(platform: StartUpPlatform): Promise<void> {
     platform.display.setImmersiveSticky(),
     _storeInit(platform),
   ]);
+  // A player record the game cannot hold gets the damaged-data screen, never a blank page or a record written over it.
+  await checkPlayerRecord(platform.stores);
   // Coins an action owed when the app was last cut off are paid before anything shows a balance.
   await settleOwed(platform.stores);
 }

@@ -22,3 +22,9 @@ export const PRIZES: readonly number[] = [0, 10, 20, 50, 100, 200, 500, 1000, 10
 export const DAILY_TIMER_KEY = 'DailyTimer';
 export const AD_TIMER_KEY = 'AdTimer';
 export const FREE_TIMER_KEY = 'Timer';
+
+/**
+ * Beside each due moment's local text (kept and still written, so older files read as before), the same moment
+ * as an instant: UTC text such as "2024-05-04T15:42:07.318Z", which no change of zone or of summer time moves.
+ */
+export const DUE_INSTANT_KEYS = { [DAILY_TIMER_KEY]: 'DailyTimerAt', [AD_TIMER_KEY]: 'AdTimerAt', [FREE_TIMER_KEY]: 'TimerAt' } as const;

@@ -4,11 +4,12 @@ import { Player } from '../models/player';
 import { Scope } from '../state/scope';
 import { StoreSystem } from '../store/index';
 import { openTempStores, type TempStores } from '../store/testing/temp_stores';
-import { playerProvider } from './player_providers';
+import { playerProvider, type PlayerNotifier } from './player_providers';
 import { saveFailuresProvider } from './save_failures';
 import { cutOffFileSystem, WriteCutter } from '../store/testing/cut_off_fs';
 import { createNodeFileSystem } from '../store/fs/node';
-import { owe } from '../services/settlements';
+import { owe, owedText } from '../services/settlements';
+import { wrapFileSystem } from '../store/testing/wrapped_fs';
 import { playerDbProvider } from './store_providers';
 import { baseScope } from '../testing/base_world';
 
@@ -143,6 +144,221 @@ describe('PlayerNotifier when a write fails', () => {
     await disk.system.getStore('player_db').put('Settled', JSON.stringify({ AdOwed: owed.id, TimerOwed: later.id }));
     await wallet.settle('TimerOwed', later);
     expect(stored()).toBe(5400);
+  });
+});
+
+describe('PlayerNotifier with changes in flight', () => {
+  it('shows the stored balance plus every change in flight, in call order, and drops only the one that failed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const cutter = new WriteCutter();
+    const disk = await openTempStores(['player_db'], [], cutOffFileSystem(createNodeFileSystem(), cutter));
+    try {
+      const wallet = await loadedWallet(baseScope({ stores: disk.system }));
+      const seen: number[] = [];
+      wallet.addListener(() => seen.push(wallet.state.coin));
+      const shown: number[] = [];
+      cutter.failWriteAt(2);
+      const writes = [-100, 400, 50].map((amount) => {
+        const written = wallet.updatePlayer(amount);
+        shown.push(wallet.state.coin);
+        return written;
+      });
+      expect(shown).toEqual([4900, 5300, 5350]);
+      await Promise.allSettled(writes);
+      // While they are written nothing else is shown: the first lands unseen, the failed one is taken off.
+      expect(seen).toEqual([4900, 5300, 5350, 4950]);
+      expect(wallet.state.coin).toBe(4950);
+      expect((disk.system.getStore('player_db').get('player_db') as Player).coin).toBe(4950);
+    } finally {
+      await disk.cleanup();
+    }
+  });
+
+  it.each<[string, (wallet: PlayerNotifier) => Promise<void>]>([
+    ['a change', (wallet) => wallet.updatePlayer(1)],
+    ['owed coins settled', (wallet) => wallet.settle('AdOwed', owe(1))],
+  ])('counts %s as stored when its batch went in but the compaction it started failed', async (_what, change) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { fs, fault } = wrapFileSystem(createNodeFileSystem());
+    const disk = await openTempStores(['player_db'], [], fs);
+    try {
+      const wallet = await loadedWallet(baseScope({ stores: disk.system }));
+      // Opening the compaction file fails: every change supersedes the last, so one of them starts a compaction.
+      fault.current = ({ op, path }) => (op === 'open' && path.endsWith('c') ? new Error('no room for the compaction file') : undefined);
+      const results = await Promise.allSettled(Array.from({ length: 80 }, () => change(wallet)));
+      expect(results.filter((r) => r.status === 'rejected').map((r) => String((r as PromiseRejectedResult).reason))).toEqual([]);
+      expect([wallet.state.coin, (disk.system.getStore('player_db').get('player_db') as Player).coin]).toEqual([5080, 5080]);
+      fault.current = null;
+      await disk.reopen();
+      expect((disk.system.getStore('player_db').get('player_db') as Player).coin).toBe(5080);
+    } finally {
+      await disk.cleanup();
+    }
+  });
+});
+
+describe('PlayerNotifier settling owed coins when a write fails', () => {
+  let cutter: WriteCutter;
+  let disk: TempStores;
+  beforeEach(async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    cutter = new WriteCutter();
+    disk = await openTempStores(['player_db'], [], cutOffFileSystem(createNodeFileSystem(), cutter));
+  });
+  afterEach(() => disk.cleanup());
+
+  const stored = () => (disk.system.getStore('player_db').get('player_db') as Player | null)?.coin ?? Consts.PLAYER.coin;
+  const settledIds = () => JSON.parse((disk.system.getStore('player_db').get('Settled') as string | null) ?? '{}') as Record<string, string>;
+
+  it('never takes owed coins as settled while their write is on its way: a second action of the slot settles them first', async () => {
+    const wallet = await loadedWallet(baseScope({ stores: disk.system }));
+    const first = owe(500);
+    cutter.failWriteAt(1);
+    const firstPaid = wallet.settle('DailyOwed', first).then(
+      () => 'paid',
+      () => 'failed',
+    );
+    // The next collect looks at the record it is about to replace while the first write is on its way (the store
+    // already holds the "Settled" it writes).
+    const playerDb = disk.system.getStore('player_db');
+    for (let turn = 0; turn < 50 && !String(playerDb.get('Settled')).includes(first.id); turn++) await Promise.resolve();
+    expect(String(playerDb.get('Settled'))).toContain(first.id);
+    const leftOver = wallet.settleLeftOver('DailyOwed', owedText(first));
+    expect(leftOver).not.toBeNull();
+    expect(await firstPaid).toBe('failed');
+    await expect(leftOver).rejects.toThrow();
+    // Tried again with room: the first collect's coins go in before the second's record replaces them.
+    await wallet.settleLeftOver('DailyOwed', owedText(first));
+    await wallet.settle('DailyOwed', owe(500));
+    expect([wallet.state.coin, stored()]).toEqual([6000, 6000]);
+  });
+
+  it.each<[string, (wallet: PlayerNotifier) => Promise<void>, number]>([
+    ['a roll', (wallet) => wallet.updatePlayer(-100), 5300],
+    ['a paid flip', (wallet) => wallet.payWith(100, [['FlipOwed', owedText(owe(20))]]), 5300],
+    ['other owed coins', (wallet) => wallet.settle('TimerOwed', owe(50)), 5450],
+  ])('pays owed coins whose write failed with the next write that goes in (%s), once, and tells the player they are coming', async (_next, next, after) => {
+    const scope = baseScope({ stores: disk.system });
+    const wallet = await loadedWallet(scope);
+    const video = owe(400);
+    cutter.failWriteAt(1);
+    await expect(wallet.settle('AdOwed', video)).rejects.toThrow();
+    expect([wallet.state.coin, stored(), wallet.owesCoins]).toEqual([5000, 5000, true]);
+    expect(scope.read(saveFailuresProvider).owedKept).toBe(true);
+    await next(wallet);
+    expect([wallet.state.coin, stored(), wallet.owesCoins, settledIds().AdOwed]).toEqual([after, after, false, video.id]);
+    // Settled: neither this wallet nor the next start adds them again.
+    await wallet.settle('AdOwed', video);
+    await wallet.updatePlayer(0);
+    expect([wallet.state.coin, stored()]).toEqual([after, after]);
+  });
+
+  it('keeps owed coins owed while writes keep failing, and pays them when its own settle is tried again', async () => {
+    const wallet = await loadedWallet(baseScope({ stores: disk.system }));
+    const video = owe(400);
+    cutter.failWriteAt(1);
+    await expect(wallet.settle('AdOwed', video)).rejects.toThrow();
+    cutter.failWriteAt(1);
+    await expect(wallet.updatePlayer(-100)).rejects.toThrow();
+    expect([wallet.state.coin, stored(), wallet.owesCoins]).toEqual([5000, 5000, true]);
+    await wallet.settle('AdOwed', video);
+    expect([wallet.state.coin, stored(), wallet.owesCoins]).toEqual([5400, 5400, false]);
+  });
+});
+
+describe('PlayerNotifier settling owed coins', () => {
+  let cutter: WriteCutter;
+  let disk: TempStores;
+  beforeEach(async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    cutter = new WriteCutter();
+    disk = await openTempStores(['player_db'], [], cutOffFileSystem(createNodeFileSystem(), cutter));
+  });
+  afterEach(() => disk.cleanup());
+
+  const playerDb = () => disk.system.getStore('player_db');
+  const stored = () => (playerDb().get('player_db') as Player | null)?.coin ?? Consts.PLAYER.coin;
+
+  it('shows nothing and writes nothing for coins already settled, and has no left-over to settle for them', async () => {
+    const wallet = await loadedWallet(baseScope({ stores: disk.system }));
+    const video = owe(400);
+    await wallet.settle('AdOwed', video);
+    const seen: number[] = [];
+    wallet.addListener(() => seen.push(wallet.state.coin));
+    const writes = cutter.writes;
+    await wallet.settle('AdOwed', video);
+    expect(wallet.settleLeftOver('AdOwed', owedText(video))).toBeNull();
+    expect([seen, cutter.writes, stored()]).toEqual([[], writes, 5400]);
+  });
+
+  it("settles a paid flip's prize left owed in the player store before the next flip replaces it", async () => {
+    const prize = owe(200);
+    await playerDb().put('FlipOwed', owedText(prize));
+    const wallet = await loadedWallet(baseScope({ stores: disk.system }));
+    await wallet.settleLeftOver('FlipOwed');
+    expect([wallet.state.coin, stored()]).toEqual([5200, 5200]);
+    expect(wallet.settleLeftOver('FlipOwed')).toBeNull();
+  });
+
+  it('adds nothing it cannot prove unpaid while "Settled" cannot be read', async () => {
+    await playerDb().put('Settled', '["not", "ids"]');
+    const wallet = await loadedWallet(baseScope({ stores: disk.system }));
+    const leftOver = owe(400);
+    expect(wallet.settleLeftOver('AdOwed', owedText(leftOver))).toBeNull();
+    await wallet.settle('AdOwed', leftOver);
+    expect([wallet.state.coin, stored()]).toEqual([5000, 5000]);
+  });
+
+  it('says no coins are kept when a failed write owed nothing', async () => {
+    const scope = baseScope({ stores: disk.system });
+    const wallet = await loadedWallet(scope);
+    cutter.failWriteAt(1);
+    await expect(wallet.updatePlayer(-100)).rejects.toThrow();
+    expect([scope.read(saveFailuresProvider).owedKept, wallet.owesCoins]).toEqual([false, false]);
+  });
+
+  it('shows coins kept for room once, when they are stored, and writes nothing more for them once another write has carried them', async () => {
+    const wallet = await loadedWallet(baseScope({ stores: disk.system }));
+    const video = owe(400);
+    cutter.failWriteAt(1);
+    await expect(wallet.settle('AdOwed', video)).rejects.toThrow();
+    const seen: number[] = [];
+    wallet.addListener(() => seen.push(wallet.state.coin));
+    // A roll carries them; the settle tried again meanwhile finds them paid.
+    const roll = wallet.updatePlayer(0);
+    const again = wallet.settle('AdOwed', video);
+    const writes = cutter.writes;
+    await Promise.all([roll, again]);
+    expect([seen, cutter.writes - writes, stored()]).toEqual([[5000, 5400], 1, 5400]);
+  });
+
+  it('adds nothing for owed coins that were settled while their write waited its turn', async () => {
+    const wallet = await loadedWallet(baseScope({ stores: disk.system }));
+    const video = owe(400);
+    const before = wallet.updatePlayer(-100);
+    const paid = wallet.settle('AdOwed', video);
+    // Another writer records them settled first.
+    await playerDb().put('Settled', JSON.stringify({ AdOwed: video.id }));
+    await Promise.all([before, paid]);
+    expect([wallet.state.coin, stored()]).toEqual([4900, 4900]);
+  });
+
+  it('keeps a change made while the creation load is on its way on show while its write is on its way', async () => {
+    await playerDb().put('player_db', new Player(1, 2000));
+    const put = playerDb().put.bind(playerDb());
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(playerDb(), 'put').mockImplementationOnce(async (key, value) => {
+      await held;
+      return put(key, value);
+    });
+    const wallet = baseScope({ stores: disk.system }).watch(playerProvider).value;
+    const written = wallet.updatePlayer(500);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(wallet.state.coin).toBe(2500);
+    release();
+    await written;
+    expect([wallet.state.coin, stored()]).toEqual([2500, 2500]);
   });
 });
 

@@ -4,6 +4,7 @@ import { Observable } from '../state/observable';
 import { provider, type Ref } from '../state/scope';
 import type { LazyStore } from '../store/types';
 import { timerDbProvider } from './store_providers';
+import { dailyDue, readDue } from '../services/due_moments';
 
 /**
  * The keys of "timer_db" under which the reward timers keep their due moments, and the longest wait each
@@ -41,7 +42,8 @@ export class RewardDuesState extends Observable {
   async refresh(): Promise<void> {
     const current = LocalDateTime.now();
     const read = async (kind: RewardKind, fallback: () => LocalDateTime) => {
-      const due = LocalDateTime.readDueMoment(await this._timerDb.get(DUE_KEYS[kind]), fallback, `Next ${kind}`);
+      const stored = await readDue(this._timerDb, DUE_KEYS[kind], fallback, `Next ${kind}`);
+      const due = kind === 'daily' ? dailyDue(stored) : stored;
       return Math.min(Math.max(0, due.secondsFrom(current)), LONGEST_WAIT_SECONDS[kind]);
     };
     const [daily, video, freeFlip] = await Promise.all([

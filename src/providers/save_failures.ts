@@ -12,13 +12,18 @@ export const SAVE_FAILURE_QUIET_MS = 3_500;
 export class SaveFailures extends Observable {
   /** Failures the player has been told of. */
   told = 0;
+  /** Whether the last notice had owed coins waiting for room (they are paid with the next write that goes in). */
+  owedKept = false;
   private lastToldAt = Number.NEGATIVE_INFINITY;
 
-  report(what: string, error: unknown): void {
+  /** Logs a failed save of `what`; `owedKept` when owed coins now wait for room, which the player is told too. */
+  report(what: string, error: unknown, owedKept = false): void {
     console.error(`[APP] ${what} not stored`, error);
     const at = now().getTime();
-    if (at - this.lastToldAt < SAVE_FAILURE_QUIET_MS) return;
+    // Inside a burst only news of coins kept is told again.
+    if (at - this.lastToldAt < SAVE_FAILURE_QUIET_MS && !(owedKept && !this.owedKept)) return;
     this.lastToldAt = at;
+    this.owedKept = owedKept;
     this.told++;
     this.notifyListeners();
   }

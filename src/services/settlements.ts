@@ -6,34 +6,63 @@
 // the same batch as the new balance, records the id under "Settled", so the same owed coins are never added
 // twice. At the next start every owed record whose id is not settled yet is paid. A missing owed key means
 // nothing is owed; a missing "Settled" means nothing was settled: files from before read as before.
+//
+// Stored records that cannot be read pay nothing: an owed record that cannot be read, or whose coins lie outside
+// what one action can owe, is logged and left alone; a "Settled" that cannot be read proves nothing unpaid, so the
+// owed records there are then taken as paid.
 
 import { Consts } from '../configs/consts';
+import { DAILY_REWARD_COINS, PRIZES, REWARD_COINS, SUNDAY_REWARD_COINS } from '../configs/rewards';
 import { Player } from '../models/player';
 import { recordEntries, rewardRecord } from './player_record_services';
-import { StoreCompactionError, type LazyStore, type Store, type StoreKey, type StoreSystem } from '../store/index';
+import { StoreCompactionError, StoreDamagedError, StoreDecodeError, type LazyStore, type Store, type StoreKey, type StoreSystem } from '../store/index';
 
 /** Where each kind of owed coins is kept: beside the daily wait, the video's wait, the free flip's wait, a paid flip's price. */
 export type OwedSlot = 'DailyOwed' | 'AdOwed' | 'TimerOwed' | 'FlipOwed';
 
 /** The owed records kept in "timer_db", each beside the wait it belongs to. */
 export const TIMER_OWED_SLOTS: readonly OwedSlot[] = ['DailyOwed', 'AdOwed', 'TimerOwed'];
+/** Every slot, those of "timer_db" first, then the one of "player_db". */
+export const OWED_SLOTS: readonly OwedSlot[] = [...TIMER_OWED_SLOTS, 'FlipOwed'];
 /** The key of "player_db" that holds, per slot, the id of the owed coins last added to the balance. */
 export const SETTLED_KEY = 'Settled';
 /** The key of the player record in "player_db". */
 export const PLAYER_KEY = 'player_db';
 
+/** The most coins one action of each slot can owe: anything above (or below nothing) was never written by the game. */
+export const MOST_OWED: Readonly<Record<OwedSlot, number>> = {
+  DailyOwed: Math.max(DAILY_REWARD_COINS, SUNDAY_REWARD_COINS),
+  AdOwed: Math.trunc(REWARD_COINS),
+  TimerOwed: Math.max(...PRIZES),
+  FlipOwed: Math.max(...PRIZES),
+};
+
 /**
  * Writes `entries` in one frame batch; completes once they are in the file. A put whose own frames reached the
- * file but whose compaction, started after it, failed is reported by the store as failed: those frames are kept
- * all the same (the data file is left as it was, with them), so that counts as written here.
+ * file but whose compaction, started after it, failed may be reported by the store as failed: those frames are
+ * kept all the same (the data file is left as it was, with them), so that counts as written here. Which it was
+ * the store itself tells: a batch that went in is what it now holds for every key.
  */
 export async function storeTogether(store: Store | LazyStore, entries: readonly [StoreKey, unknown][]): Promise<void> {
   try {
     if (entries.length === 1) await store.put(entries[0][0], entries[0][1]);
     else await store.putAll(entries);
   } catch (error) {
-    if (!(error instanceof StoreCompactionError)) throw error;
+    if (!(error instanceof StoreCompactionError) && !(await holdsAll(store, entries))) throw error;
     console.error(`[APP] Store "${store.name}": written, but its compaction failed`, error);
+  }
+}
+
+/** Whether `store` holds every one of `entries` now; false when that cannot be read. */
+async function holdsAll(store: Store | LazyStore, entries: readonly [StoreKey, unknown][]): Promise<boolean> {
+  try {
+    for (const [key, value] of entries) {
+      const held = await store.get(key);
+      if (held !== value && !(value instanceof Player && value.equals(held))) return false;
+    }
+    return true;
+  } catch {
+    return false;
   }
 }
 
@@ -57,48 +86,128 @@ export function owedText(owed: Owed): string {
   return JSON.stringify({ id: owed.id, coins: owed.coins });
 }
 
-/** Owed coins read back; null for nothing stored or anything that is not an owed record (logged). */
-export function readOwed(stored: unknown, slot: string): Owed | null {
+/**
+ * Owed coins read back; null for nothing stored, and for anything that is not an owed record of `slot` (logged):
+ * not a text, not an object with an id and whole coins, or coins outside what one action of the slot can owe.
+ */
+export function readOwed(stored: unknown, slot: OwedSlot): Owed | null {
   if (stored === null || stored === undefined) return null;
   try {
     if (typeof stored !== 'string') throw new TypeError(`a ${typeof stored} is stored, not a text`);
     const value: unknown = JSON.parse(stored);
     if (typeof value !== 'object' || value === null) throw new TypeError('not an object');
     const { id, coins } = value as { id?: unknown; coins?: unknown };
-    if (typeof id !== 'string' || id === '' || !Number.isSafeInteger(coins)) throw new TypeError('no id or no whole coins');
-    return { id, coins: coins as number };
+    if (typeof id !== 'string' || id === '' || typeof coins !== 'number' || !Number.isSafeInteger(coins)) throw new TypeError('no id or no whole coins');
+    if (coins < 0 || coins > MOST_OWED[slot]) throw new RangeError(`${coins} coins: one action owes 0 to ${MOST_OWED[slot]}`);
+    return { id, coins };
   } catch (error) {
-    console.error(`[APP] ${slot}: the stored owed coins cannot be read and are left alone`, error);
+    console.error(`[APP] ${slot}: the stored owed coins cannot be read; refused and left alone`, error);
     return null;
   }
 }
 
-/** The settled ids by slot; an empty record when none is stored or it cannot be read (logged). */
-export function readSettled(stored: unknown): Record<string, string> {
+/**
+ * The owed record of `slot` in "timer_db", once the owed records queued for it are written; null when there is
+ * none or its frame is damaged (logged, and left alone). A read that fails for any other reason fails.
+ */
+export async function readStoredOwed(timerDb: LazyStore, slot: OwedSlot): Promise<unknown> {
+  await turns(timerDb).get(slot);
+  return readStoredOwedNow(timerDb, slot);
+}
+
+/** The settled ids by slot: an empty record when none is stored, null when one is stored but cannot be read (logged). */
+export function readSettled(stored: unknown): Record<string, string> | null {
   if (stored === null || stored === undefined) return {};
   try {
     if (typeof stored !== 'string') throw new TypeError(`a ${typeof stored} is stored, not a text`);
     const value: unknown = JSON.parse(stored);
     if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('not an object');
     const settled: Record<string, string> = {};
-    for (const [slot, id] of Object.entries(value)) if (typeof id === 'string') settled[slot] = id;
+    for (const [slot, id] of Object.entries(value)) {
+      if (typeof id !== 'string' || id === '') throw new TypeError(`${slot} holds no id`);
+      settled[slot] = id;
+    }
     return settled;
   } catch (error) {
     console.error('[APP] Settled: the stored ids cannot be read', error);
-    return {};
+    return null;
   }
 }
 
-/** The frames that settle `owed` in `slot`: the "Settled" record with its id, to be written with the new balance. */
-export function settledEntry(playerDb: Store, slot: OwedSlot, owed: Owed): [StoreKey, string] | null {
-  const settled = readSettled(playerDb.get(SETTLED_KEY));
-  if (settled[slot] === owed.id) return null;
-  return [SETTLED_KEY, JSON.stringify({ ...settled, [slot]: owed.id })];
+/** The "Settled" frame that records each of `paid` as added to the balance, beside the ids settled before. */
+export function settledEntry(playerDb: Store, paid: readonly { slot: OwedSlot; owed: Owed }[]): [StoreKey, string] {
+  const settled = readSettled(playerDb.get(SETTLED_KEY)) ?? {};
+  for (const { slot, owed } of paid) settled[slot] = owed.id;
+  return [SETTLED_KEY, JSON.stringify(settled)];
 }
 
-/** Whether `owed` of `slot` has already been added to the stored balance. */
+/** Whether `owed` of `slot` has already been added to the stored balance (or cannot be proven not to have been). */
 export function isSettled(playerDb: Store, slot: OwedSlot, owed: Owed): boolean {
-  return readSettled(playerDb.get(SETTLED_KEY))[slot] === owed.id;
+  const settled = readSettled(playerDb.get(SETTLED_KEY));
+  return settled === null || settled[slot] === owed.id;
+}
+
+/** Why a stored player record cannot be held by the game, or null when it can (or none is stored). */
+export function playerRecordProblem(stored: unknown): string | null {
+  if (stored === null || stored === undefined) return null;
+  if (!(stored instanceof Player)) return `it holds a ${Array.isArray(stored) ? 'list' : typeof stored}, not a player record`;
+  if (!Number.isSafeInteger(stored.coin) || stored.coin < 0) return `its balance ${stored.coin} is not a whole number of coins from 0 up`;
+  return null;
+}
+
+/**
+ * Stops start-up with the damaged-data screen (and its "start afresh") when "player_db" holds a player record the
+ * game cannot hold; the store is closed first, so it can be set aside.
+ */
+export async function checkPlayerRecord(system: StoreSystem): Promise<void> {
+  const playerDb = system.getStore('player_db');
+  const problem = playerRecordProblem(playerDb.get(PLAYER_KEY));
+  if (problem === null) return;
+  await playerDb.close();
+  throw new StoreDamagedError('player_db', `Store "player_db" cannot be used: ${problem}`);
+}
+
+/** One turn per owed slot of a store: a new owed record is written only once the one before it is. */
+const slotTurns = new WeakMap<object, Map<OwedSlot, Promise<void>>>();
+
+function turns(store: object): Map<OwedSlot, Promise<void>> {
+  let map = slotTurns.get(store);
+  if (map === undefined) slotTurns.set(store, (map = new Map()));
+  return map;
+}
+
+/**
+ * Stores `owed` in `slot` of "timer_db" with `entries` (its wait) in one frame batch, in the slot's turn: the record
+ * there is read once the writes before are in, `settleLeftOver` pays what it still owes, and only then is it
+ * replaced, so no owed coins are overwritten unpaid.
+ */
+export function storeOwed(
+  timerDb: LazyStore,
+  slot: OwedSlot,
+  owed: Owed,
+  entries: readonly [StoreKey, unknown][],
+  settleLeftOver: (stored: unknown) => Promise<void> | null,
+): Promise<void> {
+  const queue = turns(timerDb);
+  const before = queue.get(slot) ?? Promise.resolve();
+  const run = before.then(async () => {
+    const stored = await readStoredOwedNow(timerDb, slot);
+    await settleLeftOver(stored);
+    await storeTogether(timerDb, [...entries, [slot, owedText(owed)]]);
+  });
+  // The last turn of each slot stays: at most one settled promise per slot.
+  queue.set(slot, run.catch(() => {}));
+  return run;
+}
+
+async function readStoredOwedNow(timerDb: LazyStore, slot: OwedSlot): Promise<unknown> {
+  try {
+    return await timerDb.get(slot);
+  } catch (error) {
+    if (!(error instanceof StoreDecodeError)) throw error;
+    console.error(`[APP] ${slot}: the stored record cannot be read; left alone`, error);
+    return null;
+  }
 }
 
 function storedPlayer(playerDb: Store): Player {
@@ -106,28 +215,68 @@ function storedPlayer(playerDb: Store): Player {
   return stored instanceof Player ? stored : Consts.PLAYER;
 }
 
-/**
- * Start-up: pays every owed record of an action that a cut-off stopped before its coins were stored, each once.
- * Runs before any wallet exists. A write that fails leaves the coins owed for the next start.
- */
-export async function settleOwed(system: StoreSystem): Promise<void> {
+/** Every owed record of the four slots that can be read, by slot (records that cannot be read are logged). */
+async function storedOwed(system: StoreSystem): Promise<{ slot: OwedSlot; owed: Owed }[]> {
   const playerDb = system.getStore('player_db');
   const timerDb = system.getLazyStore('timer_db');
-  const owedBySlot: [OwedSlot, unknown][] = [];
-  for (const slot of TIMER_OWED_SLOTS) owedBySlot.push([slot, await timerDb.get(slot)]);
-  owedBySlot.push(['FlipOwed', playerDb.get('FlipOwed')]);
-  for (const [slot, stored] of owedBySlot) {
+  const found: { slot: OwedSlot; owed: Owed }[] = [];
+  for (const slot of OWED_SLOTS) {
+    const stored = slot === 'FlipOwed' ? playerDb.get(slot) : await readStoredOwed(timerDb, slot);
     const owed = readOwed(stored, slot);
-    if (owed === null) continue;
-    const settled = settledEntry(playerDb, slot, owed);
-    if (settled === null) continue;
-    const player = storedPlayer(playerDb);
-    try {
-      const record = recordEntries(playerDb, rewardRecord(slot, owed.coins));
-      await storeTogether(playerDb, [[PLAYER_KEY, player.copyWith(player.coin + owed.coins)], settled, ...record]);
-      console.debug(`[APP] ${slot}: ${owed.coins} owed coins paid at start`);
-    } catch (error) {
-      console.error(`[APP] ${slot}: owed coins not stored; they stay owed`, error);
+    if (owed !== null) found.push({ slot, owed });
+  }
+  return found;
+}
+
+/**
+ * Start-up: pays every owed record of an action that a cut-off stopped before its coins were stored, each once, in
+ * one frame batch with the ids settled. Runs before any wallet exists. A player record the game cannot hold is
+ * never written over; a "Settled" that cannot be read is replaced by one that takes every owed record as paid.
+ * A write that fails leaves the coins owed for the next start (logged); this never fails.
+ */
+export async function settleOwed(system: StoreSystem): Promise<void> {
+  try {
+    const playerDb = system.getStore('player_db');
+    if (playerRecordProblem(playerDb.get(PLAYER_KEY)) !== null) return;
+    const owed = await storedOwed(system);
+    if (readSettled(playerDb.get(SETTLED_KEY)) === null) {
+      // Nothing proves any of them unpaid: none is paid, and from now on they count as paid.
+      const settled = Object.fromEntries(owed.map(({ slot, owed }) => [slot, owed.id]));
+      await storeTogether(playerDb, [[SETTLED_KEY, JSON.stringify(settled)]]);
+      console.error('[APP] Settled: replaced by the ids owed now, none of them paid');
+      return;
     }
+    const unpaid = owed.filter(({ slot, owed }) => !isSettled(playerDb, slot, owed));
+    if (unpaid.length === 0) return;
+    const player = storedPlayer(playerDb);
+    const coins = unpaid.reduce((sum, { owed }) => sum + owed.coins, 0);
+    // The record counts each reward paid here, in the same batch as its coins.
+    const record = recordEntries(playerDb, (before) => unpaid.reduce((r, { slot, owed }) => rewardRecord(slot, owed.coins)(r), before));
+    await storeTogether(playerDb, [[PLAYER_KEY, player.copyWith(player.coin + coins)], settledEntry(playerDb, unpaid), ...record]);
+    for (const { slot, owed } of unpaid) console.debug(`[APP] ${slot}: ${owed.coins} owed coins paid at start`);
+  } catch (error) {
+    console.error('[APP] Owed coins not settled at start; they stay owed', error);
+  }
+}
+
+/**
+ * "Start afresh" after "player_db" was set aside: the fresh store starts at the default balance with every owed
+ * record of "timer_db" (paid into the store set aside) taken as paid, so none is paid again.
+ */
+export async function startPlayerAfresh(system: StoreSystem): Promise<void> {
+  const timerDb = await system.openLazyStore('timer_db');
+  const playerDb = await system.openStore('player_db');
+  try {
+    const paid: Record<string, string> = {};
+    for (const slot of TIMER_OWED_SLOTS) {
+      const owed = readOwed(await readStoredOwed(timerDb, slot), slot);
+      if (owed !== null) paid[slot] = owed.id;
+    }
+    await storeTogether(playerDb, [
+      [PLAYER_KEY, Consts.PLAYER],
+      [SETTLED_KEY, JSON.stringify(paid)],
+    ]);
+  } finally {
+    await playerDb.close();
   }
 }

@@ -1,7 +1,7 @@
 import { Consts } from '../configs/consts';
 import { Player } from '../models/player';
 import type { Store, StoreKey } from '../store/types';
-import { isSettled, PLAYER_KEY, settledEntry, storeTogether, type Owed, type OwedSlot } from './settlements';
+import { isSettled, PLAYER_KEY, playerRecordProblem, settledEntry, storeTogether, type Owed, type OwedSlot } from './settlements';
 
 /** Reads and writes the player record in the store "player_db". */
 export class StoreServices {
@@ -19,7 +19,8 @@ export class StoreServices {
   storedPlayer(): Player {
     const stored = this._playerDb.get(PLAYER_KEY);
     if (stored === null || stored === undefined) return Consts.PLAYER;
-    if (!(stored instanceof Player)) throw new Error('player_db holds something that is not a Player');
+    const problem = playerRecordProblem(stored);
+    if (problem !== null || !(stored instanceof Player)) throw new Error(`player_db cannot be used: ${problem}`);
     return stored;
   }
 
@@ -36,8 +37,8 @@ export class StoreServices {
     return isSettled(this._playerDb, slot, owed);
   }
 
-  /** The "Settled" frame that marks `owed` as paid, or null when it already is. */
-  settledEntry(slot: OwedSlot, owed: Owed): [StoreKey, string] | null {
-    return settledEntry(this._playerDb, slot, owed);
+  /** The "Settled" frame that marks each of `paid` as paid, beside the ids settled before. */
+  settledEntry(paid: readonly { slot: OwedSlot; owed: Owed }[]): [StoreKey, string] {
+    return settledEntry(this._playerDb, paid);
   }
 }

@@ -59,6 +59,17 @@ describe('DailyRewardsView daily card', () => {
     expect(world.storedCoins()).toBe(coins);
   });
 
+  it("left open across midnight pays the day it is tapped on: Saturday's card tapped on Sunday pays 1000", async () => {
+    vi.useFakeTimers({ now: new Date(2024, 4, 4, 23, 59, 50) });
+    world = await openRewardScreen('/daily_rewards');
+    const daily = card('DAILY REWARDS')!;
+    expect(daily.textContent).toContain('$ 500');
+    vi.setSystemTime(new Date(2024, 4, 5, 0, 0, 5));
+    await act(async () => fireEvent.click(daily));
+    expect(world.storedCoins()).toBe(6000);
+    expect(notice()).toBe('$ 1000 Coin Received!');
+  });
+
   it('opens grey with the time left when it was collected today', async () => {
     vi.useFakeTimers({ now: new Date(2024, 4, 6, 12, 0, 0) });
     world = await openRewardScreen('/daily_rewards', { timers: { DailyTimer: '2024-05-07 00:00:00.000' } });

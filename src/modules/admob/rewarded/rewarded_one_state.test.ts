@@ -226,6 +226,24 @@ describe('RewardedOneState starting the wait of a rewarded view', () => {
   });
 });
 
+describe('RewardedOneState with two views completing inside one write', () => {
+  it('keeps both owed: the first view is settled before the second replaces its record, so a cut-off then loses neither', async () => {
+    const state = await setUp();
+    await loaded(state);
+    await state.showRewardedAds();
+    const { callbacks } = world.ads.lastShow;
+    callbacks.onComplete('Rewarded_Android');
+    callbacks.onComplete('Rewarded_Android');
+    const timerDb = world.stores.system.getLazyStore('timer_db');
+    // Both waits stored; the announcement pays a second later, and the app is cut off before that.
+    for (let turn = 0; turn < 100; turn++) await settle();
+    const owed = JSON.parse((await timerDb.get('AdOwed')) as string) as { id: string; coins: number };
+    const settled = JSON.parse((world.playerDb.get('Settled') as string | null) ?? '{}') as Record<string, string>;
+    const coming = settled.AdOwed === owed.id ? 0 : owed.coins;
+    expect((storedCoins() ?? 5000) + coming).toBe(5800);
+  });
+});
+
 describe('rewardedOneProvider', () => {
   it('keeps the controller when nothing watches it, until the scope itself goes', async () => {
     const state = await setUp();

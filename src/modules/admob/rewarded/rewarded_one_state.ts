@@ -9,8 +9,9 @@ import { connectionUtils } from '../../../utils/connection';
 import { remoteConfigUtils } from '../../../utils/remote_config';
 import type { LazyStore, StoreSystem } from '../../../store/index';
 import { AD_COOL_DOWN_SECONDS, AD_TIMER_KEY, dailyRewardsProvider, REREAD_PAUSE_MS } from '../../daily_rewards/providers/daily_rewards_state';
-import { owe, owedText, storeTogether, type Owed } from '../../../services/settlements';
+import { owe, storeOwed, type Owed } from '../../../services/settlements';
 import { LocalDateTime } from '../../../models/local_date_time';
+import { dueEntries } from '../../../services/due_moments';
 import { saveFailuresProvider } from '../../../providers/save_failures';
 import { adNetworkProvider } from '../../../providers/ad_platform_providers';
 
@@ -29,9 +30,9 @@ export const MAX_LOAD_ATTEMPTS = 3;
  * Starts the video's 30-minute wait in `timerDb`, with the coins the view owes in the same frame batch. This
  * controller is the one writer of the wait; the screens read it back.
  */
-export async function storeVideoWait(timerDb: LazyStore, owed: Owed): Promise<void> {
+export async function storeVideoWait(timerDb: LazyStore, owed: Owed, settleLeftOver: (stored: unknown) => Promise<void> | null = () => null): Promise<void> {
   const due = LocalDateTime.now().plusSeconds(AD_COOL_DOWN_SECONDS);
-  await storeTogether(timerDb, [[AD_TIMER_KEY, due.format()], ['AdOwed', owedText(owed)]]);
+  await storeOwed(timerDb, 'AdOwed', owed, dueEntries(AD_TIMER_KEY, due), settleLeftOver);
 }
 
 function placementId(scope: ScopeReader): string {
@@ -132,8 +133,7 @@ export class RewardedOneState extends Observable {
     try {
       const timerDb = this.stores.getLazyStore(TIMER_DB);
       // Coins the last view still owes (not stored, the disk being full) are paid before they are replaced.
-      await this.ref.peek(playerProvider).settleLeftOver('AdOwed', await timerDb.get('AdOwed'));
-      await storeVideoWait(timerDb, owed);
+      await storeVideoWait(timerDb, owed, (stored) => this.ref.peek(playerProvider).settleLeftOver('AdOwed', stored));
     } catch (error) {
       this.ref.peek(saveFailuresProvider).report('Ad cool-down and reward', error);
       return false;

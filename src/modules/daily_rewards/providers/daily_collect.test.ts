@@ -1,3 +1,4 @@
+import { LocalDateTime } from '../../../models/local_date_time';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Player } from '../../../models/player';
 import { MemoryStore } from '../../../store/testing/memory_store';
@@ -54,9 +55,10 @@ describe('collecting the daily reward', () => {
     expect(wallet.state.coin).toBe(5500);
     await vi.advanceTimersByTimeAsync(REREAD_PAUSE_MS);
     // The wait and the coins it owes, in one batch.
-    expect(timerDb.puts.map(([key]) => key)).toEqual(['DailyTimer', 'DailyOwed']);
+    expect(timerDb.puts.map(([key]) => key)).toEqual(['DailyTimer', 'DailyTimerAt', 'DailyOwed']);
     expect(timerDb.puts[0][1]).toBe(due);
-    expect(JSON.parse(timerDb.puts[1][1] as string)).toMatchObject({ coins: 500 });
+    expect(timerDb.puts[1][1]).toBe(LocalDateTime.parse(due).toDate().toISOString());
+    expect(JSON.parse(timerDb.puts[2][1] as string)).toMatchObject({ coins: 500 });
     expect(daily.dailyCoolingDown).toBe(true);
     expect(daily.dailyRemain).toBe(remain);
     expect(collectDailyReward(daily, wallet, 500)).toBe(false);
@@ -93,7 +95,7 @@ describe('collecting the daily reward', () => {
     expect([collectDailyReward(daily, wallet, 500), collectDailyReward(daily, wallet, 500)]).toEqual([true, false]);
     await vi.advanceTimersByTimeAsync(REREAD_PAUSE_MS);
     expect(wallet.state.coin).toBe(5500);
-    expect(timerDb.puts.map(([key]) => key)).toEqual(['DailyTimer', 'DailyOwed']);
+    expect(timerDb.puts.map(([key]) => key)).toEqual(['DailyTimer', 'DailyTimerAt', 'DailyOwed']);
   });
 
   it.each<[string, string | undefined, boolean]>([

@@ -7,7 +7,8 @@ import { Observable } from '../../../state/observable';
 import { provider, type Ref } from '../../../state/scope';
 import type { LazyStore } from '../../../store/types';
 import { LocalDateTime } from '../../../models/local_date_time';
-import { owe, owedText, storeTogether } from '../../../services/settlements';
+import { owe, storeOwed, storeTogether } from '../../../services/settlements';
+import { dailyDue, dueEntries, readDue } from '../../../services/due_moments';
 
 /** Keys of "timer_db" owned by the reward timers. */
 export { AD_TIMER_KEY, DAILY_TIMER_KEY };
@@ -47,12 +48,10 @@ export class DailyRewardsState extends Observable {
 
   /** Re-reads the daily due moment and recomputes whether the daily reward is cooling down. */
   async remainDailyTime(): Promise<void> {
-    try {
-      await this._getDailyStoreTimerData();
-    } finally {
-      // A store that cannot be read leaves the reward collectable, so collecting can write a sound due moment.
-      this._dailyTimeKnown = true;
-    }
+    // A due moment that cannot be decoded counts as reached, so collecting can write a sound one; a read that
+    // fails (a failing disk) leaves it unknown, and the reward is not paid on a guess.
+    await this._getDailyStoreTimerData();
+    this._dailyTimeKnown = true;
     const left = this.dailyTime.secondsFrom(LocalDateTime.now());
     // While nothing is left the last count stays: readers only look at it while cooling down.
     if (left > 0) this.dailyRemain = left;
@@ -67,17 +66,14 @@ export class DailyRewardsState extends Observable {
 
   /** Re-reads the ad due moment and recomputes whether the rewarded video is cooling down. */
   async remainAdTime(): Promise<void> {
-    try {
-      await this._getAdStoreTimerData();
-    } finally {
-      this._adTimeKnown = true;
-    }
+    await this._getAdStoreTimerData();
+    this._adTimeKnown = true;
     const current = LocalDateTime.now();
     // Never more left than the wait's own length (a move westwards); the shortened wait is stored.
     const capped = this.adTime.atMostSecondsFrom(current, AD_COOL_DOWN_SECONDS);
     if (capped !== this.adTime) {
       this.adTime = capped;
-      this._timerDbProvider.put(AD_TIMER_KEY, capped.format()).catch((error: unknown) => console.error('[APP] Ad cool-down not shortened', error));
+      storeTogether(this._timerDbProvider, dueEntries(AD_TIMER_KEY, capped)).catch((error: unknown) => console.error('[APP] Ad cool-down not shortened', error));
     }
     const left = this.adTime.secondsFrom(current);
     if (left > 0) this.adRemain = left;
@@ -107,13 +103,14 @@ export class DailyRewardsState extends Observable {
   async updateDailyTime(reward?: { wallet: PlayerNotifier; coins: number; onStored?: () => void }): Promise<void> {
     const due = this.nextDailyTime();
     if (reward === undefined) {
-      await storeTogether(this._timerDbProvider, [[DAILY_TIMER_KEY, due.format()]]);
+      await storeTogether(this._timerDbProvider, dueEntries(DAILY_TIMER_KEY, due));
     } else {
       const owed = owe(reward.coins);
-      // Coins the last collect still owes (not stored, the disk being full) are paid before they are replaced.
-      await reward.wallet.settleLeftOver('DailyOwed', await this._timerDbProvider.get('DailyOwed'));
       try {
-        await storeTogether(this._timerDbProvider, [[DAILY_TIMER_KEY, due.format()], ['DailyOwed', owedText(owed)]]);
+        // Coins the last collect still owes (not stored, the disk being full) are paid before they are replaced.
+        await storeOwed(this._timerDbProvider, 'DailyOwed', owed, dueEntries(DAILY_TIMER_KEY, due), (stored) =>
+          reward.wallet.settleLeftOver('DailyOwed', stored),
+        );
       } catch (error) {
         this._failures.report('Daily reward and its cool-down', error);
         throw error;
@@ -131,17 +128,19 @@ export class DailyRewardsState extends Observable {
     return LocalDateTime.todayMidnight();
   }
 
-  /** Reads "DailyTimer" into `dailyTime`; never collected counts as due at today's midnight. */
+  /**
+   * Reads "DailyTimer" into `dailyTime`; never collected counts as due at today's midnight, and it is never due
+   * later than the next local midnight.
+   */
   async _getDailyStoreTimerData(): Promise<void> {
-    const stored = await this._timerDbProvider.get(DAILY_TIMER_KEY);
-    this.dailyTime = LocalDateTime.readDueMoment(stored, () => this._updateDailyCoinTime(), 'Daily reward');
+    const stored = await readDue(this._timerDbProvider, DAILY_TIMER_KEY, () => this._updateDailyCoinTime(), 'Daily reward');
+    this.dailyTime = dailyDue(stored);
     this.notifyListeners();
   }
 
   /** Reads "AdTimer" into `adTime`; never watched counts as due now. */
   async _getAdStoreTimerData(): Promise<void> {
-    const stored = await this._timerDbProvider.get(AD_TIMER_KEY);
-    this.adTime = LocalDateTime.readDueMoment(stored, () => LocalDateTime.now(), 'Video reward');
+    this.adTime = await readDue(this._timerDbProvider, AD_TIMER_KEY, () => LocalDateTime.now(), 'Video reward');
     this.notifyListeners();
   }
 }

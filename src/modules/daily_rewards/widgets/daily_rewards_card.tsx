@@ -15,13 +15,16 @@ export function DailyRewardsCard() {
   const daily = useWatch(dailyRewardsProvider);
   const wallet = useProvider(playerProvider);
   const analytics = useProvider(analyticsProvider);
-  // The weekday is read at every redraw; a collect pays what the card shows.
+  // The weekday is read at every redraw; a collect pays the amount of the day it is made on (a card left open
+  // across midnight pays the new day's).
   const today = now();
   const amount = dailyAmount(today);
   const cooling = daily.dailyCoolingDown;
   const collect = async () => {
-    // Told only once the coins are stored: a reward that could not be saved is never announced as received.
-    if (!collectDailyReward(daily, wallet, amount, () => Utils.snakbar(`$ ${amount} Coin Received!`))) return;
+    // The amount of the day it is tapped on, and told only once the coins are stored: a reward that could not be
+    // saved is never announced as received.
+    const paid = dailyAmount(now());
+    if (!collectDailyReward(daily, wallet, paid, () => Utils.snakbar(`$ ${paid} Coin Received!`))) return;
     await analytics.sendClickEvent('daily_rewards_btn');
   };
   const recheck = () => {

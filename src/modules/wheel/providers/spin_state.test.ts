@@ -55,7 +55,10 @@ describe('opening the game', () => {
   it('shortens a stored wait longer than an hour to an hour from now, in the stored layout', async () => {
     const { world, spin } = await open({ draws: [0], timer: at(9 * 3_600_000) });
     expect([spin.freeFlipReady, spin.freeRemain]).toEqual([false, FREE_COOL_DOWN_SECONDS]);
-    expect(world.timerDb.puts).toEqual([['Timer', at(FREE_COOL_DOWN_SECONDS * 1000)]]);
+    expect(world.timerDb.puts).toEqual([
+      ['Timer', at(FREE_COOL_DOWN_SECONDS * 1000)],
+      ['TimerAt', LocalDateTime.parse(at(FREE_COOL_DOWN_SECONDS * 1000)).toDate().toISOString()],
+    ]);
   });
 
   it('counts a stored "Timer" it cannot read as reached, logs it, and offers the free flip', async () => {
@@ -177,7 +180,7 @@ describe('the free flip', () => {
     const end = FLIP_MS + TURNED_TO_PAY_MS + 10_000 + DIALOG_TO_UNLOCK_MS;
     expect(spin.spinning).toBe(false);
     // As it starts, with the prize it owes in the same batch; as it ends, alone.
-    expect(world.timerDb.puts.map(([key]) => key)).toEqual(['Timer', 'TimerOwed', 'Timer']);
+    expect(world.timerDb.puts.map(([key]) => key)).toEqual(['Timer', 'TimerAt', 'TimerOwed', 'Timer', 'TimerAt']);
     expect(world.timerDb.puts.filter(([key]) => key === 'Timer')).toEqual([
       ['Timer', at(FREE_COOL_DOWN_SECONDS * 1000)],
       ['Timer', at(end + FREE_COOL_DOWN_SECONDS * 1000)],
@@ -200,6 +203,26 @@ describe('the free flip', () => {
     await spin.remainTime();
     expect(spin.freeFlipReady).toBe(true);
     expect(spin.freeFlipAvailable).toBe(true);
+  });
+
+  it('whose last write fails (a full disk) reads its stored hour back: no second free flip inside the hour', async () => {
+    const { world, spin, dialog } = await open({ draws: [0, PRIZE_1000, 0, PRIZE_1000] });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(spin.freeFlip(dialog.context)).toBe(true);
+    await vi.advanceTimersByTimeAsync(FLIP_MS + TURNED_TO_PAY_MS);
+    expect(world.coins()).toBe(6000);
+    // Only the write at the end of the flip fails.
+    const full = () => Promise.reject(new Error('the quota has been exceeded'));
+    const refused = [vi.spyOn(world.timerDb, 'put').mockImplementationOnce(full), vi.spyOn(world.timerDb, 'putAll').mockImplementationOnce(full)];
+    dialog.close();
+    await vi.advanceTimersByTimeAsync(DIALOG_TO_UNLOCK_MS + REREAD_PAUSE_MS);
+    for (const spy of refused) spy.mockRestore();
+    expect([spin.spinning, spin.freeFlipReady, spin.freeFlipAvailable]).toEqual([false, false, false]);
+    expect(spin.freeRemain).toBeGreaterThan(FREE_COOL_DOWN_SECONDS - 20);
+    // With room again, a tap inside the hour pays nothing.
+    expect(spin.freeFlip(dialog.context)).toBe(false);
+    await vi.advanceTimersByTimeAsync(FLIP_MS + TURNED_TO_PAY_MS);
+    expect(world.coins()).toBe(6000);
   });
 
   it('has its hour stored before the prize is paid, so leaving with the result open gives no second free flip', async () => {
@@ -242,7 +265,7 @@ describe('the free flip', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(world.coins()).toBe(5200);
     expect(spin.spinning).toBe(false);
-    expect(world.timerDb.puts.map(([key, value]) => (key === 'Timer' ? value : key))).toEqual([at(FREE_COOL_DOWN_SECONDS * 1000), 'TimerOwed']);
+    expect(world.timerDb.puts.map(([key, value]) => (key === 'Timer' ? value : key))).toEqual([at(FREE_COOL_DOWN_SECONDS * 1000), 'TimerAt', 'TimerOwed']);
     expect(spin.freeFlipReady).toBe(false);
     expect(spin.freeFlipAvailable).toBe(false);
   });
@@ -289,7 +312,7 @@ describe('two taps in the same tick', () => {
     expect(dialog.shown).toBe(1);
     expect(world.random.used).toBe(2);
     // A free flip stores its hour (with its prize) as it starts and again as it ends.
-    expect(world.timerDb.puts.map(([key]) => key)).toEqual(first === free ? ['Timer', 'TimerOwed', 'Timer'] : []);
+    expect(world.timerDb.puts.map(([key]) => key)).toEqual(first === free ? ['Timer', 'TimerAt', 'TimerOwed', 'Timer', 'TimerAt'] : []);
     expect(spin.spinning).toBe(false);
   });
 });

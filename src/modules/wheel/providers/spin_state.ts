@@ -11,7 +11,8 @@ import { Observable } from '../../../state/observable';
 import { provider, type Ref } from '../../../state/scope';
 import type { LazyStore } from '../../../store/types';
 import { LocalDateTime } from '../../../models/local_date_time';
-import { owe, owedText, storeTogether, type Owed } from '../../../services/settlements';
+import { owe, owedText, storeOwed, storeTogether, type Owed } from '../../../services/settlements';
+import { dueEntries, readDue } from '../../../services/due_moments';
 import { saveFailuresProvider, type SaveFailures } from '../../../providers/save_failures';
 import { FlipCardController } from './flip_card_controller';
 import { drawPrize, PRIZES } from './prizes';
@@ -109,7 +110,6 @@ export class SpinState extends Observable {
       const prize = drawPrize(this._random, this.prizes);
       const owed = owe(prize);
       if (updateTime) {
-        await this._playerNotifier.settleLeftOver(FREE_OWED_KEY, await this._timerDbProvider.get(FREE_OWED_KEY));
         await this._storeDueMoment(owed);
         coolDownStored = true;
       } else {
@@ -174,10 +174,11 @@ export class SpinState extends Observable {
    */
   private async _storeDueMoment(owed?: Owed): Promise<void> {
     const due = LocalDateTime.now().plusSeconds(FREE_COOL_DOWN_SECONDS);
+    const entries = dueEntries(FREE_TIMER_KEY, due);
     try {
-      const entries: [string, string][] = [[FREE_TIMER_KEY, due.format()]];
-      if (owed !== undefined) entries.push([FREE_OWED_KEY, owedText(owed)]);
-      await storeTogether(this._timerDbProvider, entries);
+      // Coins the last free flip still owes (not stored, the disk being full) are paid before they are replaced.
+      if (owed === undefined) await storeTogether(this._timerDbProvider, entries);
+      else await storeOwed(this._timerDbProvider, FREE_OWED_KEY, owed, entries, (stored) => this._playerNotifier.settleLeftOver(FREE_OWED_KEY, stored));
     } catch (error) {
       this._failures.report('Free flip cool-down', error);
       throw error;
@@ -188,7 +189,13 @@ export class SpinState extends Observable {
   /** Starts the free flip's cool-down: due one hour from now, read back 100 ms after the write. */
   async _updateTime(): Promise<void> {
     try {
-      await this._storeDueMoment();
+      try {
+        await this._storeDueMoment();
+      } catch (error) {
+        // The wait stored when the flip started still holds: read it back, so the free flip is not offered again.
+        await this.remainTime().catch(logFailure('Free flip timer not read'));
+        throw error;
+      }
       await delay(REREAD_PAUSE_MS);
       await this.remainTime();
     } finally {
@@ -205,7 +212,7 @@ export class SpinState extends Observable {
     const capped = this.freeTime.atMostSecondsFrom(current, FREE_COOL_DOWN_SECONDS);
     if (capped !== this.freeTime) {
       this.freeTime = capped;
-      this._timerDbProvider.put(FREE_TIMER_KEY, capped.format()).catch(logFailure('Free flip cool-down not shortened'));
+      storeTogether(this._timerDbProvider, dueEntries(FREE_TIMER_KEY, capped)).catch(logFailure('Free flip cool-down not shortened'));
     }
     const left = this.freeTime.secondsFrom(current);
     // Once ready, the last count stays: readers only look at it while the free flip is cooling down.
@@ -217,8 +224,7 @@ export class SpinState extends Observable {
 
   /** Reads "Timer" into `freeTime`; a free flip never taken counts as due now. */
   async _getStoreTimerData(): Promise<void> {
-    const stored = await this._timerDbProvider.get(FREE_TIMER_KEY);
-    this.freeTime = LocalDateTime.readDueMoment(stored, () => LocalDateTime.now(), 'Free flip');
+    this.freeTime = await readDue(this._timerDbProvider, FREE_TIMER_KEY, () => LocalDateTime.now(), 'Free flip');
     this.notifyListeners();
   }
 
