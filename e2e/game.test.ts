@@ -1,12 +1,11 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { skipGuideOnce } from './support/guide';
+import { diceAlwaysShow, SYMBOLS, type SymbolName } from './support/dice';
 import { SCREEN_SIZES } from './support/screen_sizes';
 
 // The betting game in real Chromium with real dice: nothing is scripted, so every check compares what
 // the screens show with each other and with the wallet before the roll. Each test starts on an empty origin.
 
-const SYMBOLS = ['Club', 'Crown', 'Spade', 'Diamond', 'Flag', 'Heart'] as const;
-type SymbolName = (typeof SYMBOLS)[number];
 
 const GREEN = 'rgb(152, 182, 109)';
 const ORANGE = 'rgb(255, 168, 97)';
@@ -229,17 +228,6 @@ test.describe('betting game', () => {
     });
   }
 });
-
-/** Every die of every roll shows `symbol`: the game's blocks of draws are all its index. */
-async function diceAlwaysShow(page: Page, symbol: SymbolName): Promise<void> {
-  await page.addInitScript((value) => {
-    const original = crypto.getRandomValues.bind(crypto);
-    crypto.getRandomValues = <T extends ArrayBufferView | null>(array: T): T => {
-      if (array instanceof Uint32Array && array.length === 1024) return (array.fill(value), array) as T;
-      return original(array as never) as T;
-    };
-  }, SYMBOLS.indexOf(symbol));
-}
 
 test.describe('the result dialog tells what the roll did', () => {
   for (const { width, height } of SCREEN_SIZES) {

@@ -2,13 +2,13 @@ import { expect, test, type Locator, type Page } from './support/test';
 import { frame, v } from '../src/store/testing/raw_frames';
 import { putStoreFile } from './support/origin_files';
 import { guide, skipGuide } from './support/guide';
+import { diceAlwaysShow, SYMBOLS, type SymbolName } from './support/dice';
 import { SCREEN_SIZES } from './support/screen_sizes';
 
 // A player who has never seen the game, on a fresh profile: the rules page, the first-run guide, the way
-// out at zero coins, the strip of last rolls, the live region and where keyboard focus goes. Real dice.
+// out at zero coins, the strip of last rolls, the live region and where keyboard focus goes. Real dice, but
+// where a test needs a known roll.
 
-const SYMBOLS = ['Club', 'Crown', 'Spade', 'Diamond', 'Flag', 'Heart'] as const;
-type SymbolName = (typeof SYMBOLS)[number];
 const ROLL_TIMEOUT = 15_000;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -432,6 +432,8 @@ test.describe('focus never falls to the page', () => {
 test.describe('the result list', () => {
   for (const { width, height } of SCREEN_SIZES) {
     test(`shows that more rows follow and scrolls from the keyboard at ${width}x${height}`, async ({ page }) => {
+      // The first row pays, so the list opens at its top (it would open scrolled to a later paying row).
+      await diceAlwaysShow(page, SYMBOLS[0]);
       await page.setViewportSize({ width, height });
       await openHome(page);
       await openGame(page);
