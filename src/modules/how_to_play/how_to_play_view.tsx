@@ -1,4 +1,5 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef } from 'react';
+import { PageSection } from '../../components/page_section';
 import { BaseButton } from '../../components/base_button';
 import { Palettes } from '../../components/palettes';
 import { firstRunGuideProvider } from '../../providers/first_run_guide_provider';
@@ -6,8 +7,6 @@ import { useProvider } from '../../state/scope_hooks';
 import { BaseCard } from '../../components/base_card';
 import { BaseIconButton } from '../../components/base_icon_button';
 import { ScrollCueList } from '../../components/scroll_cue';
-import { Glyph } from '../../components/icon';
-import { MONTSERRAT } from '../../components/text_styles';
 import { ICON } from '../../configs/icon_codepoints';
 import { Consts } from '../../configs/consts';
 import { useNavigator } from '../../navigation/navigator';
@@ -19,21 +18,8 @@ import { EXAMPLE, prizeChances, returnTable } from './widgets/rules_text';
 import { spokenCoins } from '../../utils/announce';
 
 const GOLD = 0xfffadd69;
-const TEXT = 0xffdedede;
 // Grouped as the rest of the game groups coins, without the locale data a first toLocaleString loads.
 const coins = spokenCoins;
-
-function Section({ title, icon, children }: { title: string; icon: number; children: ReactNode }) {
-  return (
-    <section aria-label={title} style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: 10, borderRadius: 12, background: 'rgba(0, 0, 0, 0.18)' }}>
-      <h2 style={{ display: 'flex', alignItems: 'center', gap: 8, margin: 0, fontSize: 18, fontWeight: 700, letterSpacing: 2, color: argb(GOLD), textShadow: cssTextOutline(0xff592148) }}>
-        <Glyph icon={icon} size={20} color={GOLD} />
-        {title}
-      </h2>
-      <div style={{ fontFamily: MONTSERRAT, fontSize: 13, lineHeight: 1.45, color: argb(TEXT), display: 'flex', flexDirection: 'column', gap: 6 }}>{children}</div>
-    </section>
-  );
-}
 
 const cellStyle = { padding: '2px 8px', textAlign: 'center' as const };
 
@@ -89,12 +75,12 @@ function GuideAgain() {
     else void navigator.replace('/play');
   };
   return (
-    <Section title="THE GUIDE" icon={ICON.howToPlay}>
+    <PageSection title="THE GUIDE" icon={ICON.howToPlay}>
       <p style={{ margin: 0 }}>On the game screen a short guide points at the board, a symbol and ROLL DICE, one step at a time.</p>
       <div style={{ maxWidth: 260 }}>
         <BaseButton text="SHOW THE GUIDE" colors={Palettes.green} onTap={show} />
       </div>
-    </Section>
+    </PageSection>
   );
 }
 
@@ -105,22 +91,22 @@ function Rules() {
   const e = EXAMPLE;
   return (
     <ScrollCueList label="Rules" role="region" style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fit, minmax(260px, 1fr))', gap: 8, alignContent: 'start', borderRadius: 12 }}>
-      <Section title="PLACE BETS" icon={ICON.chip}>
+      <PageSection title="PLACE BETS" icon={ICON.chip}>
         <p style={{ margin: 0 }}>{`Tap a symbol on the board, pick a chip (${CHIP_VALUES.join(', ')}) and press ADD to stake it there: the button names the chip, as ADD ${CHIP_VALUES[3]}, and REMOVE takes it back. Stake on as many symbols as you like, then press ROLL DICE: six dice are rolled.`}</p>
-      </Section>
-      <Section title="PAYOUTS" icon={ICON.prize}>
+      </PageSection>
+      <PageSection title="PAYOUTS" icon={ICON.prize}>
         <p style={{ margin: 0 }}>A symbol on two or more dice pays its stake back plus the stake times its count. Stakes on symbols that show on fewer than two dice are lost.</p>
         <PayoutTable />
         <p style={{ margin: 0 }}>
           {`Example: ${e.heart} on ${heart} and ${e.club} on ${club}. The dice show ${heart}, ${heart}, ${heart}, Crown, Spade, Flag. ${heart} pays ${e.heart} + 3 × ${e.heart} = ${e.heartBack}; ${club}, on no die, loses its ${e.club}. ${coins(e.start)} coins become ${coins(e.end)}.`}
         </p>
         <p style={{ margin: 0 }}>The result lists each symbol you staked on: Count is how many dice show it, Spend its stake and Won what it won beyond the stake.</p>
-      </Section>
-      <Section title="DEALER MODE" icon={ICON.dealerMode}>
+      </PageSection>
+      <PageSection title="DEALER MODE" icon={ICON.dealerMode}>
         <p style={{ margin: 0 }}>For a game at a real table with real stakes: tap DEALER MODE on the home screen, and the phone rolls the dice and shows the result board. It never touches your coins.</p>
         <p style={{ margin: 0 }}>Each tile shows the symbol&apos;s multiplier: &quot;---&quot; for a symbol on fewer than two dice, &quot;2X&quot; up to &quot;6X&quot; for one on two or more. The table settles by it.</p>
-      </Section>
-      <Section title="EARN COINS" icon={ICON.getCoins}>
+      </PageSection>
+      <PageSection title="EARN COINS" icon={ICON.getCoins}>
         <p style={{ margin: 0 }}>All three are on the rewards screen: tap the + beside your coins at the top of the home screen, or GET COINS when you run out.</p>
         <p style={{ margin: 0 }}>{`DAILY REWARDS: ${coins(DAILY_REWARD_COINS)} coins once a day, ${coins(SUNDAY_REWARD_COINS)} on Sundays. The next one is due at midnight.`}</p>
         <p style={{ margin: 0 }}>{`WATCH VIDEO AD.: watch a video to its end for ${coins(REWARD_COINS)} coins, then wait ${AD_COOL_DOWN_SECONDS / 60} minutes for the next.`}</p>
@@ -128,7 +114,7 @@ function Rules() {
           {`FLIP & WIN: tap a card to choose it, then press FLIP CARD ${FLIP_PRICE} COIN, which costs ${coins(FLIP_PRICE)} coins, or FREE FLIP CARD, free once every ${FREE_COOL_DOWN_SECONDS / 60} minutes. The prizes, with their chances:`}
         </p>
         <PrizeTable />
-      </Section>
+      </PageSection>
       <GuideAgain />
     </ScrollCueList>
   );

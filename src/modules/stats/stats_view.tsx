@@ -1,11 +1,11 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState } from 'react';
+import { PageSection } from '../../components/page_section';
 import { BaseCard } from '../../components/base_card';
 import { BaseIconButton } from '../../components/base_icon_button';
 import { RollEntry } from '../../components/dice_table/last_rolls';
 import { Glyph } from '../../components/icon';
 import { safeScreen } from '../../components/safe_area';
 import { ScrollCueList } from '../../components/scroll_cue';
-import { MONTSERRAT } from '../../components/text_styles';
 import { argb, withOpacity } from '../../configs/color';
 import { Consts } from '../../configs/consts';
 import { ICON } from '../../configs/icon_codepoints';
@@ -18,7 +18,6 @@ import { statsProvider, type StatsFigures } from './providers/stats_state';
 import { GAME_RETURN_TEXT, ownReturnText, percent, RETURN_MEANING, verdictText } from './widgets/record_text';
 
 const GOLD = 0xfffadd69;
-const TEXT = 0xffdedede;
 const BAR = withOpacity(0xff000000, 0.26);
 const BAR_FILL = 0xffd3795f;
 const SIXTH = 100 / 6;
@@ -30,18 +29,6 @@ function useFigures(): StatsFigures {
   const figures = useContext(VisitFigures);
   if (figures === null) throw new Error('the record page figures are read outside the page');
   return figures;
-}
-
-function Section({ title, icon, children }: { title: string; icon: number; children: ReactNode }) {
-  return (
-    <section aria-label={title} style={{ display: 'flex', flexDirection: 'column', gap: 6, padding: 10, borderRadius: 12, background: 'rgba(0, 0, 0, 0.18)', minWidth: 0 }}>
-      <h2 style={{ display: 'flex', alignItems: 'center', gap: 8, margin: 0, fontSize: 18, fontWeight: 700, letterSpacing: 2, color: argb(GOLD), textShadow: cssTextOutline(0xff592148) }}>
-        <Glyph icon={icon} size={20} color={GOLD} />
-        {title}
-      </h2>
-      <div style={{ fontFamily: MONTSERRAT, fontSize: 13, lineHeight: 1.45, color: argb(TEXT), display: 'flex', flexDirection: 'column', gap: 6 }}>{children}</div>
-    </section>
-  );
 }
 
 /** Label and figure rows, read as a two-column table. */
@@ -65,7 +52,7 @@ function Figures({ label, rows }: { label: string; rows: readonly [string, strin
 function Coins() {
   const { record } = useFigures();
   return (
-    <Section title="COINS" icon={ICON.chip}>
+    <PageSection title="COINS" icon={ICON.chip}>
       <Figures
         label="Coins"
         rows={[
@@ -78,7 +65,7 @@ function Coins() {
         ]}
       />
       <p style={{ margin: 0 }}>{RETURN_MEANING}</p>
-    </Section>
+    </PageSection>
   );
 }
 
@@ -86,7 +73,7 @@ function FairDice() {
   const { record, fit } = useFigures();
   const dice = record.diceRolls * 6;
   return (
-    <Section title="FAIR DICE" icon={ICON.record}>
+    <PageSection title="FAIR DICE" icon={ICON.record}>
       <table aria-label="Symbols on the dice" style={{ borderCollapse: 'collapse', width: '100%' }}>
         <thead>
           <tr style={{ fontSize: 11 }}>
@@ -122,7 +109,7 @@ function FairDice() {
         {verdictText(fit)}
       </p>
       <p style={{ margin: 0, fontSize: 11 }}>Each symbol should show on about a sixth of the dice. Dealer-mode rolls count here too; their dice move no coins.</p>
-    </Section>
+    </PageSection>
   );
 }
 
@@ -133,7 +120,7 @@ function tally(t: RewardTally): string {
 function Rewards() {
   const { record } = useFigures();
   return (
-    <Section title="REWARDS" icon={ICON.getCoins}>
+    <PageSection title="REWARDS" icon={ICON.getCoins}>
       <Figures
         label="Rewards"
         rows={[
@@ -142,14 +129,14 @@ function Rewards() {
           ['Flips', tally(record.flips)],
         ]}
       />
-    </Section>
+    </PageSection>
   );
 }
 
 function History() {
   const { record } = useFigures();
   return (
-    <Section title="LAST ROLLS" icon={ICON.play}>
+    <PageSection title="LAST ROLLS" icon={ICON.play}>
       {record.history.length === 0 ? (
         <p style={{ margin: 0 }}>No rolls yet: your last 50 rolls of the game show here.</p>
       ) : (
@@ -159,7 +146,7 @@ function History() {
           ))}
         </ul>
       )}
-    </Section>
+    </PageSection>
   );
 }
 
