@@ -133,6 +133,14 @@ for (const { width, height } of SCREEN_SIZES) {
       await result.getByRole('button', { name: 'CLOSE' }).click();
       await pastAnyInterstitial(board);
       await check('game-after-roll');
+
+      // The record page, with a roll in it; leaving the game is an interstitial point.
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(1000);
+      await pastAnyInterstitial(menu);
+      await button(page, 'My Record').click();
+      await expect(page.getByRole('heading', { name: 'MY RECORD' })).toBeVisible({ timeout: 15_000 });
+      await check('record');
     });
 
     test('a stored choice is drawn from the first frame, and passes on the screens of a broke or offline player', async ({ page }) => {
