@@ -240,7 +240,8 @@ describe('writing', () => {
     log.clear();
     await store.putAll({ audio: 'true', feedback: 'false' });
     expect(log.count('write', DATA_FILE_EXTENSION)).toBe(1);
-    expect(fileOf(dir, 'settings_db').subarray(0, 24).toString('hex')).toBe(AUDIO_FRAME);
+    // Behind the batch's 13-byte mark.
+    expect(fileOf(dir, 'settings_db').subarray(13, 13 + 24).toString('hex')).toBe(AUDIO_FRAME);
     expect(store.get('feedback')).toBe('false');
   });
 

@@ -3,7 +3,7 @@
 import type { ByteReader } from './byte_reader';
 import type { ByteWriter } from './byte_writer';
 import { StoreCompactionError, StoreDamagedError, StoreDecodeError, StoreError, StoreKeyError, StoreLockedError, StoreUsageError, StoreValueError } from './errors';
-import { writeFrame } from './frame';
+import { BATCH_MARK_LENGTH, writeBatchMark, writeFrame } from './frame';
 import { copyFrames, type FrameSpan } from './frame_copy';
 import type { ScanResult } from './frame_scan';
 import { LockHeldError, type FileHandle, type FileLock, type FileSystem } from './fs/port';
@@ -27,7 +27,10 @@ export interface StoreContext {
 
 /** One put or putAll, encoded: the frames' bytes, and per frame its key and length. */
 export interface Batch {
+  /** The batch as written: its mark, when it has one, then its frames. */
   bytes: Uint8Array;
+  /** Bytes before the first frame (the batch mark's, or none), in `bytes` and in the writer that staged it. */
+  head: number;
   keys: StoreKey[];
   /** The values as they were put, one per key. */
   values: unknown[];
@@ -83,12 +86,12 @@ export abstract class StoreBase {
   protected abstract load(file: FileHandle, size: number): Promise<ScanResult>;
   /**
    * Enters a batch into the index before it is written (a normal store does; a lazy store does
-   * not). The frames are still in `w`, from byte 0.
+   * not). The frames are still in `w`, from byte `batch.head`.
    */
   protected abstract stage(batch: Batch, w: ByteWriter): void;
   /** Undoes `stage` after a failed write. */
   protected abstract unstage(batch: Batch): void;
-  /** The batch is in the file from byte `at`: enter its frames' places, counting the frames they supersede. */
+  /** The batch's frames are in the file from byte `at` (after its mark): enter their places, counting the frames they supersede. */
   protected abstract commit(batch: Batch, at: number): void;
   /** The latest frame in the file of every key; compaction moves them, so it sets their offsets. */
   protected abstract liveFrames(): FrameSpan[];
@@ -154,16 +157,14 @@ export abstract class StoreBase {
   put(key: StoreKey, value: unknown): Promise<void> {
     try {
       this.checkUsable();
-      const w = this.startBatch();
       checkKey(key);
-      const length = this.encodeFrame(w, key, value);
-      return this.write(this.finishBatch(w, [key], [value], [length]));
+      return this.write(this.encodeBatch([key], [value]));
     } catch (error) {
       return Promise.reject(error);
     }
   }
 
-  /** Several keys in one frame batch, written with one write call. */
+  /** Several keys in one frame batch, written with one write call; after a power cut inside it, all of it or none is read back. */
   putAll(entries: Iterable<[StoreKey, unknown]> | Record<string, unknown>): Promise<void> {
     try {
       this.checkUsable();
@@ -171,20 +172,17 @@ export abstract class StoreBase {
         typeof (entries as Iterable<unknown>)[Symbol.iterator] === 'function'
           ? (entries as Iterable<[StoreKey, unknown]>)
           : Object.entries(entries);
-      const w = this.startBatch();
       const keys: StoreKey[] = [];
       const values: unknown[] = [];
-      const lengths: number[] = [];
       for (const pair of pairs) {
         if (!Array.isArray(pair)) throw new StoreKeyError(`putAll takes [key, value] pairs, not ${typeof pair}`);
         const [key, value] = pair as [unknown, unknown];
         checkKey(key);
-        lengths.push(this.encodeFrame(w, key, value));
         keys.push(key);
         values.push(value);
       }
       if (keys.length === 0) return Promise.resolve();
-      return this.write(this.finishBatch(w, keys, values, lengths));
+      return this.write(this.encodeBatch(keys, values));
     } catch (error) {
       return Promise.reject(error);
     }
@@ -225,11 +223,20 @@ export abstract class StoreBase {
     return `Store "${this.name}", key ${showKey(key)}`;
   }
 
-  private startBatch(): ByteWriter {
+  /** Encodes the frames of a batch, behind a batch mark when there are several, and stages them. */
+  private encodeBatch(keys: StoreKey[], values: unknown[]): Batch {
     if (this.writer.bytes.length > KEEP_WRITER_BYTES) this.writer = this.ctx.codec.newWriter();
     const w = this.writer;
     w.reset();
-    return w;
+    const head = keys.length > 1 ? BATCH_MARK_LENGTH : 0;
+    w.ensure(head);
+    w.pos = head;
+    const lengths: number[] = [];
+    for (let i = 0; i < keys.length; i++) lengths.push(this.encodeFrame(w, keys[i], values[i]));
+    if (head > 0) writeBatchMark(w.bytes, w.view, 0, w.pos - head);
+    const batch: Batch = { bytes: w.take(), head, keys, values, lengths, staged: undefined };
+    this.stage(batch, w);
+    return batch;
   }
 
   private encodeFrame(w: ByteWriter, key: StoreKey, value: unknown): number {
@@ -238,12 +245,6 @@ export abstract class StoreBase {
     } catch (error) {
       throw new StoreValueError(`${this.where(key)}: the value cannot be stored: ${reasonOf(error)}`, { cause: error });
     }
-  }
-
-  private finishBatch(w: ByteWriter, keys: StoreKey[], values: unknown[], lengths: number[]): Batch {
-    const batch: Batch = { bytes: w.take(), keys, values, lengths, staged: undefined };
-    this.stage(batch, w);
-    return batch;
   }
 
   private async write(batch: Batch): Promise<void> {
@@ -264,7 +265,7 @@ export abstract class StoreBase {
         await file.truncate(at).catch(ignore);
         throw error;
       }
-      this.commit(batch, at);
+      this.commit(batch, at + batch.head);
       this.writeOffset = at + batch.bytes.length;
     } finally {
       this.writes.release();
