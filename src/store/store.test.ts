@@ -368,14 +368,16 @@ describe('compaction', () => {
     expect(await reopened.get('big')).toBe(big);
   });
 
-  it('a compaction that fails reports to the put that triggered it and leaves the data file as it was', async () => {
+  it('a compaction that fails is logged, the put that triggered it succeeds, and the data file stays as it was', async () => {
     const dir = tempDir();
     const { fs, fault } = wrapFileSystem(createNodeFileSystem());
-    const store = await newSystem(dir, fs).system.openStore('s');
+    const { system, lines } = newSystem(dir, fs);
+    const store = await system.openStore('s');
     for (let i = 0; i < 61; i++) await store.put('k', i);
     const before = fileOf(dir, 's');
     fault.current = ({ op }) => (op === 'rename' ? new Error('rename refused') : undefined);
-    await expect(store.put('k', 61)).rejects.toThrow(/compaction failed; the data file is unchanged: rename refused/);
+    await expect(store.put('k', 61)).resolves.toBeUndefined();
+    expect(lines).toEqual([expect.stringMatching(/^\[APP\] Store "s": compaction failed; the data file is unchanged: .*rename refused/)]);
     expect(store.get('k')).toBe(61);
     expect(fileOf(dir, 's').subarray(0, before.length).equals(before)).toBe(true);
     expect(existsSync(dataPath(dir, 's') + 'c')).toBe(false);

@@ -39,6 +39,16 @@ export interface Batch {
   staged: unknown;
 }
 
+/** How a store is opened. */
+export interface StoreOptions {
+  /**
+   * Flush each batch to the device before its put completes, so a completed put survives a power
+   * cut, and a later put never reaches the device without an earlier one. For the stores that
+   * hold coins and waits; the others leave it to the platform (a flush costs the device a sync).
+   */
+  flush?: boolean;
+}
+
 /** Compact when more than this many frames are superseded... */
 const COMPACT_MIN_SUPERSEDED = 60;
 /** ...and they are more than this share of the keys. */
@@ -68,10 +78,16 @@ export abstract class StoreBase {
   private readonly writes = new TaskQueue();
   private compaction: Promise<void> | null = null;
   private state: 'new' | 'open' | 'closed' = 'new';
+  /** Whether each batch is flushed to the device before its put completes. */
+  private flushEachBatch = false;
   /** Set once the file system says it cannot replace a file atomically: the log then only grows. */
   private compactionUnsafe = false;
-  /** Set when a compaction renamed the files but the data file could not be opened again. */
-  private broken: Error | null = null;
+  /**
+   * Set while the data file's handles are closed because a compaction could not open them again; the
+   * next read, write or compaction opens them first (and fails, writing nothing, if it cannot).
+   */
+  private detached = false;
+  private reattaching: Promise<void> | null = null;
 
   constructor(
     readonly name: string,
@@ -80,6 +96,11 @@ export abstract class StoreBase {
     this.paths = storePaths(ctx.directory, ctx.fs.separator, name);
     this.reader = ctx.codec.newReader();
     this.writer = ctx.codec.newWriter();
+  }
+
+  /** Turns on what `options` asks for; a store once asked to flush each batch keeps doing so. */
+  configure(options: StoreOptions): void {
+    if (options.flush === true) this.flushEachBatch = true;
   }
 
   /** Reads the frames of the freshly opened data file into the index. */
@@ -214,7 +235,6 @@ export abstract class StoreBase {
   }
 
   protected checkUsable(): void {
-    if (this.broken !== null) throw this.broken;
     if (this.state !== 'open') throw new StoreUsageError(`Store "${this.name}" is ${this.state === 'new' ? 'not open yet' : 'closed'}`);
   }
 
@@ -251,14 +271,18 @@ export abstract class StoreBase {
     const turn = this.writes.acquire();
     if (turn !== undefined) await turn;
     try {
-      if (this.broken !== null || this.state !== 'open') {
-        this.unstage(batch);
+      try {
         this.checkUsable();
+        await this.reattach();
+      } catch (error) {
+        this.unstage(batch);
+        throw error;
       }
       const file = this.writeHandle as FileHandle;
       const at = this.writeOffset;
       try {
         await file.write(at, batch.bytes);
+        if (this.flushEachBatch) await file.flush();
       } catch (error) {
         this.unstage(batch);
         // A partly written batch must not come back as frames at the next open.
@@ -276,8 +300,26 @@ export abstract class StoreBase {
       this.superseded > COMPACT_MIN_SUPERSEDED &&
       this.superseded > COMPACT_MIN_RATIO * this.length
     ) {
-      await this.startCompaction();
+      // The batch is in the data file whatever the compaction meets, and a failed compaction leaves
+      // the store as it was: the put has succeeded, and the failure is only logged.
+      await this.startCompaction().catch((error: unknown) => this.ctx.log(`[APP] ${reasonOf(error)}`));
     }
+  }
+
+  /** Opens the data file's handles again if a compaction left them closed; one attempt at a time. */
+  protected async reattach(): Promise<void> {
+    if (!this.detached) return;
+    this.reattaching ??= this.openDataFile(this.writeOffset).then(
+      () => {
+        this.detached = false;
+        this.reattaching = null;
+      },
+      (error: unknown) => {
+        this.reattaching = null;
+        throw new StoreError(`Store "${this.name}": the data file cannot be opened: ${reasonOf(error)}`, { cause: error });
+      },
+    );
+    await this.reattaching;
   }
 
   private startCompaction(): Promise<void> {
@@ -298,7 +340,10 @@ export abstract class StoreBase {
     await writeTurn;
     await readTurn;
     try {
-      if (this.state === 'open' && this.broken === null && this.superseded > 0 && (await this.canReplaceDataFile())) await this.rewrite();
+      if (this.state === 'open' && this.superseded > 0 && (await this.canReplaceDataFile())) {
+        await this.reattach();
+        await this.rewrite();
+      }
     } finally {
       this.reads.release();
       this.writes.release();
@@ -317,42 +362,32 @@ export abstract class StoreBase {
     return false;
   }
 
-  /** Copies the live frames into the compaction file and renames it over the data file. */
+  /**
+   * Copies the live frames into the compaction file and renames it over the data file. Whichever step
+   * fails, the data file keeps every frame and the write offset its end: the compaction file is
+   * deleted, the data file opened again, and the failure thrown as a `StoreCompactionError`.
+   */
   private async rewrite(): Promise<void> {
     const { fs } = this.ctx;
     const { data, compaction } = this.paths;
     const live = this.liveFrames().sort((a, b) => a.offset - b.offset);
-    const target = await fs.open(compaction, 'truncate');
+    const failed = async (error: unknown): Promise<StoreCompactionError> => {
+      await fs.delete(compaction).catch(ignore);
+      await this.reattach().catch(ignore);
+      return new StoreCompactionError(`Store "${this.name}": compaction failed; the data file is unchanged: ${reasonOf(error)}`, { cause: error });
+    };
     let compactedSize: number;
     try {
-      compactedSize = await copyFrames(this.readHandle as FileHandle, target, live);
+      compactedSize = await this.writeCopy(live);
     } catch (error) {
-      await target.close().catch(ignore);
-      await fs.delete(compaction).catch(ignore);
-      throw new StoreCompactionError(`Store "${this.name}": compaction failed; the data file is unchanged: ${reasonOf(error)}`, { cause: error });
+      throw await failed(error);
     }
-    await target.close();
-    await this.closeDataFile();
-    let renameError: unknown = null;
     try {
+      this.detached = true;
+      await this.closeDataFile();
       await fs.rename(compaction, data);
     } catch (error) {
-      renameError = error;
-    }
-    try {
-      // Renamed, the data file is the compacted copy, whose size is known; unrenamed, it is asked.
-      await this.openDataFile(renameError === null ? compactedSize : undefined);
-    } catch (error) {
-      this.broken = new StoreError(`Store "${this.name}": the data file cannot be opened again after compaction: ${reasonOf(error)}`, {
-        cause: error,
-      });
-      throw this.broken;
-    }
-    if (renameError !== null) {
-      await fs.delete(compaction).catch(ignore);
-      throw new StoreCompactionError(`Store "${this.name}": compaction failed; the data file is unchanged: ${reasonOf(renameError)}`, {
-        cause: renameError,
-      });
+      throw await failed(error);
     }
     let offset = 0;
     for (const frame of live) {
@@ -360,19 +395,40 @@ export abstract class StoreBase {
       offset += frame.length;
     }
     this.superseded = 0;
+    this.writeOffset = compactedSize;
+    await this.reattach().catch((error: unknown) => this.ctx.log(`[APP] ${reasonOf(error)} after compaction; the next read or write tries again`));
   }
 
-  /** Opens both handles of the data file; `size`, when given, is its size as this store just wrote it. */
+  /** Writes the live frames into a fresh compaction file and flushes it; returns its size. The file is closed whatever happens. */
+  private async writeCopy(live: FrameSpan[]): Promise<number> {
+    const target = await this.ctx.fs.open(this.paths.compaction, 'truncate');
+    let size: number;
+    try {
+      size = await copyFrames(this.readHandle as FileHandle, target, live);
+      // Renamed over the data file before its bytes reach the device, the copy could come back empty after a power cut.
+      await target.flush();
+    } catch (error) {
+      await target.close().catch(ignore);
+      throw error;
+    }
+    await target.close();
+    return size;
+  }
+
+  /** Opens both handles of the data file; `size`, when given, is its size as this store knows it. */
   private async openDataFile(size?: number): Promise<void> {
     const { fs } = this.ctx;
     // The write handle first: it creates a missing data file, which the read handle needs. The
     // file's size is asked for beside the read handle's open.
     const writeHandle = await fs.open(this.paths.data, 'write');
-    this.writeHandle = writeHandle;
     const [read, length] = await Promise.allSettled([fs.open(this.paths.data, 'read'), size ?? writeHandle.size()]);
-    if (read.status === 'fulfilled') this.readHandle = read.value;
-    if (read.status === 'rejected') throw read.reason;
-    if (length.status === 'rejected') throw length.reason;
+    if (read.status === 'rejected' || length.status === 'rejected') {
+      await writeHandle.close().catch(ignore);
+      if (read.status === 'fulfilled') await read.value.close().catch(ignore);
+      throw read.status === 'rejected' ? read.reason : (length as PromiseRejectedResult).reason;
+    }
+    this.writeHandle = writeHandle;
+    this.readHandle = read.value;
     this.writeOffset = length.value;
   }
 

@@ -110,6 +110,11 @@ class OpfsFileHandle implements FileHandle {
     return this.channel.call({ op: 'truncate', handle: this.handle, length });
   }
 
+  async flush(): Promise<void> {
+    this.check('flush');
+    return this.channel.call({ op: 'flush', handle: this.handle });
+  }
+
   async close(): Promise<void> {
     this.check('close');
     this.closed = true;

@@ -8,6 +8,7 @@ export type OpfsRequest =
   | { id: number; op: 'write'; handle: number; position: number; data: ArrayBuffer }
   | { id: number; op: 'size'; handle: number }
   | { id: number; op: 'truncate'; handle: number; length: number }
+  | { id: number; op: 'flush'; handle: number }
   | { id: number; op: 'close'; handle: number }
   | { id: number; op: 'createDirectory'; path: string }
   | { id: number; op: 'exists'; path: string }
@@ -262,6 +263,9 @@ function execute(request: OpfsRequest): Answer | Promise<Answer> {
       return entryOf(request.handle).sah.getSize();
     case 'truncate':
       return entryOf(request.handle).sah.truncate(request.length);
+    case 'flush':
+      // The path's one access handle serves every open of it, so this flushes whatever any of them wrote.
+      return entryOf(request.handle).sah.flush();
     case 'close':
       return closeHandle(request.handle);
     case 'createDirectory':

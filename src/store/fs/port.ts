@@ -11,6 +11,11 @@ export interface FileHandle {
   size(): Promise<number>;
   /** Cuts or extends the file to `length` bytes. */
   truncate(length: number): Promise<void>;
+  /**
+   * Completes once what was written and truncated through this file has reached the device, so a
+   * power cut afterwards keeps it. Until then the platform may keep any part of it, in any order.
+   */
+  flush(): Promise<void>;
   /** Releases the handle; later calls fail. */
   close(): Promise<void>;
 }

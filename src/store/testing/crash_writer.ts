@@ -48,6 +48,7 @@ function crashingAt(point: string, inner: FileSystem): FileSystem {
         read: (position, length) => handle.read(position, length),
         size: () => handle.size(),
         truncate: (length) => handle.truncate(length),
+        flush: () => handle.flush(),
         close: () => handle.close(),
         async write(position, data) {
           if (due()) {

@@ -75,6 +75,10 @@ export function cutOffFileSystem(inner: FileSystem, cutter: WriteCutter): FileSy
     read: (position, length) => handle.read(position, length),
     size: () => handle.size(),
     close: () => handle.close(),
+    async flush() {
+      refuseWhenFrozen();
+      return handle.flush();
+    },
     async truncate(length) {
       refuseWhenFrozen();
       return handle.truncate(length);

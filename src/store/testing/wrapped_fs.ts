@@ -3,7 +3,7 @@
 
 import type { FileHandle, FileLock, FileSystem } from '../fs/port';
 
-type HandleOp = 'read' | 'write' | 'size' | 'truncate' | 'close';
+type HandleOp = 'read' | 'write' | 'size' | 'truncate' | 'flush' | 'close';
 type FsOp = 'createDirectory' | 'exists' | 'delete' | 'rename' | 'open' | 'lock';
 
 /** Decides whether a call fails: return an Error to throw it (after `partial` bytes of a write reach the file). */
@@ -51,6 +51,11 @@ export function wrapFileSystem(inner: FileSystem, log = new CallLog(), fault: { 
       const error = check('truncate', path);
       if (error) throw error;
       return handle.truncate(length);
+    },
+    async flush() {
+      const error = check('flush', path);
+      if (error) throw error;
+      return handle.flush();
     },
     async close() {
       const error = check('close', path);
