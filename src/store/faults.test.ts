@@ -1,0 +1,243 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { StoreDamagedError, StoreDecodeError } from './errors';
+import { createNodeFileSystem } from './fs/node';
+import { DATA_FILE_EXTENSION } from './store_files';
+import { dataFile, frame, v } from './testing/raw_frames';
+import { useTempDirs } from './testing/temp_dirs';
+import { newSystem } from './testing/systems';
+import { wrapFileSystem, type Fault } from './testing/wrapped_fs';
+import type { LazyStore, Store } from './types';
+
+const tempDir = useTempDirs('store-faults-');
+const dataPath = (dir: string, name: string) => join(dir, name + DATA_FILE_EXTENSION);
+const fileOf = (dir: string, name: string) => readFileSync(dataPath(dir, name));
+const KINDS = [false, true] as const;
+
+/** Fails the `nth` call of `op` on a path ending in `pathEnd` from now on, once. */
+function failNth(op: string, pathEnd: string, nth: number, error = new Error(`${op} failed`)): Fault {
+  let seen = 0;
+  return (call) => (call.op === op && call.path.endsWith(pathEnd) && ++seen === nth ? error : undefined);
+}
+
+async function openKind(dir: string, lazy: boolean, fs = createNodeFileSystem()) {
+  const { system, lines } = newSystem(dir, fs);
+  const store: Store | LazyStore = lazy ? await system.openLazyStore('s') : await system.openStore('s');
+  return { system, lines, store };
+}
+
+async function valuesOf(store: Store | LazyStore, keys: string[]): Promise<unknown[]> {
+  const values: unknown[] = [];
+  for (const key of keys) values.push(await store.get(key));
+  return values;
+}
+
+describe('a compaction that fails at any step', () => {
+  // Three values of 30 000 bytes make the copy read the data file twice and write the copy twice.
+  const big = (n: number) => String(n).repeat(30_000);
+  const BIG_KEYS = ['b1', 'b2', 'b3'];
+  const C = `${DATA_FILE_EXTENSION}c`;
+  const D = DATA_FILE_EXTENSION;
+
+  // [step, operation, path end, nth such call in the compaction, whether the rename has happened when it fails]
+  const steps: [string, string, string, number, boolean][] = [
+    ['opening the compaction file', 'open', C, 1, false],
+    ['the first write of the copy', 'write', C, 1, false],
+    ['the second write of the copy', 'write', C, 2, false],
+    ['the second read of the data file in the copy', 'read', D, 2, false],
+    ['flushing the copy', 'flush', C, 1, false],
+    ['closing the copy', 'close', C, 1, false],
+    ["closing the data file's read handle", 'close', D, 1, false],
+    ["closing the data file's write handle", 'close', D, 2, false],
+    ['the rename', 'rename', C, 1, false],
+    ['opening the data file again', 'open', D, 1, true],
+  ];
+
+  it.each(steps)('%s: the put succeeds, the store keeps working, the next open reads everything', async (_step, op, pathEnd, nth, renamed) => {
+    for (const lazy of KINDS) {
+      const dir = tempDir();
+      const { fs, fault } = wrapFileSystem(createNodeFileSystem());
+      const { system, lines, store } = await openKind(dir, lazy, fs);
+      await store.putAll(BIG_KEYS.map((key, i) => [key, big(i)]));
+      for (let i = 0; i < 61; i++) await store.put('n', i);
+      const before = fileOf(dir, 's');
+      fault.current = failNth(op, pathEnd, nth);
+      // The 62nd put of "n" starts the compaction.
+      await expect(store.put('n', 61), `${lazy ? 'lazy' : 'normal'}`).resolves.toBeUndefined();
+      expect(lines).toEqual([expect.stringContaining(`${op} failed`)]);
+      const compacted = Buffer.concat([...BIG_KEYS.map((key, i) => frame(key, v.text(big(i)))), frame('n', v.int(61))]);
+      expect(fileOf(dir, 's').equals(renamed ? compacted : Buffer.concat([before, frame('n', v.int(61))]))).toBe(true);
+      expect(existsSync(dataPath(dir, 's') + 'c')).toBe(false);
+      fault.current = null;
+      await store.put('after', 1);
+      expect(await valuesOf(store, ['n', 'after', 'b2'])).toEqual([61, 1, big(1)]);
+      await system.closeAll();
+      const again = await openKind(dir, lazy);
+      expect(await valuesOf(again.store, ['n', 'after', ...BIG_KEYS])).toEqual([61, 1, big(0), big(1), big(2)]);
+      expect(again.lines).toEqual([]);
+      await again.system.closeAll();
+    }
+  });
+
+  it('a failed copy never replaces the data file, even when a later compaction succeeds', async () => {
+    const dir = tempDir();
+    const { fs, fault, log } = wrapFileSystem(createNodeFileSystem());
+    const { system, store } = await openKind(dir, false, fs);
+    await store.putAll(BIG_KEYS.map((key, i) => [key, big(i)]));
+    for (let i = 0; i < 10; i++) await store.put('n', i);
+    fault.current = failNth('write', C, 2);
+    log.clear();
+    await expect(store.compact()).rejects.toThrow(/compaction failed; the data file is unchanged: write failed/);
+    expect(log.count('rename')).toBe(0);
+    fault.current = null;
+    await store.compact();
+    await system.closeAll();
+    expect(fileOf(dir, 's').equals(Buffer.concat([...BIG_KEYS.map((key, i) => frame(key, v.text(big(i)))), frame('n', v.int(9))]))).toBe(true);
+  });
+
+  it('the data file cannot be opened again for a while: puts and gets fail without writing, then work again', async () => {
+    for (const lazy of KINDS) {
+      const dir = tempDir();
+      const { fs, fault } = wrapFileSystem(createNodeFileSystem());
+      const { system, lines, store } = await openKind(dir, lazy, fs);
+      for (let i = 0; i < 61; i++) await store.put('n', i);
+      fault.current = ({ op, path }) => (op === 'open' && path.endsWith(D) ? new Error('no handles left') : undefined);
+      await store.put('n', 61);
+      expect(lines).toEqual([expect.stringMatching(/the data file cannot be opened: .*no handles left after compaction/)]);
+      await expect(store.put('m', 1)).rejects.toThrow(/Store "s": the data file cannot be opened: .*no handles left/);
+      expect(store.containsKey('m')).toBe(false);
+      if (lazy) await expect(store.get('n')).rejects.toThrow(/cannot be opened/);
+      fault.current = null;
+      await store.put('m', 2);
+      expect(await valuesOf(store, ['n', 'm'])).toEqual([61, 2]);
+      await system.closeAll();
+      expect(fileOf(dir, 's').equals(Buffer.concat([frame('n', v.int(61)), frame('m', v.int(2))]))).toBe(true);
+    }
+  });
+
+  it('a store compacts every time its superseded frames pass the mark, not only the first time', async () => {
+    for (const lazy of KINDS) {
+      const dir = tempDir();
+      const { fs, log } = wrapFileSystem(createNodeFileSystem());
+      const { system, store } = await openKind(dir, lazy, fs);
+      // The first compaction comes with the 62nd put, each later one 61 puts after the one before.
+      for (let i = 1; i <= 62 + 61 * 2; i++) await store.put('n', i);
+      expect(log.count('rename'), lazy ? 'lazy' : 'normal').toBe(3);
+      await system.closeAll();
+      expect(fileOf(dir, 's').toString('hex'), lazy ? 'lazy' : 'normal').toBe(frame('n', v.int(184)).toString('hex'));
+    }
+  });
+});
+
+describe('an I/O error while a store opens', () => {
+  const file = dataFile(frame('a', v.int(1)), frame('b', v.text('two'))).bytes;
+  const torn = Buffer.concat([file, frame('c', v.int(3)).subarray(0, 9)]);
+  // [step, data file, the failing call]
+  const cases: [string, Buffer, () => Fault][] = [
+    ['reading the data file', file, () => failNth('read', DATA_FILE_EXTENSION, 1)],
+    ["asking the data file's size", file, () => failNth('size', DATA_FILE_EXTENSION, 1)],
+    ['opening the data file', file, () => failNth('open', DATA_FILE_EXTENSION, 1)],
+    ['asking whether the files exist', file, () => failNth('exists', DATA_FILE_EXTENSION, 1)],
+    ['taking the lock', file, () => failNth('lock', '.lock', 1)],
+    ['cutting off a torn tail', torn, () => failNth('truncate', DATA_FILE_EXTENSION, 1)],
+  ];
+
+  it.each(cases)('%s is not taken for a damaged store, and the next open reads it whole', async (_step, bytes, fault) => {
+    for (const lazy of KINDS) {
+      const dir = tempDir();
+      writeFileSync(dataPath(dir, 's'), bytes);
+      const wrapped = wrapFileSystem(createNodeFileSystem());
+      wrapped.fault.current = fault();
+      const error = await openKind(dir, lazy, wrapped.fs).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(Error);
+      expect(error).not.toBeInstanceOf(StoreDecodeError);
+      expect((error as Error).message).toMatch(/failed/);
+      expect(fileOf(dir, 's').equals(bytes)).toBe(true);
+      // The fault was one call: the same system opens the store on the next try.
+      wrapped.fault.current = null;
+      const { system, store } = await openKind(dir, lazy, wrapped.fs);
+      expect(await valuesOf(store, ['a', 'b'])).toEqual([1, 'two']);
+      await system.closeAll();
+    }
+  });
+
+  it('a frame that passes its checksum but cannot be decoded is damage', async () => {
+    const dir = tempDir();
+    writeFileSync(dataPath(dir, 's'), Buffer.concat([file, frame('bad', v.raw(13))]));
+    const error = await openKind(dir, false).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(StoreDamagedError);
+    expect((error as StoreDamagedError).storeName).toBe('s');
+  });
+});
+
+describe('flushing', () => {
+  it('a store opened to flush flushes each batch before its put completes; others never flush', async () => {
+    const dir = tempDir();
+    const { fs, log } = wrapFileSystem(createNodeFileSystem());
+    const { system } = newSystem(dir, fs);
+    const flushed = await system.openStore('player_db', { flush: true });
+    const timers = await system.openLazyStore('timer_db', { flush: true });
+    const plain = await system.openStore('settings_db');
+    log.clear();
+    await flushed.put('player_db', 1);
+    await flushed.putAll({ player_db: 2, FlipOwed: 'x' });
+    await timers.put('Timer', 't');
+    await plain.putAll({ audio: 'true', feedback: 'true' });
+    expect(log.calls.filter(({ op }) => op === 'write' || op === 'flush').map(({ op, path }) => `${op} ${path.slice(dir.length + 1)}`)).toEqual([
+      `write player_db${DATA_FILE_EXTENSION}`,
+      `flush player_db${DATA_FILE_EXTENSION}`,
+      `write player_db${DATA_FILE_EXTENSION}`,
+      `flush player_db${DATA_FILE_EXTENSION}`,
+      `write timer_db${DATA_FILE_EXTENSION}`,
+      `flush timer_db${DATA_FILE_EXTENSION}`,
+      `write settings_db${DATA_FILE_EXTENSION}`,
+    ]);
+    await system.closeAll();
+  });
+
+  it('asking for flushes when the store is already open turns them on', async () => {
+    const dir = tempDir();
+    const { fs, log } = wrapFileSystem(createNodeFileSystem());
+    const { system } = newSystem(dir, fs);
+    const [first, second] = await Promise.all([system.openStore('s'), system.openStore('s', { flush: true })]);
+    expect(first).toBe(second);
+    await first.put('a', 1);
+    // Once on, an open without the option leaves it on.
+    await system.openStore('s');
+    await first.put('a', 2);
+    expect(log.count('flush')).toBe(2);
+    await system.closeAll();
+  });
+
+  it('a put whose flush fails fails, and leaves nothing of it in the index or the file', async () => {
+    for (const lazy of KINDS) {
+      const dir = tempDir();
+      const { fs, fault } = wrapFileSystem(createNodeFileSystem());
+      const { system } = newSystem(dir, fs);
+      const store = lazy ? await system.openLazyStore('s', { flush: true }) : await system.openStore('s', { flush: true });
+      await store.put('a', 1);
+      fault.current = failNth('flush', DATA_FILE_EXTENSION, 1, new Error('EIO'));
+      await expect(store.putAll({ a: 2, b: 2 })).rejects.toThrow('EIO');
+      expect([await store.get('a'), await store.get('b')]).toEqual([1, null]);
+      expect(fileOf(dir, 's').equals(frame('a', v.int(1)))).toBe(true);
+      await store.put('c', 3);
+      await system.closeAll();
+      expect(fileOf(dir, 's').equals(Buffer.concat([frame('a', v.int(1)), frame('c', v.int(3))]))).toBe(true);
+    }
+  });
+
+  it('a compaction flushes its copy before the copy replaces the data file', async () => {
+    const dir = tempDir();
+    const { fs, log } = wrapFileSystem(createNodeFileSystem());
+    const { system } = newSystem(dir, fs);
+    const store = await system.openStore('s');
+    for (let i = 0; i < 3; i++) await store.put('n', i);
+    log.clear();
+    await store.compact();
+    const steps = log.calls.map(({ op, path }) => `${op}${path.endsWith('c') ? ' copy' : ''}`);
+    expect(steps.indexOf('flush copy')).toBeGreaterThan(steps.lastIndexOf('write copy'));
+    expect(steps.indexOf('flush copy')).toBeLessThan(steps.indexOf('rename copy'));
+    await system.closeAll();
+  });
+});
