@@ -3,11 +3,12 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { StoreDamagedError, StoreDecodeError } from './errors';
 import { createNodeFileSystem } from './fs/node';
+import type { FileSystem } from './fs/port';
 import { DATA_FILE_EXTENSION } from './store_files';
 import { dataFile, frame, v } from './testing/raw_frames';
 import { useTempDirs } from './testing/temp_dirs';
 import { newSystem } from './testing/systems';
-import { wrapFileSystem, type Fault } from './testing/wrapped_fs';
+import { failNthCall, wrapFileSystem, type Fault, type IoStep } from './testing/wrapped_fs';
 import type { LazyStore, Store } from './types';
 
 const tempDir = useTempDirs('store-faults-');
@@ -15,11 +16,8 @@ const dataPath = (dir: string, name: string) => join(dir, name + DATA_FILE_EXTEN
 const fileOf = (dir: string, name: string) => readFileSync(dataPath(dir, name));
 const KINDS = [false, true] as const;
 
-/** Fails the `nth` call of `op` on a path ending in `pathEnd` from now on, once. */
-function failNth(op: string, pathEnd: string, nth: number, error = new Error(`${op} failed`)): Fault {
-  let seen = 0;
-  return (call) => (call.op === op && call.path.endsWith(pathEnd) && ++seen === nth ? error : undefined);
-}
+/** Fails the `nth` call of `op` on a path ending in `pathEnd` from now on, once, with an I/O error. */
+const failNth = (op: IoStep, pathEnd: string, nth: number): Fault => failNthCall(op, nth, 'io', pathEnd);
 
 async function openKind(dir: string, lazy: boolean, fs = createNodeFileSystem()) {
   const { system, lines } = newSystem(dir, fs);
@@ -41,7 +39,7 @@ describe('a compaction that fails at any step', () => {
   const D = DATA_FILE_EXTENSION;
 
   // [step, operation, path end, nth such call in the compaction, whether the rename has happened when it fails]
-  const steps: [string, string, string, number, boolean][] = [
+  const steps: [string, IoStep, string, number, boolean][] = [
     ['opening the compaction file', 'open', C, 1, false],
     ['the first write of the copy', 'write', C, 1, false],
     ['the second write of the copy', 'write', C, 2, false],
@@ -59,13 +57,14 @@ describe('a compaction that fails at any step', () => {
       const dir = tempDir();
       const { fs, fault } = wrapFileSystem(createNodeFileSystem());
       const { system, lines, store } = await openKind(dir, lazy, fs);
-      await store.putAll(BIG_KEYS.map((key, i) => [key, big(i)]));
+      await store.putAll(BIG_KEYS.map((key, i): [string, unknown] => [key, big(i)]));
       for (let i = 0; i < 61; i++) await store.put('n', i);
       const before = fileOf(dir, 's');
       fault.current = failNth(op, pathEnd, nth);
       // The 62nd put of "n" starts the compaction.
       await expect(store.put('n', 61), `${lazy ? 'lazy' : 'normal'}`).resolves.toBeUndefined();
-      expect(lines).toEqual([expect.stringContaining(`${op} failed`)]);
+      const logged = renamed ? 'the data file cannot be opened: .*input/output error after compaction' : `compaction failed; the data file is unchanged: ${op} .*input/output error`;
+      expect(lines).toEqual([expect.stringMatching(new RegExp(logged))]);
       const compacted = Buffer.concat([...BIG_KEYS.map((key, i) => frame(key, v.text(big(i)))), frame('n', v.int(61))]);
       expect(fileOf(dir, 's').equals(renamed ? compacted : Buffer.concat([before, frame('n', v.int(61))]))).toBe(true);
       expect(existsSync(dataPath(dir, 's') + 'c')).toBe(false);
@@ -84,11 +83,11 @@ describe('a compaction that fails at any step', () => {
     const dir = tempDir();
     const { fs, fault, log } = wrapFileSystem(createNodeFileSystem());
     const { system, store } = await openKind(dir, false, fs);
-    await store.putAll(BIG_KEYS.map((key, i) => [key, big(i)]));
+    await store.putAll(BIG_KEYS.map((key, i): [string, unknown] => [key, big(i)]));
     for (let i = 0; i < 10; i++) await store.put('n', i);
     fault.current = failNth('write', C, 2);
     log.clear();
-    await expect(store.compact()).rejects.toThrow(/compaction failed; the data file is unchanged: write failed/);
+    await expect(store.compact()).rejects.toThrow(/compaction failed; the data file is unchanged: write .*input\/output error/);
     expect(log.count('rename')).toBe(0);
     fault.current = null;
     await store.compact();
@@ -152,7 +151,7 @@ describe('an I/O error while a store opens', () => {
       const error = await openKind(dir, lazy, wrapped.fs).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(Error);
       expect(error).not.toBeInstanceOf(StoreDecodeError);
-      expect((error as Error).message).toMatch(/failed/);
+      expect((error as Error).message).toMatch(/input\/output error/);
       expect(fileOf(dir, 's').equals(bytes)).toBe(true);
       // The fault was one call: the same system opens the store on the next try.
       wrapped.fault.current = null;
@@ -217,8 +216,8 @@ describe('flushing', () => {
       const { system } = newSystem(dir, fs);
       const store = lazy ? await system.openLazyStore('s', { flush: true }) : await system.openStore('s', { flush: true });
       await store.put('a', 1);
-      fault.current = failNth('flush', DATA_FILE_EXTENSION, 1, new Error('EIO'));
-      await expect(store.putAll({ a: 2, b: 2 })).rejects.toThrow('EIO');
+      fault.current = failNth('flush', DATA_FILE_EXTENSION, 1);
+      await expect(store.putAll({ a: 2, b: 2 })).rejects.toThrow(/flush .*input\/output error/);
       expect([await store.get('a'), await store.get('b')]).toEqual([1, null]);
       expect(fileOf(dir, 's').equals(frame('a', v.int(1)))).toBe(true);
       await store.put('c', 3);
@@ -239,5 +238,46 @@ describe('flushing', () => {
     expect(steps.indexOf('flush copy')).toBeGreaterThan(steps.lastIndexOf('write copy'));
     expect(steps.indexOf('flush copy')).toBeLessThan(steps.indexOf('rename copy'));
     await system.closeAll();
+  });
+});
+
+describe('one failing call anywhere', () => {
+  /** Opens a store and puts "n" 63 times (the 62nd compacts), going on past failures; returns the value of each put that completed. */
+  async function scenario(dir: string, fs: FileSystem, lazy: boolean): Promise<number[]> {
+    const done: number[] = [];
+    let store: Store | LazyStore;
+    const { system } = newSystem(dir, fs);
+    try {
+      store = lazy ? await system.openLazyStore('s', { flush: true }) : await system.openStore('s', { flush: true });
+    } catch {
+      return done;
+    }
+    for (let i = 1; i <= 63; i++) {
+      await store.putAll({ n: i, m: -i }).then(
+        () => done.push(i),
+        () => undefined,
+      );
+    }
+    await system.closeAll().catch(() => undefined);
+    return done;
+  }
+
+  it.each(['full', 'io'] as const)('failed as %s at each call in turn, every completed put is read back and no failed one', async (kind) => {
+    for (const lazy of KINDS) {
+      const counted = wrapFileSystem(createNodeFileSystem());
+      await scenario(tempDir(), counted.fs, lazy);
+      const calls = counted.log.calls.length;
+      for (let k = 1; k <= calls; k++) {
+        const dir = tempDir();
+        const { fs, fault } = wrapFileSystem(createNodeFileSystem());
+        fault.current = failNthCall('any', k, kind);
+        const done = await scenario(dir, fs, lazy);
+        const where = `${lazy ? 'lazy' : 'normal'}, call ${k} of ${calls} (${counted.log.calls[k - 1].op})`;
+        const { system, store } = await openKind(dir, lazy);
+        const last = done.length === 0 ? null : done[done.length - 1];
+        expect(await valuesOf(store, ['n', 'm']), where).toEqual([last, last === null ? null : -last]);
+        await system.closeAll();
+      }
+    }
   });
 });

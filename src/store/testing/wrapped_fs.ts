@@ -1,13 +1,48 @@
 // A file-system port around another one that counts calls and can make chosen calls fail,
 // for tests that must see which I/O an operation does and how it survives a failing disk.
+//
+//   const { fs, log, fault } = wrapFileSystem(createNodeFileSystem());
+//   fault.current = failNthCall('any', 7, 'full');   // the 7th call from now fails as a full disk
+//   fault.current = failNthCall('flush', 1, 'io', '.kvlog'); // the next flush of a data file fails with EIO
+//   log.calls                                        // every call so far: { op, path }
+//
+// Every step of the port can fail: the file system's createDirectory, exists, delete, rename, open
+// and lock, and a handle's read, write, size, truncate, flush and close. A failing write first writes
+// half of its bytes, as a torn write would, then throws. A run of a scenario with no fault, counting
+// `log.calls`, tells how many calls there are to fail one by one.
 
 import type { FileHandle, FileLock, FileSystem } from '../fs/port';
 
 type HandleOp = 'read' | 'write' | 'size' | 'truncate' | 'flush' | 'close';
 type FsOp = 'createDirectory' | 'exists' | 'delete' | 'rename' | 'open' | 'lock';
+/** Every step of the file-system port that a fault can fail. */
+export type IoStep = HandleOp | FsOp;
 
-/** Decides whether a call fails: return an Error to throw it (after `partial` bytes of a write reach the file). */
+/** Decides whether a call fails: return an Error to throw it. */
 export type Fault = (call: { op: HandleOp | FsOp; path: string; position?: number; data?: Uint8Array }) => Error | undefined;
+
+/** How an injected failure looks: a full disk (the browser's QuotaExceededError, ENOSPC) or an I/O error (EIO). */
+export type FailureKind = 'full' | 'io';
+
+/** The error a platform gives for a step that failed in the way of `kind`. */
+export function ioFailure(kind: FailureKind, op: string, path: string): Error {
+  const error = new Error(kind === 'full' ? `${op} ${path}: no space left on device` : `${op} ${path}: input/output error`) as Error & { code: string };
+  error.name = kind === 'full' ? 'QuotaExceededError' : 'Error';
+  error.code = kind === 'full' ? 'ENOSPC' : 'EIO';
+  return error;
+}
+
+/**
+ * Fails the `nth` call (1 = the next) of `step` ("any" counts every call) on a path ending in
+ * `pathEnd`, once, as `kind`; the calls before and after it go through.
+ */
+export function failNthCall(step: IoStep | 'any', nth: number, kind: FailureKind = 'io', pathEnd = ''): Fault {
+  let seen = 0;
+  return ({ op, path }) => {
+    if ((step !== 'any' && op !== step) || !path.endsWith(pathEnd)) return undefined;
+    return ++seen === nth ? ioFailure(kind, op, path) : undefined;
+  };
+}
 
 /** The calls seen so far, by operation, and per path for handle operations. */
 export class CallLog {
