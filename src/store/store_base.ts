@@ -281,8 +281,7 @@ export abstract class StoreBase {
       const file = this.writeHandle as FileHandle;
       const at = this.writeOffset;
       try {
-        await file.write(at, batch.bytes);
-        if (this.flushEachBatch) await file.flush();
+        await file.write(at, batch.bytes, this.flushEachBatch);
       } catch (error) {
         this.unstage(batch);
         // A partly written batch must not come back as frames at the next open.

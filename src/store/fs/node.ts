@@ -51,13 +51,14 @@ class NodeFileHandle implements FileHandle {
     }
   }
 
-  async write(position: number, data: Uint8Array): Promise<void> {
+  async write(position: number, data: Uint8Array, flush = false): Promise<void> {
     this.check('write');
     try {
       for (let done = 0; done < data.length; ) done += writeSync(this.fd, data, done, data.length - done, position + done);
     } catch (error) {
       throw failure('write', this.path, error);
     }
+    if (flush) await this.flush();
   }
 
   async size(): Promise<number> {

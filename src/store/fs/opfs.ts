@@ -93,11 +93,11 @@ class OpfsFileHandle implements FileHandle {
     return new Uint8Array(await this.channel.call<ArrayBuffer>({ op: 'read', handle: this.handle, position, length }));
   }
 
-  async write(position: number, data: Uint8Array): Promise<void> {
+  async write(position: number, data: Uint8Array, flush = false): Promise<void> {
     this.check('write');
     // The caller may reuse its buffer, so the worker gets its own copy, moved rather than cloned again.
     const copy = data.slice().buffer;
-    return this.channel.call({ op: 'write', handle: this.handle, position, data: copy }, [copy]);
+    return this.channel.call({ op: 'write', handle: this.handle, position, data: copy, flush }, [copy]);
   }
 
   async size(): Promise<number> {

@@ -83,10 +83,10 @@ export function cutOffFileSystem(inner: FileSystem, cutter: WriteCutter): FileSy
       refuseWhenFrozen();
       return handle.truncate(length);
     },
-    async write(position, data) {
+    async write(position, data, flush) {
       const stopped = cutter.check();
       if (stopped) throw stopped;
-      return handle.write(position, data);
+      return handle.write(position, data, flush);
     },
   });
   return {
@@ -256,11 +256,12 @@ export class PowerCut {
           alive();
           return handle.size();
         },
-        write: async (position, data) => {
+        write: async (position, data, flush = false) => {
           alive();
           const state = await track(path, handle);
           state.changes.push({ kind: 'write', position, length: data.length, data: data.slice() });
-          return handle.write(position, data);
+          await handle.write(position, data, flush);
+          if (flush) this.files.delete(path);
         },
         truncate: async (length) => {
           alive();

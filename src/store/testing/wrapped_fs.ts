@@ -69,13 +69,15 @@ export function wrapFileSystem(inner: FileSystem, log = new CallLog(), fault: { 
       if (error) throw error;
       return handle.read(position, length);
     },
-    async write(position, data) {
+    async write(position, data, flush = false) {
       const error = check('write', path, position, data);
       if (error) {
         await handle.write(position, data.subarray(0, data.length >> 1));
         throw error;
       }
-      return handle.write(position, data);
+      await handle.write(position, data);
+      // A write that flushes is two steps here, so either can be failed on its own.
+      if (flush) await this.flush();
     },
     async size() {
       const error = check('size', path);
