@@ -114,7 +114,8 @@ test.describe('start-up', () => {
     );
     // The entry script and the screens' chunk, both asked for by the page head.
     const scripts = loads.filter((load) => /\/assets\/(index|root)-[^/]+\.js$/.test(load.name));
-    expect(scripts.map((load) => load.name.replace(/-[^/-]+\.js$/, '.js')).sort()).toEqual(['/assets/index.js', '/assets/root.js']);
+    // The build's content hash (eight characters, "-" and "_" among them) follows the last name part.
+    expect(scripts.map((load) => load.name.replace(/-[\w-]{8}\.js$/, '.js')).sort()).toEqual(['/assets/index.js', '/assets/root.js']);
     const scriptsIn = Math.max(...scripts.map((load) => load.end));
     const sounds = loads.filter((load) => load.name.endsWith('.wav'));
     // The tap click is small enough to travel inside the script.
