@@ -1,7 +1,8 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { StoreDamagedError, StoreDecodeError } from './errors';
+import { StoreDamagedError, StoreDecodeError, StoreError, StoreLockedError } from './errors';
+import { LockHeldError } from './fs/port';
 import { createNodeFileSystem } from './fs/node';
 import type { FileSystem } from './fs/port';
 import { DATA_FILE_EXTENSION } from './store_files';
@@ -149,8 +150,9 @@ describe('an I/O error while a store opens', () => {
       const wrapped = wrapFileSystem(createNodeFileSystem());
       wrapped.fault.current = fault();
       const error = await openKind(dir, lazy, wrapped.fs).catch((e: unknown) => e);
+      // The platform's own error: neither damage (which offers to start afresh) nor a store held elsewhere.
       expect(error).toBeInstanceOf(Error);
-      expect(error).not.toBeInstanceOf(StoreDecodeError);
+      expect(error).not.toBeInstanceOf(StoreError);
       expect((error as Error).message).toMatch(/input\/output error/);
       expect(fileOf(dir, 's').equals(bytes)).toBe(true);
       // The fault was one call: the same system opens the store on the next try.
@@ -167,6 +169,27 @@ describe('an I/O error while a store opens', () => {
     const error = await openKind(dir, false).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(StoreDamagedError);
     expect((error as StoreDamagedError).storeName).toBe('s');
+    expect((error as Error).cause).toBeInstanceOf(StoreDecodeError);
+  });
+
+  it('a lock refused by another holder, even one that only names its error so (from a worker), is a store held elsewhere', async () => {
+    for (const refusal of [new LockHeldError('x.lock'), Object.assign(new Error('held'), { name: 'LockHeldError' })]) {
+      const dir = tempDir();
+      const { fs, fault } = wrapFileSystem(createNodeFileSystem());
+      fault.current = ({ op }) => (op === 'lock' ? refusal : undefined);
+      const error = await openKind(dir, false, fs).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(StoreLockedError);
+      expect((error as Error).cause).toBe(refusal);
+    }
+  });
+
+  it('opening a sound store writes, truncates, renames and deletes nothing', async () => {
+    const dir = tempDir();
+    writeFileSync(dataPath(dir, 's'), file);
+    const { fs, log } = wrapFileSystem(createNodeFileSystem());
+    const { system } = await openKind(dir, false, fs);
+    expect(log.calls.filter(({ op }) => ['write', 'truncate', 'rename', 'delete'].includes(op))).toEqual([]);
+    await system.closeAll();
   });
 });
 
