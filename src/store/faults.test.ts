@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { StoreDamagedError, StoreDecodeError, StoreError, StoreLockedError } from './errors';
+import { StoreCompactionError, StoreDamagedError, StoreDecodeError, StoreError, StoreLockedError } from './errors';
 import { LockHeldError } from './fs/port';
 import { createNodeFileSystem } from './fs/node';
 import type { FileSystem } from './fs/port';
@@ -16,6 +16,7 @@ const tempDir = useTempDirs('store-faults-');
 const dataPath = (dir: string, name: string) => join(dir, name + DATA_FILE_EXTENSION);
 const fileOf = (dir: string, name: string) => readFileSync(dataPath(dir, name));
 const KINDS = [false, true] as const;
+const D_EXT = DATA_FILE_EXTENSION;
 
 /** Fails the `nth` call of `op` on a path ending in `pathEnd` from now on, once, with an I/O error. */
 const failNth = (op: IoStep, pathEnd: string, nth: number): Fault => failNthCall(op, nth, 'io', pathEnd);
@@ -51,12 +52,13 @@ describe('a compaction that fails at any step', () => {
     ["closing the data file's write handle", 'close', D, 2, false],
     ['the rename', 'rename', C, 1, false],
     ['opening the data file again', 'open', D, 1, true],
+    ["opening the data file's read handle again", 'open', D, 2, true],
   ];
 
   it.each(steps)('%s: the put succeeds, the store keeps working, the next open reads everything', async (_step, op, pathEnd, nth, renamed) => {
     for (const lazy of KINDS) {
       const dir = tempDir();
-      const { fs, fault } = wrapFileSystem(createNodeFileSystem());
+      const { fs, fault, log } = wrapFileSystem(createNodeFileSystem());
       const { system, lines, store } = await openKind(dir, lazy, fs);
       await store.putAll(BIG_KEYS.map((key, i): [string, unknown] => [key, big(i)]));
       for (let i = 0; i < 61; i++) await store.put('n', i);
@@ -73,6 +75,8 @@ describe('a compaction that fails at any step', () => {
       await store.put('after', 1);
       expect(await valuesOf(store, ['n', 'after', 'b2'])).toEqual([61, 1, big(1)]);
       await system.closeAll();
+      // Whatever failed, no handle was left open.
+      expect([...log.openHandles.keys()]).toEqual([]);
       const again = await openKind(dir, lazy);
       expect(await valuesOf(again.store, ['n', 'after', ...BIG_KEYS])).toEqual([61, 1, big(0), big(1), big(2)]);
       expect(again.lines).toEqual([]);
@@ -88,7 +92,10 @@ describe('a compaction that fails at any step', () => {
     for (let i = 0; i < 10; i++) await store.put('n', i);
     fault.current = failNth('write', C, 2);
     log.clear();
-    await expect(store.compact()).rejects.toThrow(/compaction failed; the data file is unchanged: write .*input\/output error/);
+    const error = await store.compact().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(StoreCompactionError);
+    expect((error as Error).message).toMatch(/compaction failed; the data file is unchanged: write .*input\/output error/);
+    expect((error as Error).cause).toMatchObject({ code: 'EIO' });
     expect(log.count('rename')).toBe(0);
     fault.current = null;
     await store.compact();
@@ -105,9 +112,20 @@ describe('a compaction that fails at any step', () => {
       fault.current = ({ op, path }) => (op === 'open' && path.endsWith(D) ? new Error('no handles left') : undefined);
       await store.put('n', 61);
       expect(lines).toEqual([expect.stringMatching(/the data file cannot be opened: .*no handles left after compaction/)]);
-      await expect(store.put('m', 1)).rejects.toThrow(/Store "s": the data file cannot be opened: .*no handles left/);
+      const refused = await store.put('m', 1).catch((e: unknown) => e);
+      expect((refused as Error).message).toMatch(/Store "s": the data file cannot be opened: .*no handles left/);
+      expect((refused as Error).cause).toMatchObject({ message: 'no handles left' });
       expect(store.containsKey('m')).toBe(false);
       if (lazy) await expect(store.get('n')).rejects.toThrow(/cannot be opened/);
+      if (lazy) {
+        // Closed while its handles are shut, it lets go of its lock; the next open reads everything.
+        await store.close();
+        fault.current = null;
+        const again = await openKind(dir, lazy);
+        expect(await valuesOf(again.store, ['n', 'm'])).toEqual([61, null]);
+        await again.system.closeAll();
+        continue;
+      }
       fault.current = null;
       await store.put('m', 2);
       expect(await valuesOf(store, ['n', 'm'])).toEqual([61, 2]);
@@ -127,6 +145,83 @@ describe('a compaction that fails at any step', () => {
       await system.closeAll();
       expect(fileOf(dir, 's').toString('hex'), lazy ? 'lazy' : 'normal').toBe(frame('n', v.int(184)).toString('hex'));
     }
+  });
+});
+
+describe('when compactions run', () => {
+  it('only once the superseded frames are more than 60 and more than 15% of the keys', async () => {
+    const dir = tempDir();
+    const { fs, log } = wrapFileSystem(createNodeFileSystem());
+    const { system, store } = await openKind(dir, false, fs);
+    // 420 keys: 15% of them is 63.
+    await store.putAll(Array.from({ length: 420 }, (_, i): [string, unknown] => [`k${i}`, i]));
+    for (let i = 0; i < 63; i++) await store.put('k0', -i);
+    expect(log.count('rename')).toBe(0);
+    await store.put('k0', 'the 64th');
+    expect(log.count('rename')).toBe(1);
+    await system.closeAll();
+  });
+
+  it('compact() with nothing superseded rewrites nothing, and two at once share one compaction', async () => {
+    const dir = tempDir();
+    const { fs, log } = wrapFileSystem(createNodeFileSystem());
+    const { system, store } = await openKind(dir, false, fs);
+    await store.put('a', 1);
+    await store.compact();
+    expect(log.count('rename')).toBe(0);
+    await store.put('a', 2);
+    const first = store.compact();
+    // Queued behind the compaction, this put supersedes a frame only after it.
+    const put = store.put('a', 3);
+    const second = store.compact();
+    await Promise.all([first, put, second]);
+    expect(log.count('rename')).toBe(1);
+    await system.closeAll();
+    expect(fileOf(dir, 's').equals(Buffer.concat([frame('a', v.int(2)), frame('a', v.int(3))]))).toBe(true);
+  });
+
+  it('a compaction due when the store is being closed does not run', async () => {
+    const dir = tempDir();
+    const { fs, log } = wrapFileSystem(createNodeFileSystem());
+    const { lines, store } = await openKind(dir, false, fs);
+    for (let i = 0; i < 61; i++) await store.put('n', i);
+    const put = store.put('n', 61);
+    const closed = store.close();
+    await Promise.all([put, closed]);
+    expect(lines).toEqual([]);
+    expect(log.count('open', `${D_EXT}c`)).toBe(0);
+    expect(fileOf(dir, 's').length).toBe(62 * frame('n', v.int(0)).length);
+  });
+});
+
+describe('closing', () => {
+  it('reports a handle or the lock that fails to close, after letting go of everything else', async () => {
+    for (const [what, fault] of [
+      ['the read handle', failNth('close', D_EXT, 1)],
+      ['the write handle', failNth('close', D_EXT, 2)],
+    ] as const) {
+      const dir = tempDir();
+      const { fs, fault: current } = wrapFileSystem(createNodeFileSystem());
+      const { store } = await openKind(dir, false, fs);
+      await store.put('a', 1);
+      current.current = fault;
+      await expect(store.close(), what).rejects.toThrow(/close .*input\/output error/);
+      // The lock was let go all the same: the store opens again.
+      const again = await openKind(dir, false);
+      expect(again.store.get('a')).toBe(1);
+      await again.system.closeAll();
+    }
+    const dir = tempDir();
+    const inner = createNodeFileSystem();
+    const { system, store } = await openKind(dir, false, {
+      ...wrapFileSystem(inner).fs,
+      lock: async (path) => {
+        const lock = await inner.lock(path);
+        return { release: async () => (await lock.release(), Promise.reject(new Error('unlock failed'))) };
+      },
+    });
+    await store.put('a', 1);
+    await expect(system.closeAll()).rejects.toThrow('unlock failed');
   });
 });
 

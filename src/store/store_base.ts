@@ -209,10 +209,9 @@ export abstract class StoreBase {
     }
   }
 
-  /** Rewrites the log with only the latest frame of each key; waits for one already under way. */
+  /** Rewrites the log with only the latest frame of each key (nothing when none is superseded); waits for one already under way. */
   async compact(): Promise<void> {
     this.checkUsable();
-    if (this.compaction === null && this.superseded === 0) return;
     await this.startCompaction();
   }
 

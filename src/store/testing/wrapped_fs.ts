@@ -47,6 +47,8 @@ export function failNthCall(step: IoStep | 'any', nth: number, kind: FailureKind
 /** The calls seen so far, by operation, and per path for handle operations. */
 export class CallLog {
   readonly calls: { op: string; path: string }[] = [];
+  /** The handles opened and not yet closed, by path: what a test expects empty once everything is closed. */
+  readonly openHandles = new Map<string, number>();
 
   count(op: string, pathEnd = ''): number {
     return this.calls.filter((call) => call.op === op && call.path.endsWith(pathEnd)).length;
@@ -96,6 +98,10 @@ export function wrapFileSystem(inner: FileSystem, log = new CallLog(), fault: { 
     },
     async close() {
       const error = check('close', path);
+      // A failed close lets go of the handle all the same, as the platforms' do.
+      const left = (log.openHandles.get(path) ?? 0) - 1;
+      if (left > 0) log.openHandles.set(path, left);
+      else log.openHandles.delete(path);
       if (error) throw error;
       return handle.close();
     },
@@ -126,7 +132,9 @@ export function wrapFileSystem(inner: FileSystem, log = new CallLog(), fault: { 
     async open(path, mode) {
       const error = check('open', path);
       if (error) throw error;
-      return wrapHandle(await inner.open(path, mode), path);
+      const handle = wrapHandle(await inner.open(path, mode), path);
+      log.openHandles.set(path, (log.openHandles.get(path) ?? 0) + 1);
+      return handle;
     },
     async lock(path): Promise<FileLock> {
       const error = check('lock', path);
