@@ -33,7 +33,8 @@ export async function runStoreBench(): Promise<void> {
       flushed.engine, flushed.floor, flushed.flushAlone,
     ];
     const ratios: Ratio[] = [
-      { name: 'put_vs_floor', value: byOp(put.engine, put.floor), limit: 3, target: 'within 3x of writeSync' },
+      // Every 61st put compacts, and a compaction flushes its copy before the rename: the bare writes lack that work.
+      { name: 'put_vs_floor', value: byOp(put.engine, put.floor), target: 'bare writeSync, without the compaction work', context: true },
       { name: 'put_vs_floor_with_rewrite', value: byOp(put.engine, put.floorRewrite), limit: 1.5, target: 'engine overhead over the file work the format needs' },
       { name: 'put_vs_sqlite', value: byOp(put.engine, put.sqlite), limit: 1, target: 'faster than every peer' },
       { name: 'put_vs_lmdb', value: byOp(put.engine, put.lmdb), limit: 1, target: 'faster than every peer' },
