@@ -9,7 +9,10 @@ import { useTempDirs } from './testing/temp_dirs';
 import { dataFile, frame, v } from './testing/raw_frames';
 import { newSystem, Player } from './testing/systems';
 import { wrapFileSystem } from './testing/wrapped_fs';
+import { RecordRegistry } from './record_registry';
+import { NormalStore } from './store';
 import { TypedList } from './typed_list';
+import { ValueCodec } from './value_codec';
 import type { LazyStore, Store } from './types';
 
 const tempDir = useTempDirs();
@@ -245,6 +248,25 @@ describe('writing', () => {
     expect(store.get('feedback')).toBe('false');
   });
 
+  it('an empty putAll writes nothing; isEmpty follows the keys', async () => {
+    const dir = tempDir();
+    const { fs, log } = wrapFileSystem(createNodeFileSystem());
+    const store = await newSystem(dir, fs).system.openStore('s');
+    log.clear();
+    await store.putAll([]);
+    await store.putAll({});
+    expect(log.count('write')).toBe(0);
+    expect(store.isEmpty).toBe(true);
+    await store.put('a', 1);
+    expect(store.isEmpty).toBe(false);
+  });
+
+  it('a store that has not been opened refuses puts', async () => {
+    // The store system hands a store out only once it is open; the store guards itself all the same.
+    const store = new NormalStore('never', { fs: createNodeFileSystem(), directory: tempDir(), codec: new ValueCodec(new RecordRegistry()), log: () => {}, onClosed: () => {} });
+    await expect(store.put('a', 1)).rejects.toThrow(/Store "never" is not open yet/);
+  });
+
   describe('refused before anything is written', () => {
     const bad: [string, () => [string | number, unknown][], typeof StoreKeyError | typeof StoreValueError, RegExp][] = [
       ['a non-ASCII key', () => [['cl\u00e9', 1]], StoreKeyError, /not ASCII/],
@@ -253,6 +275,7 @@ describe('writing', () => {
       ['a function value', () => [['k', () => 0]], StoreValueError, /Store "s", key "k": the value cannot be stored: a function/],
       ['a class instance', () => [['k', new (class Gadget {})()]], StoreValueError, /Gadget/],
       ['a good entry beside a bad key', () => [['fine', 1], ['b\u00e4d', 2]], StoreKeyError, /not ASCII/],
+      ['an entry that is not a pair', () => ['ab' as unknown as [string, unknown], ['fine', 1]], StoreKeyError, /putAll takes \[key, value\] pairs, not string/],
     ];
 
     it.each(bad)('%s', async (_what, entries, type, message) => {
@@ -264,6 +287,8 @@ describe('writing', () => {
       const error = await (list.length === 1 ? store.put(list[0][0], list[0][1]) : store.putAll(list)).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(type);
       expect((error as Error).message).toMatch(message);
+      // A value that cannot be stored says why, with the codec's own error as the cause.
+      if (type === StoreValueError) expect((error as Error).cause).toBeInstanceOf(Error);
       expect(statSync(dataPath(dir, 's')).size).toBe(size);
       expect(store.keys()).toEqual(['k']);
       expect(store.get('k')).toBe('before');
