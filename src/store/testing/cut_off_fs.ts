@@ -1,7 +1,15 @@
-// A file-system port around another one for tests of what survives a cut-off or a full disk. It counts the
-// writes that reach the stores' files; armed, it stops them at the k-th: a cut-off fails that write and every
-// later one without writing a byte (the files keep exactly what the first k-1 writes left, as when the phone
-// kills the app between two writes), a failing write fails the k-th alone, as a full disk would.
+// File-system ports around another one for tests of what survives a cut-off, a full disk or a power cut.
+//
+// `cutOffFileSystem(inner, cutter)` counts the writes that reach the stores' files; armed, it stops them at
+// the k-th: a cut-off fails that write and every later one without writing a byte (the files keep exactly
+// what the first k-1 writes left, as when the phone kills the app between two writes), a failing write fails
+// the k-th alone, as a full disk would.
+//
+// `new PowerCut().wrap(inner)` keeps what each file has had since its last flush, and `cut()` leaves each
+// file with any prefix of that, the last write kept cut at any byte (see `PowerCut` below).
+//
+// Failing one call of any other step (open, read, flush, rename, close, ...) is `failNthCall` of wrapped_fs.ts;
+// the wrappers stack, e.g. `power.wrap(wrapFileSystem(inner).fs)`.
 
 import type { FileHandle, FileSystem } from '../fs/port';
 
