@@ -5,6 +5,7 @@ import type { StoreSystem } from './store_system';
 import { PowerCut, type PendingFile, type Survival } from './testing/cut_off_fs';
 import { seededRandom } from './testing/seeded_random';
 import { useTempDirs } from './testing/temp_dirs';
+import { failNthCall, wrapFileSystem } from './testing/wrapped_fs';
 import { newSystem, Player } from './testing/systems';
 
 const tempDir = useTempDirs('store-power-');
@@ -152,6 +153,25 @@ describe('the power-cut file system', () => {
     expect([...(await reader.read(0, 10))]).toEqual([1, 2, 3, 4]);
     await reader.close();
     expect(power.pending()).toEqual([]);
+  });
+
+  it('under the failing-call wrapper, keeps the half of a write that failed', async () => {
+    const dir = tempDir();
+    const power = new PowerCut();
+    const { fs, fault } = wrapFileSystem(power.wrap(createNodeFileSystem()));
+    const file = await fs.open(join(dir, 'a'), 'truncate');
+    fault.current = failNthCall('write', 1, 'full');
+    await expect(file.write(0, new Uint8Array([1, 2, 3, 4]))).rejects.toThrow(/no space left/);
+    expect(power.pending()[0].changes).toEqual([
+      { kind: 'truncate', position: 0, length: 0 },
+      { kind: 'write', position: 0, length: 2 },
+    ]);
+    fault.current = null;
+    await power.cut();
+    await file.close();
+    const reader = await fs.open(join(dir, 'a'), 'read');
+    expect([...(await reader.read(0, 10))]).toEqual([1, 2]);
+    await reader.close();
   });
 
   it('a random chooser repeats with its seed and keeps within each file', async () => {

@@ -9,7 +9,8 @@
 // file with any prefix of that, the last write kept cut at any byte (see `PowerCut` below).
 //
 // Failing one call of any other step (open, read, flush, rename, close, ...) is `failNthCall` of wrapped_fs.ts;
-// the wrappers stack, e.g. `power.wrap(wrapFileSystem(inner).fs)`.
+// the wrappers stack with the power cut innermost, `wrapFileSystem(power.wrap(inner))`, so the half of a write
+// that a failing write leaves is what the power cut keeps track of.
 
 import type { FileHandle, FileSystem } from '../fs/port';
 
@@ -267,8 +268,15 @@ export class PowerCut {
         write: async (position, data, flush = false) => {
           alive();
           const state = await track(path, handle);
-          state.changes.push({ kind: 'write', position, length: data.length, data: data.slice() });
-          await handle.write(position, data, flush);
+          const change = { kind: 'write' as const, position, length: data.length, data: data.slice() };
+          state.changes.push(change);
+          try {
+            await handle.write(position, data, flush);
+          } catch (error) {
+            // Whatever part of a failed write reached the file is not known: it counts as lost.
+            state.changes.splice(state.changes.indexOf(change), 1);
+            throw error;
+          }
           if (flush) this.files.delete(path);
         },
         truncate: async (length) => {
