@@ -359,6 +359,37 @@ describe('flushing', () => {
   });
 });
 
+describe('a failed write whose bytes cannot be cut off at once', () => {
+  it('is cut off before the next write, so none of its frames comes back behind a shorter batch', async () => {
+    for (const lazy of KINDS) {
+      const dir = tempDir();
+      const { fs, fault } = wrapFileSystem(createNodeFileSystem());
+      const { system } = newSystem(dir, fs);
+      const store = lazy ? await system.openLazyStore('s') : await system.openStore('s');
+      await store.put('a', 1);
+      // The failing write leaves its first half, which holds the mark and the whole frames of "b" and "c".
+      const b = frame('b', v.int(2));
+      const c = frame('c', v.int(3));
+      const padding = 'x'.repeat(13 + b.length + c.length + 200);
+      let writes = 0;
+      fault.current = ({ op }) => {
+        if (op === 'write' && ++writes === 1) return new Error('disk full');
+        return op === 'truncate' && writes === 1 ? new Error('truncate refused') : undefined;
+      };
+      await expect(store.putAll([['b', 2], ['c', 3], ['pad', padding]])).rejects.toThrow('disk full');
+      fault.current = null;
+      // Exactly as long as the failed batch's mark and "b": without the cut, "c" would follow it, whole.
+      const d = 'y'.repeat(17);
+      expect(frame('d', v.text(d)).length).toBe(13 + b.length);
+      await store.put('d', d);
+      await system.closeAll();
+      const again = await openKind(dir, lazy);
+      expect(await valuesOf(again.store, ['a', 'b', 'c', 'd', 'pad'])).toEqual([1, null, null, d, null]);
+      await again.system.closeAll();
+    }
+  });
+});
+
 describe('one failing call anywhere', () => {
   /** Opens a store and puts "n" 63 times (the 62nd compacts), going on past failures; returns the value of each put that completed. */
   async function scenario(dir: string, fs: FileSystem, lazy: boolean): Promise<number[]> {

@@ -78,6 +78,8 @@ export abstract class StoreBase {
   private readonly writes = new TaskQueue();
   private compaction: Promise<void> | null = null;
   private state: 'new' | 'open' | 'closed' = 'new';
+  /** Set while a failed write may have left bytes behind the good frames that could not be cut off yet. */
+  private tailLeft = false;
   /** Whether each batch is flushed to the device before its put completes. */
   private flushEachBatch = false;
   /** Set once the file system says it cannot replace a file atomically: the log then only grows. */
@@ -280,11 +282,18 @@ export abstract class StoreBase {
       const file = this.writeHandle as FileHandle;
       const at = this.writeOffset;
       try {
+        // What a failed write left behind the good frames goes first: a shorter batch over it could leave
+        // whole frames of the failed one behind itself, which the next open would read as written.
+        if (this.tailLeft) {
+          await file.truncate(at);
+          this.tailLeft = false;
+        }
         await file.write(at, batch.bytes, this.flushEachBatch);
       } catch (error) {
         this.unstage(batch);
         // A partly written batch must not come back as frames at the next open.
-        await file.truncate(at).catch(ignore);
+        this.tailLeft = true;
+        await file.truncate(at).then(() => (this.tailLeft = false), ignore);
         throw error;
       }
       this.commit(batch, at + batch.head);
