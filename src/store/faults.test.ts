@@ -250,6 +250,7 @@ describe('an I/O error while a store opens', () => {
       expect(error).not.toBeInstanceOf(StoreError);
       expect((error as Error).message).toMatch(/input\/output error/);
       expect(fileOf(dir, 's').equals(bytes)).toBe(true);
+      expect([...wrapped.log.openHandles.keys()]).toEqual([]);
       // The fault was one call: the same system opens the store on the next try.
       wrapped.fault.current = null;
       const { system, store } = await openKind(dir, lazy, wrapped.fs);

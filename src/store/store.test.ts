@@ -242,7 +242,9 @@ describe('writing', () => {
     const store = await newSystem(dir, fs).system.openStore('settings_db');
     log.clear();
     await store.putAll({ audio: 'true', feedback: 'false' });
-    expect(log.count('write', DATA_FILE_EXTENSION)).toBe(1);
+    await store.put('audio', 'false');
+    // Pure appends: one write call per put, nothing cut or asked.
+    expect(log.calls.map(({ op }) => op)).toEqual(['write', 'write']);
     // Behind the batch's 13-byte mark.
     expect(fileOf(dir, 'settings_db').subarray(13, 13 + 24).toString('hex')).toBe(AUDIO_FRAME);
     expect(store.get('feedback')).toBe('false');
@@ -297,7 +299,7 @@ describe('writing', () => {
 
   it('a failed write rolls the index back and the next put starts where the good frames end', async () => {
     const dir = tempDir();
-    const { fs, fault } = wrapFileSystem(createNodeFileSystem());
+    const { fs, fault, log } = wrapFileSystem(createNodeFileSystem());
     const store = await newSystem(dir, fs).system.openStore('s');
     await store.put('a', 1);
     const good = statSync(dataPath(dir, 's')).size;
@@ -310,7 +312,10 @@ describe('writing', () => {
     expect([store.get('a'), store.get('b'), store.length]).toEqual([1, null, 1]);
     expect(statSync(dataPath(dir, 's')).size).toBe(good);
     fault.current = null;
+    log.clear();
     await store.put('c', 3);
+    // The failed writes' bytes were cut off when they failed: the next put is a plain append again.
+    expect(log.calls.map(({ op }) => op)).toEqual(['write']);
     expect(fileOf(dir, 's').equals(Buffer.concat([frame('a', v.int(1)), frame('c', v.int(3))]))).toBe(true);
   });
 
