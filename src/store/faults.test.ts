@@ -364,7 +364,7 @@ describe('a failed write whose bytes cannot be cut off at once', () => {
   it('is cut off before the next write, so none of its frames comes back behind a shorter batch', async () => {
     for (const lazy of KINDS) {
       const dir = tempDir();
-      const { fs, fault } = wrapFileSystem(createNodeFileSystem());
+      const { fs, fault, log } = wrapFileSystem(createNodeFileSystem());
       const { system } = newSystem(dir, fs);
       const store = lazy ? await system.openLazyStore('s') : await system.openStore('s');
       await store.put('a', 1);
@@ -383,6 +383,10 @@ describe('a failed write whose bytes cannot be cut off at once', () => {
       const d = 'y'.repeat(17);
       expect(frame('d', v.text(d)).length).toBe(13 + b.length);
       await store.put('d', d);
+      // Cut off once, the tail is not cut again: the next put is a plain append.
+      log.clear();
+      await store.put('e', 5);
+      expect(log.calls.map(({ op }) => op)).toEqual(['write']);
       await system.closeAll();
       const again = await openKind(dir, lazy);
       expect(await valuesOf(again.store, ['a', 'b', 'c', 'd', 'pad'])).toEqual([1, null, null, d, null]);
