@@ -1,16 +1,22 @@
 // A model of the whole coin economy. Seeded sessions play every way of winning, losing and earning coins on
 // the real state objects (fake platform, real stores on temporary files, a faked clock in a zone with summer
-// time), with reloads at any step, cut-offs between any two store writes, and faults the game plays on after:
-// a write that fails as on a full disk, or any other I/O step of the stores failing (open, read, write,
-// truncate, rename, close, size, exists, delete), now and then inside a compaction. After every step the
-// balance is held against a small model of the rules written apart from the code: start plus the deltas of the
-// actions that happened, never negative, each ration kept, the balance on show the one stored, and coins owed
-// by an action that happened (its wait stored) but not yet stored counted as coming. An action hit by a fault
-// must have happened whole (its coins, owed or stored, its price and its wait together) or not at all: at
-// once when the game plays on, after a restart when it was cut off. Every restart must start the game.
+// time), with reloads at any step, cut-offs between any two store writes, power cuts, and faults the game plays
+// on after: a write that fails as on a full disk, or any other I/O step of the stores failing (open, read,
+// write, flush, truncate, rename, close, size, exists, delete), now and then inside a compaction. A power cut
+// leaves every store file with any prefix of its writes since its last flush, the last one kept cut at any
+// byte; it strikes at a write or a flush inside an action, or between actions, where nothing the coin stores
+// flushed may be lost. After every step the balance is held against a small model of the rules written apart
+// from the code: start plus the deltas of the actions that happened, never negative, each ration kept, the
+// balance on show the one stored, and coins owed by an action that happened (its wait stored) but not yet
+// stored counted as coming. The player's record must count exactly the actions that happened: the rolls with
+// their stakes, returns and dice, the dealer rolls' dice, the rewards by kind with their coins. An action hit
+// by a fault must have happened whole (its coins, owed or stored, its price, its wait and its count in the
+// record together) or not at all: at once when the game plays on, after a restart when it was cut off. Every
+// restart must start the game.
 //
 // More sessions on demand: MODEL_SEEDS=500 npx vitest run src/coin_economy.test.ts
 // One session again:        MODEL_SEED=17 MODEL_SEEDS=1 npx vitest run src/coin_economy.test.ts
+// Some faults only:         MODEL_OPS=flush,rename MODEL_POWER=0 npx vitest run src/coin_economy.test.ts
 process.env.TZ = 'Europe/Vilnius';
 
 import { afterAll, describe, expect, it, vi } from 'vitest';
@@ -29,17 +35,22 @@ import { playerProvider, type PlayerNotifier } from './providers/player_provider
 import { Scope, type Subscription } from './state/scope';
 import { seededRandom } from './store/testing/seeded_random';
 import { openTempStores, type TempStores } from './store/testing/temp_stores';
-import { cutOffFileSystem, WriteCutter } from './store/testing/cut_off_fs';
+import { cutOffFileSystem, PowerCut, WriteCutter, WriteStoppedError } from './store/testing/cut_off_fs';
 import { wrapFileSystem, type Fault } from './store/testing/wrapped_fs';
 import { createNodeFileSystem } from './store/fs/node';
 import { checkPlayerRecord, settleOwed } from './services/settlements';
 import { baseScope } from './testing/base_world';
+import { dealerModeProvider } from './modules/deler_mode/providers/deler_mode_state';
+import { RECORD_KEY, readRecord } from './services/player_record_services';
+import { AD_TIMER_KEY, CHIP_VALUES, DAILY_TIMER_KEY, FREE_TIMER_KEY } from './configs/rewards';
 
 const SEEDS = Number(process.env.MODEL_SEEDS ?? 24);
 const FIRST_SEED = Number(process.env.MODEL_SEED ?? 1);
 const STEPS = Number(process.env.MODEL_STEPS ?? 140);
 
-// The rules, as a player reads them: not taken from the code under test.
+// The rules under test, as a player reads them: kept here apart from the code, so that a change of them in
+// the code is a failure here until the rules are changed on purpose. The numbers the model does not test (the
+// chips a stake is made of, the keys the waits are stored under) come from the code's own module.
 const START_COINS = 5000;
 const FLIP_PRICE = 100;
 const PRIZE_TABLE = [0, 10, 20, 50, 100, 200, 500, 1000, 100, 200, 50, 20, 100, 200, 500, 50, 100];
@@ -49,7 +60,11 @@ const VIDEO_COINS = 400;
 // The game counts its cool-downs in whole seconds: a wait less than a second from its end counts as over.
 const FREE_FLIP_GAP_MS = 3600_000 - 1000;
 const VIDEO_GAP_MS = 1800_000 - 1000;
-const CHIPS = [1, 10, 20, 50, 100];
+/** A symbol staked on pays back its stake and the stake again for each die showing it, when two dice or more do. */
+const payout = (stake: number, count: number) => (count >= 2 ? stake + count * stake : 0);
+/** How many rolls the record's history keeps, newest first. */
+const HISTORY_ROLLS = 50;
+const CHIPS = CHIP_VALUES;
 // When each payment lands after its tap: the roll settles after its shake, the prize after the card has
 // turned, the video's coins a second after the view completed.
 const ROLL_SETTLES_MS = 300 + 32 * 140;
@@ -90,12 +105,39 @@ class RecordingRandom implements RandomPort {
 
 class RuleBroken extends Error {}
 
-/** The model: what the balance must be and when each ration was last taken. */
+/** Times and coins of one kind of reward. */
+interface Tally {
+  count: number;
+  coins: number;
+}
+
+/** The player's record as the actions that happened make it, in the stored record's terms. */
+interface ModelRecord {
+  rolls: number;
+  staked: number;
+  returned: number;
+  biggestReturn: number;
+  diceRolls: number;
+  faces: number[];
+  daily: Tally;
+  videos: Tally;
+  flips: Tally;
+  /** The betting game's last rolls, newest first: six dice, then the change. */
+  history: number[][];
+}
+
+function emptyRecord(): ModelRecord {
+  const none = () => ({ count: 0, coins: 0 });
+  return { rolls: 0, staked: 0, returned: 0, biggestReturn: 0, diceRolls: 0, faces: [0, 0, 0, 0, 0, 0], daily: none(), videos: none(), flips: none(), history: [] };
+}
+
+/** The model: what the balance must be, when each ration was last taken, and what the record counts. */
 class Model {
   balance = START_COINS;
   dailyDays = new Set<string>();
   freeFlipPaidAt: number | null = null;
   videoPaidAt: number | null = null;
+  record: ModelRecord = emptyRecord();
 
   clone(): Model {
     const copy = new Model();
@@ -103,7 +145,46 @@ class Model {
     copy.dailyDays = new Set(this.dailyDays);
     copy.freeFlipPaidAt = this.freeFlipPaidAt;
     copy.videoPaidAt = this.videoPaidAt;
+    copy.record = structuredClone(this.record);
     return copy;
+  }
+
+  private countDice(dice: readonly number[]): void {
+    // A roll cut off before its draw cannot have happened whole.
+    if (dice.length !== 6) throw new RuleBroken(`a roll counted with ${dice.length} dice drawn`);
+    this.record.diceRolls++;
+    for (const die of dice) this.record.faces[die]++;
+  }
+
+  /** A roll of the betting game settled: `stakes` by symbol, `staked` in all. */
+  roll(dice: readonly number[], stakes: readonly number[], staked: number): void {
+    const returned = stakes.reduce((sum, stake, symbol) => sum + payout(stake, dice.filter((d) => d === symbol).length), 0);
+    const r = this.record;
+    r.rolls++;
+    r.staked += staked;
+    r.returned += returned;
+    r.biggestReturn = Math.max(r.biggestReturn, returned);
+    r.history = [[...dice, returned - staked], ...r.history].slice(0, HISTORY_ROLLS);
+    this.countDice(dice);
+    this.pay(returned - staked, 'a roll');
+  }
+
+  /** A roll of the dealer mode: its dice count, no coins move. */
+  dealerRoll(dice: readonly number[]): void {
+    this.countDice(dice);
+  }
+
+  /** A reward of `kind` collected, bringing `coins`. */
+  private reward(kind: 'daily' | 'videos' | 'flips', coins: number, why: string): void {
+    this.record[kind].count++;
+    this.record[kind].coins += coins;
+    this.pay(coins, why);
+  }
+
+  /** A paid flip landed: its price went, its prize came, and it counts as a flip collected. */
+  paidFlip(prize: number): void {
+    this.pay(-FLIP_PRICE, 'the price of a paid flip');
+    this.reward('flips', prize, 'a paid flip');
   }
 
   pay(amount: number, why: string): void {
@@ -115,7 +196,7 @@ class Model {
     const day = localDay(at);
     if (this.dailyDays.has(day)) throw new RuleBroken(`the daily reward was paid twice on ${day} (again at ${stamp(at)})`);
     this.dailyDays.add(day);
-    this.pay(amount, 'the daily reward');
+    this.reward('daily', amount, 'the daily reward');
   }
 
   freeFlip(at: number, prize: number): void {
@@ -123,7 +204,7 @@ class Model {
       throw new RuleBroken(`two free flips paid ${Math.round((at - this.freeFlipPaidAt) / 1000)} s apart`);
     }
     this.freeFlipPaidAt = at;
-    this.pay(prize, 'a free flip');
+    this.reward('flips', prize, 'a free flip');
   }
 
   video(at: number): void {
@@ -131,7 +212,7 @@ class Model {
       throw new RuleBroken(`two video rewards paid ${Math.round((at - this.videoPaidAt) / 1000)} s apart`);
     }
     this.videoPaidAt = at;
-    this.pay(VIDEO_COINS, 'a video reward');
+    this.reward('videos', VIDEO_COINS, 'a video reward');
   }
 }
 
@@ -139,7 +220,7 @@ class Model {
 const OWED_KEYS = ['DailyOwed', 'AdOwed', 'TimerOwed', 'FlipOwed'] as const;
 
 /** The keys of "timer_db" that hold the rations' waits. */
-const RATION_KEYS = ['DailyTimer', 'AdTimer', 'Timer'] as const;
+const RATION_KEYS = [DAILY_TIMER_KEY, AD_TIMER_KEY, FREE_TIMER_KEY] as const;
 type RationKey = (typeof RATION_KEYS)[number];
 
 /** What an action does to the rules' model, landing some time after its tap; `ration` is the wait it takes with it. */
@@ -288,17 +369,17 @@ async function playSession(seed: number): Promise<string | null> {
     return record === null ? START_COINS : record.coin;
   };
   /** Coins of owed records (their action stored) that the stored balance does not hold yet: they are coming. */
-  const owedComing = async (): Promise<number> => {
+  const owedUnpaid = async (): Promise<{ slot: (typeof OWED_KEYS)[number]; coins: number }[]> => {
     const playerDb = stores.system.getStore('player_db');
     const timerDb = stores.system.getLazyStore('timer_db');
     const settledText = playerDb.get('Settled');
     const settled = (typeof settledText === 'string' ? JSON.parse(settledText) : {}) as Record<string, string>;
-    let coming = 0;
+    const coming: { slot: (typeof OWED_KEYS)[number]; coins: number }[] = [];
     for (const slot of OWED_KEYS) {
       const text = slot === 'FlipOwed' ? playerDb.get(slot) : await timerDb.get(slot);
       if (typeof text !== 'string') continue;
       const owed = JSON.parse(text) as { id: string; coins: number };
-      if (settled[slot] !== owed.id) coming += owed.coins;
+      if (settled[slot] !== owed.id) coming.push({ slot, coins: owed.coins });
     }
     return coming;
   };
@@ -307,6 +388,47 @@ async function playSession(seed: number): Promise<string | null> {
     const waits = {} as Record<RationKey, unknown>;
     for (const key of RATION_KEYS) waits[key] = await timerDb.get(key);
     return waits;
+  };
+
+  /** The player's record in "player_db", in the model's terms; one the game cannot read breaks a rule. */
+  const storedRecord = (): ModelRecord => {
+    const stored = readRecord(stores.system.getStore('player_db').get(RECORD_KEY));
+    if (stored === null) throw new RuleBroken('the stored record cannot be read');
+    const tally = (t: { count: number; coins: number }) => ({ count: t.count, coins: t.coins });
+    return {
+      rolls: stored.rolls,
+      staked: stored.staked,
+      returned: stored.returned,
+      biggestReturn: stored.biggestReturn,
+      diceRolls: stored.diceRolls,
+      faces: [...stored.faces],
+      daily: tally(stored.daily),
+      videos: tally(stored.videos),
+      flips: tally(stored.flips),
+      history: stored.history.map((roll) => [...roll.dice, roll.net]),
+    };
+  };
+  const sameRecord = (a: ModelRecord, b: ModelRecord) => JSON.stringify(a) === JSON.stringify(b);
+  /**
+   * The model's record without the rewards whose coins are still coming: a reward is counted when its coins are
+   * paid, in the same write.
+   */
+  const KIND_OF_SLOT = { DailyOwed: 'daily', AdOwed: 'videos', TimerOwed: 'flips', FlipOwed: 'flips' } as const;
+  const withoutComing = (record: ModelRecord, coming: readonly { slot: (typeof OWED_KEYS)[number]; coins: number }[]): ModelRecord => {
+    const less = structuredClone(record);
+    for (const { slot, coins } of coming) {
+      less[KIND_OF_SLOT[slot]].count--;
+      less[KIND_OF_SLOT[slot]].coins -= coins;
+    }
+    return less;
+  };
+  /** What differs between the stored record and the model's, for a report. */
+  const recordDiff = (stored: ModelRecord, model: ModelRecord): string => {
+    const keys = Object.keys(model) as (keyof ModelRecord)[];
+    return keys
+      .filter((key) => JSON.stringify(stored[key]) !== JSON.stringify(model[key]))
+      .map((key) => `${key} stored ${JSON.stringify(stored[key])}, the actions give ${JSON.stringify(model[key])}`)
+      .join('; ');
   };
 
   /** An action that moves coins begins: what it does is judged against the state before it. */
@@ -329,11 +451,13 @@ async function playSession(seed: number): Promise<string | null> {
     // Judged here, so the clock never lands them as well.
     pending = pending.filter((p) => !effects.includes(p));
     if (effects.length === 0) return;
-    const coins = storedCoins() + (await owedComing());
+    const unpaid = await owedUnpaid();
+    const coins = storedCoins() + unpaid.reduce((sum, owed) => sum + owed.coins, 0);
     const waitsAfter = await storedWaits();
     const rations = effects.flatMap((e) => (e.ration ? [e.ration] : []));
     const taken = rations.filter((key) => waitsAfter[key] !== waitsBefore[key]);
-    const none = coins === before.balance && taken.length === 0;
+    const record = storedRecord();
+    const none = coins === before.balance && taken.length === 0 && sameRecord(record, withoutComing(before.record, unpaid));
     let whole: Model | null = before.clone();
     let wholeError = '';
     try {
@@ -345,13 +469,17 @@ async function playSession(seed: number): Promise<string | null> {
     }
     if (none) {
       model = before;
-    } else if (whole !== null && coins === whole.balance && taken.length === rations.length) {
+    } else if (whole !== null && coins === whole.balance && taken.length === rations.length && sameRecord(record, withoutComing(whole.record, unpaid))) {
       model = whole;
     } else {
       const untaken = rations.filter((key) => !taken.includes(key));
+      const closer = whole !== null && coins === whole.balance ? whole : before;
       throw new RuleBroken(
         `cut off half-way: stored ${coins}, none gives ${before.balance}, whole gives ${whole?.balance ?? '-'}${wholeError}; ` +
-          `waits taken [${taken.join(', ')}], not taken [${untaken.join(', ')}]`,
+          `waits taken [${taken.join(', ')}], not taken [${untaken.join(', ')}]` +
+          (sameRecord(record, withoutComing(closer.record, unpaid))
+            ? ''
+            : `; the record against ${closer === whole ? 'whole' : 'none'}: ${recordDiff(record, withoutComing(closer.record, unpaid))}`),
       );
     }
   };
@@ -382,10 +510,14 @@ async function playSession(seed: number): Promise<string | null> {
 
   const check = async () => {
     if (game.coins !== storedCoins()) throw new RuleBroken(`balance on show ${game.coins}, stored ${storedCoins()}`);
-    const coming = await owedComing();
+    const unpaid = await owedUnpaid();
+    const coming = unpaid.reduce((sum, owed) => sum + owed.coins, 0);
     if (game.coins + coming !== model.balance) {
       throw new RuleBroken(`balance ${game.coins}${coming === 0 ? '' : ` with ${coming} owed coming`}, the rules give ${model.balance}`);
     }
+    const record = storedRecord();
+    const expected = withoutComing(model.record, unpaid);
+    if (!sameRecord(record, expected)) throw new RuleBroken(`the record does not count the actions that happened: ${recordDiff(record, expected)}`);
   };
 
   /**
@@ -478,14 +610,7 @@ async function playSession(seed: number): Promise<string | null> {
       for (let t = 0; t < taps; t++) void table.rollDice();
       expect_({
         dueAt: Date.now() + ROLL_SETTLES_MS,
-        apply: (model) => {
-          const dice = gameChance.draws.slice(drawsBefore, drawsBefore + 6);
-          const payout = stakes.reduce((sum, stake, symbol) => {
-            const count = dice.filter((d) => d === symbol).length;
-            return sum + (count >= 2 ? stake + count * stake : 0);
-          }, 0);
-          model.pay(payout - staked, 'a roll');
-        },
+        apply: (model) => model.roll(gameChance.draws.slice(drawsBefore, drawsBefore + 6), stakes, staked),
       });
       if (leave === null) {
         await advance(ROLL_ENDS_MS + 50);
@@ -588,7 +713,7 @@ async function playSession(seed: number): Promise<string | null> {
         apply: (model) => {
           const prize = PRIZE_TABLE[gameChance.draws[drawsBefore]];
           if (free) model.freeFlip(tappedAt, prize);
-          else model.pay(prize - FLIP_PRICE, 'a paid flip');
+          else model.paidFlip(prize);
         },
       });
       if (leave === 'reloadWhileTurning') {
