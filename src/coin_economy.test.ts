@@ -40,6 +40,7 @@ import { wrapFileSystem, type Fault } from './store/testing/wrapped_fs';
 import { createNodeFileSystem } from './store/fs/node';
 import { checkPlayerRecord, settleOwed } from './services/settlements';
 import { baseScope } from './testing/base_world';
+import { STORES } from './startup';
 import { dealerModeProvider } from './modules/deler_mode/providers/deler_mode_state';
 import { RECORD_KEY, readRecord } from './services/player_record_services';
 import { AD_TIMER_KEY, CHIP_VALUES, DAILY_TIMER_KEY, FREE_TIMER_KEY } from './configs/rewards';
@@ -69,6 +70,8 @@ const CHIPS = CHIP_VALUES;
 // turned, the video's coins a second after the view completed.
 const ROLL_SETTLES_MS = 300 + 32 * 140;
 const ROLL_ENDS_MS = ROLL_SETTLES_MS + 100 + 600;
+// The dealer's dice are drawn, and counted, a moment after the shake.
+const DEALER_DRAWS_MS = ROLL_SETTLES_MS + 100;
 const PRIZE_PAID_MS = 450 + 300;
 const VIDEO_PAID_MS = 1000;
 const UNLOCK_AFTER_CLOSE_MS = 650;
@@ -303,6 +306,13 @@ class Game {
   /** The flip-card game when it is the screen on show (the player flips again without leaving it). */
   spinOnShow: SpinState | null = null;
 
+  openDealer() {
+    this.home();
+    const dealer = this.scope.watch(dealerModeProvider);
+    this.screen = { name: 'dealer', release: () => dealer.release() };
+    return dealer.value;
+  }
+
   openGame() {
     this.home();
     const game = this.scope.watch(gameProvider);
@@ -322,8 +332,18 @@ async function playSession(seed: number): Promise<string | null> {
   let pending: Effect[] = [];
   let action: Action | null = null;
   const cutter = new WriteCutter();
-  const { fs, fault } = wrapFileSystem(cutOffFileSystem(createNodeFileSystem(), cutter));
-  const stores = await openTempStores(['player_db', 'kesta_vor_ads', 'ADS_DB'], ['timer_db'], fs);
+  // The power cut innermost, so what a failing write leaves of itself is what it keeps track of.
+  const power = new PowerCut();
+  const { fs, fault } = wrapFileSystem(cutOffFileSystem(power.wrap(createNodeFileSystem()), cutter));
+  /** Set when the power goes: the restart finds each file as the cut left it. */
+  let powerOut = false;
+  // The stores as the game opens them, the coin stores flushing each batch.
+  const stores = await openTempStores(
+    STORES.filter((s) => !s.lazy).map((s) => s.name),
+    STORES.filter((s) => s.lazy).map((s) => s.name),
+    fs,
+    STORES.filter((s) => s.flush === true).map((s) => s.name),
+  );
   await stores.system.getStore('kesta_vor_ads').put('kesta_vor_ads', placements(true));
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(pick(START_DAYS));
@@ -485,7 +505,7 @@ async function playSession(seed: number): Promise<string | null> {
   };
 
   /** The app is killed and started again: only what reached the store files survives. */
-  const reload = async () => {
+  const reload = async (reopened?: () => Promise<void>) => {
     // Nothing of the old run may go on: its timers die with it, and payments not yet made are lost.
     killTimers();
     pending = [];
@@ -493,13 +513,19 @@ async function playSession(seed: number): Promise<string | null> {
     game.scope.disposeAll();
     await settle();
     killTimers();
+    if (powerOut) {
+      powerOut = false;
+      await power.cut(PowerCut.random(chance));
+    }
     // The restart finds the disk as the cut-off left it, and with room again; the game must start.
     cutter.reset();
     fault.current = null;
     try {
       await stores.reopen();
+      await reopened?.();
       await checkPlayerRecord(stores.system);
     } catch (error) {
+      if (error instanceof RuleBroken) throw error;
       throw new RuleBroken(`the game does not start: ${error instanceof Error ? error.message : String(error)}`);
     }
     await settleOwed(stores.system);
@@ -536,15 +562,35 @@ async function playSession(seed: number): Promise<string | null> {
     fault.current = strike;
     return () => struck;
   };
+  /**
+   * The power goes at the k-th write or flush from the action's start: that step and every one after it never
+   * reach the device, and the restart finds each file with what the power cut left of its unflushed changes.
+   */
+  const powerCutAt = (k: number): (() => boolean) => {
+    let seen = 0;
+    let struck = false;
+    powerOut = true;
+    fault.current = (call) => {
+      if (struck || (call.op !== 'write' && call.op !== 'flush') || ++seen !== k) return undefined;
+      struck = true;
+      // Nothing reaches the files any more.
+      cutter.cutHit = true;
+      return new WriteStoppedError('cut');
+    };
+    return () => struck;
+  };
   const FAULTS: { name: string; restarts: boolean; arm: (k: number) => () => boolean }[] = [
     { name: 'cut off at write', restarts: true, arm: (k) => (cutter.cutOffAt(k), () => cutter.cutHit) },
     { name: 'disk full at write', restarts: false, arm: (k) => (cutter.failWriteAt(k), () => cutter.failHit) },
-    ...(process.env.MODEL_OPS ?? 'open,read,write,truncate,rename,close,size,exists,delete').split(',').map((op) => ({
+    ...(process.env.MODEL_POWER === '0' ? [] : [{ name: 'power cut at write or flush', restarts: true, arm: powerCutAt }]),
+    ...(process.env.MODEL_OPS ?? 'open,read,write,flush,truncate,rename,close,size,exists,delete').split(',').map((op) => ({
       name: `${op} fails at call`,
       restarts: false,
       arm: (k: number) => failing([op], k),
     })),
   ];
+  const [CUT_OFF, DISK_FULL] = FAULTS;
+  const POWER_CUT = FAULTS.find((f) => f.name.startsWith('power cut'));
   const disarm = () => {
     cutter.reset();
     fault.current = null;
@@ -554,6 +600,15 @@ async function playSession(seed: number): Promise<string | null> {
    * without its files): a key of the model's own is written to each and read back.
    */
   let probes = 0;
+  /** Every key of both coin stores with its value (the model's probe left out). */
+  const coinStoreContents = async (): Promise<Map<string, unknown>> => {
+    const playerDb = stores.system.getStore('player_db');
+    const timerDb = stores.system.getLazyStore('timer_db');
+    const contents = new Map<string, unknown>();
+    for (const key of playerDb.keys()) if (key !== 'ModelProbe') contents.set(`player_db ${String(key)}`, playerDb.get(key));
+    for (const key of timerDb.keys()) if (key !== 'ModelProbe') contents.set(`timer_db ${String(key)}`, await timerDb.get(key));
+    return contents;
+  };
   const storesUsable = async (): Promise<boolean> => {
     const playerDb = stores.system.getStore('player_db');
     const timerDb = stores.system.getLazyStore('timer_db');
@@ -590,6 +645,41 @@ async function playSession(seed: number): Promise<string | null> {
     async reload() {
       note('reload');
       await reload();
+    },
+    async powerCut() {
+      // Between actions everything the coin stores hold has been flushed: a power cut must keep all of it.
+      const before = await coinStoreContents();
+      const pending = power.pending().filter((file) => /player_db|timer_db/.test(file.path));
+      note(`power cut${pending.length === 0 ? '' : ` with unflushed changes of ${pending.map((f) => f.path.split(/[\\/]/).pop()).join(', ')}`}`);
+      cutter.cutHit = true;
+      powerOut = true;
+      // Judged as the files come back, before the start pays what is owed.
+      await reload(async () => {
+        const after = await coinStoreContents();
+        for (const [key, value] of before) {
+          if (JSON.stringify(after.get(key)) !== JSON.stringify(value)) {
+            throw new RuleBroken(`the power cut lost ${key}: it held ${JSON.stringify(value)}, now ${JSON.stringify(after.get(key))}`);
+          }
+        }
+      });
+    },
+    async dealerRoll() {
+      const dealer = game.openDealer();
+      await settle();
+      const drawsBefore = gameChance.draws.length;
+      const taps = chance() < 0.2 ? 2 : 1;
+      const leave = chance() < 0.25 ? between(0, ROLL_ENDS_MS) : null;
+      note(`dealer roll${taps > 1 ? ' (double tap)' : ''}${leave === null ? '' : `, reload after ${leave} ms`}`);
+      for (let t = 0; t < taps; t++) dealer.rollDice().catch(() => {});
+      // Its dice are counted in the record as a change of no coins, once they are drawn.
+      expect_({ dueAt: Date.now() + DEALER_DRAWS_MS, apply: (model) => model.dealerRoll(gameChance.draws.slice(drawsBefore, drawsBefore + 6)) });
+      if (leave === null) {
+        await advance(ROLL_ENDS_MS + 50);
+        game.home();
+      } else {
+        await advance(leave);
+        await reload();
+      }
     },
     async roll() {
       const table = game.openGame();
@@ -726,8 +816,11 @@ async function playSession(seed: number): Promise<string | null> {
       await advance(UNLOCK_AFTER_CLOSE_MS + 300);
     },
   };
-  const weighted = ['wait', 'wait', 'wait', 'lateEvening', 'jumpClock', 'reload', 'roll', 'roll', 'daily', 'daily', 'video', 'video', 'video', 'flip', 'flip', 'flip'];
-  const movesCoins = new Set(['roll', 'daily', 'video', 'flip']);
+  const weighted = [
+    ...['wait', 'wait', 'wait', 'lateEvening', 'jumpClock', 'reload', ...(process.env.MODEL_POWER === '0' ? [] : ['powerCut'])],
+    ...['roll', 'roll', 'dealerRoll', 'daily', 'daily', 'video', 'video', 'video', 'flip', 'flip', 'flip'],
+  ];
+  const movesCoins = new Set(['roll', 'dealerRoll', 'daily', 'video', 'flip']);
 
   try {
     for (let s = 0; s < STEPS; s++) {
@@ -739,12 +832,13 @@ async function playSession(seed: number): Promise<string | null> {
       }
       // Some actions meet a fault: most often a cut-off or a full disk, now and then another failing I/O step.
       const roll = chance();
-      const kind = roll < 0.55 ? null : roll < 0.7 ? FAULTS[0] : roll < 0.8 ? FAULTS[1] : pick(FAULTS.slice(2));
+      const others = FAULTS.filter((f) => f !== CUT_OFF && f !== DISK_FULL && f !== POWER_CUT);
+      const kind = roll < 0.55 ? null : roll < 0.67 ? CUT_OFF : roll < 0.76 ? DISK_FULL : roll < 0.84 ? (POWER_CUT ?? CUT_OFF) : pick(others);
       const k = between(1, 4);
       await begin(kind !== null);
       const struck = kind?.arm(k);
-      // Half of the other faults meet a compaction of a coin store that starts with the action.
-      if (kind !== null && !kind.restarts && chance() < 0.5) {
+      // Half of the other faults and of the power cuts meet a compaction of a coin store that starts with the action.
+      if (kind !== null && (!kind.restarts || kind === POWER_CUT) && chance() < 0.5) {
         const store = chance() < 0.5 ? stores.system.getStore('player_db') : stores.system.getLazyStore('timer_db');
         store.compact().catch(() => {});
       }
@@ -756,9 +850,10 @@ async function playSession(seed: number): Promise<string | null> {
       }
       const hit = struck?.() ? `${kind.name} ${k}` : `no ${kind.name} ${k}`;
       if (kind.restarts || action === null) {
-        disarm();
         note(`  (${hit}; restart)`);
+        // The restart disarms the fault once the old run is gone, so nothing of it writes after the cut.
         if (action !== null) await reload();
+        else disarm();
         await check();
         continue;
       }
