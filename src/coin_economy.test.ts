@@ -221,6 +221,11 @@ class Model {
 
 /** Where an action keeps the coins it owes until they are in the balance. */
 const OWED_KEYS = ['DailyOwed', 'AdOwed', 'TimerOwed', 'FlipOwed'] as const;
+/** Owed coins of one slot not yet in the stored balance. */
+interface Unpaid {
+  slot: (typeof OWED_KEYS)[number];
+  coins: number;
+}
 
 /** The keys of "timer_db" that hold the rations' waits. */
 const RATION_KEYS = [DAILY_TIMER_KEY, AD_TIMER_KEY, FREE_TIMER_KEY] as const;
@@ -389,12 +394,12 @@ async function playSession(seed: number): Promise<string | null> {
     return record === null ? START_COINS : record.coin;
   };
   /** Coins of owed records (their action stored) that the stored balance does not hold yet: they are coming. */
-  const owedUnpaid = async (): Promise<{ slot: (typeof OWED_KEYS)[number]; coins: number }[]> => {
+  const owedUnpaid = async (): Promise<Unpaid[]> => {
     const playerDb = stores.system.getStore('player_db');
     const timerDb = stores.system.getLazyStore('timer_db');
     const settledText = playerDb.get('Settled');
     const settled = (typeof settledText === 'string' ? JSON.parse(settledText) : {}) as Record<string, string>;
-    const coming: { slot: (typeof OWED_KEYS)[number]; coins: number }[] = [];
+    const coming: Unpaid[] = [];
     for (const slot of OWED_KEYS) {
       const text = slot === 'FlipOwed' ? playerDb.get(slot) : await timerDb.get(slot);
       if (typeof text !== 'string') continue;
@@ -434,7 +439,7 @@ async function playSession(seed: number): Promise<string | null> {
    * paid, in the same write.
    */
   const KIND_OF_SLOT = { DailyOwed: 'daily', AdOwed: 'videos', TimerOwed: 'flips', FlipOwed: 'flips' } as const;
-  const withoutComing = (record: ModelRecord, coming: readonly { slot: (typeof OWED_KEYS)[number]; coins: number }[]): ModelRecord => {
+  const withoutComing = (record: ModelRecord, coming: readonly Unpaid[]): ModelRecord => {
     const less = structuredClone(record);
     for (const { slot, coins } of coming) {
       less[KIND_OF_SLOT[slot]].count--;
