@@ -278,6 +278,7 @@ class Game {
     this.screen?.release();
     this.screen = null;
     this.spinOnShow = null;
+    this.dailyOnShow = null;
     this.scope.flush();
   }
 
@@ -297,6 +298,7 @@ class Game {
         timers.release();
       },
     };
+    this.dailyOnShow = timers.value;
     return timers.value;
   }
 
@@ -310,6 +312,13 @@ class Game {
 
   /** The flip-card game when it is the screen on show (the player flips again without leaving it). */
   spinOnShow: SpinState | null = null;
+  /** The daily rewards screen when it is the one on show (the player taps its cards again without leaving it). */
+  dailyOnShow: DailyRewardsState | null = null;
+
+  /** Half the time the daily rewards screen already on show, as the player left it; otherwise a fresh visit. */
+  dailyScreen(again: boolean): DailyRewardsState {
+    return again && this.dailyOnShow !== null ? this.dailyOnShow : this.openDaily();
+  }
 
   openDealer() {
     this.home();
@@ -716,17 +725,19 @@ async function playSession(seed: number): Promise<string | null> {
       }
     },
     async daily() {
-      const timers = game.openDaily();
+      const again = game.dailyOnShow !== null && chance() < 0.5;
+      const timers = game.dailyScreen(again);
       await settle();
       const available = !model.dailyDays.has(localDay(new Date()));
-      if (available && timers.dailyCoolingDown) throw new RuleBroken(`the daily reward is held back on ${localDay(new Date())}, not yet collected`);
+      // A screen left open shows its card as it was (its timer runs on); a fresh visit must offer what is due.
+      if (!again && available && timers.dailyCoolingDown) throw new RuleBroken(`the daily reward is held back on ${localDay(new Date())}, not yet collected`);
       if (timers.dailyCoolingDown) {
-        note('daily rewards screen: the reward is cooling down');
+        note(`daily rewards screen${again ? ' on show' : ''}: the reward is cooling down`);
         return;
       }
       const taps = chance() < 0.3 ? 2 : 1;
       const leave = pick(['stay', 'stay', 'reload', 'home'] as const);
-      note(`collect the daily reward${taps > 1 ? ' (double tap)' : ''}, then ${leave}`);
+      note(`collect the daily reward${again ? ' on the screen on show' : ''}${taps > 1 ? ' (double tap)' : ''}, then ${leave}`);
       for (let t = 0; t < taps; t++) {
         const at = new Date();
         if (collectDailyReward(timers, game.wallet.value, dailyAmount())) {
@@ -738,11 +749,12 @@ async function playSession(seed: number): Promise<string | null> {
       if (leave === 'home') game.home();
     },
     async video() {
-      const timers = game.openDaily();
+      const again = game.dailyOnShow !== null && chance() < 0.5;
+      const timers = game.dailyScreen(again);
       await settle();
       // As the video card: offered only once its stored wait has been read and has come.
       if (!timers.adOffered) {
-        note(`daily rewards screen: the video is ${timers.adCoolingDown ? 'cooling down' : 'not offered, its wait unread'}`);
+        note(`daily rewards screen${again ? ' on show' : ''}: the video is ${timers.adCoolingDown ? 'cooling down' : 'not offered, its wait unread'}`);
         return;
       }
       const rewarded = game.rewarded;
@@ -760,7 +772,7 @@ async function playSession(seed: number): Promise<string | null> {
       for (const extra of requested.slice(1)) extra.callbacks.onFailed(extra.placementId, 'ALREADY_SHOWING', 'another ad is on screen');
       const { placementId, callbacks } = requested[0];
       const outcome = pick(['complete', 'complete', 'backOut', 'skip', 'fail', 'reloadWhilePaying'] as const);
-      note(`watch the video${taps > 1 ? ' (double tap)' : ''}: ${outcome}`);
+      note(`watch the video${again ? ' again on the screen on show' : ''}${taps > 1 ? ' (double tap)' : ''}: ${outcome}`);
       callbacks.onStart(placementId);
       await advance(between(1, 30) * 1000);
       if (outcome === 'backOut') game.home();
