@@ -665,6 +665,7 @@ async function playSession(seed: number): Promise<string | null> {
       const before = await coinStoreContents();
       const pending = power.pending().filter((file) => /player_db|timer_db/.test(file.path));
       note(`power cut${pending.length === 0 ? '' : ` with unflushed changes of ${pending.map((f) => f.path.split(/[\\/]/).pop()).join(', ')}`}`);
+      // From this moment nothing reaches the files.
       cutter.cutHit = true;
       powerOut = true;
       // Judged as the files come back, before the start pays what is owed.
