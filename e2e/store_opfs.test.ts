@@ -150,6 +150,36 @@ test.describe('store engine on OPFS', () => {
     expect(result.onDisk).toEqual(PLAYER);
   });
 
+  test('a flushed store writes its batches behind a mark, and a batch cut at any byte reads back whole or not at all', async ({ page }) => {
+    await openStorePage(page);
+    const extension = await dataExtension(page);
+    const result = await page.evaluate(async (extension) => {
+      const t = window.storeTest;
+      const system = await t.storeSystem('/flush');
+      const store = await system.openStore('player_db', { flush: true });
+      await store.put('player_db', new t.Player(1, 5000));
+      const before = (await t.readFile(`/flush/player_db${extension}`))?.length ?? 0;
+      await store.putAll([
+        ['player_db', new t.Player(1, 4900)],
+        ['FlipOwed', '{"id":"flip-2","coins":1000}'],
+      ]);
+      await system.closeAll();
+      const whole = (await t.readFile(`/flush/player_db${extension}`)) ?? [];
+      const seen: string[] = [];
+      for (let cut = before; cut <= whole.length; cut++) {
+        await t.writeFile(`/cut/player_db${extension}`, whole.slice(0, cut));
+        const again = await t.storeSystem('/cut');
+        const opened = await again.openStore('player_db');
+        const coin = (opened.get('player_db') as { coin: number }).coin;
+        seen.push(`${cut === whole.length ? 'whole' : 'cut'} ${coin} ${opened.get('FlipOwed') === null ? 'none' : 'owed'}`);
+        await again.closeAll();
+      }
+      return { mark: whole.slice(before, before + 5), seen: [...new Set(seen)] };
+    }, extension);
+    expect(result.mark).toEqual([13, 0, 0, 0, 0xff]);
+    expect(result.seen).toEqual(['cut 5000 none', 'whole 4900 owed']);
+  });
+
   test('a lone compaction file becomes the data file', async ({ page }) => {
     await openStorePage(page);
     const extension = await dataExtension(page);

@@ -1,16 +1,22 @@
 // A model of the whole coin economy. Seeded sessions play every way of winning, losing and earning coins on
 // the real state objects (fake platform, real stores on temporary files, a faked clock in a zone with summer
-// time), with reloads at any step, cut-offs between any two store writes, and faults the game plays on after:
-// a write that fails as on a full disk, or any other I/O step of the stores failing (open, read, write,
-// truncate, rename, close, size, exists, delete), now and then inside a compaction. After every step the
-// balance is held against a small model of the rules written apart from the code: start plus the deltas of the
-// actions that happened, never negative, each ration kept, the balance on show the one stored, and coins owed
-// by an action that happened (its wait stored) but not yet stored counted as coming. An action hit by a fault
-// must have happened whole (its coins, owed or stored, its price and its wait together) or not at all: at
-// once when the game plays on, after a restart when it was cut off. Every restart must start the game.
+// time), with reloads at any step, cut-offs between any two store writes, power cuts, and faults the game plays
+// on after: a write that fails as on a full disk, or any other I/O step of the stores failing (open, read,
+// write, flush, truncate, rename, close, size, exists, delete), now and then inside a compaction. A power cut
+// leaves every store file with any prefix of its writes since its last flush, the last one kept cut at any
+// byte; it strikes at a write or a flush inside an action, or between actions, where nothing the coin stores
+// flushed may be lost. After every step the balance is held against a small model of the rules written apart
+// from the code: start plus the deltas of the actions that happened, never negative, each ration kept, the
+// balance on show the one stored, and coins owed by an action that happened (its wait stored) but not yet
+// stored counted as coming. The player's record must count exactly the actions that happened: the rolls with
+// their stakes, returns and dice, the dealer rolls' dice, the rewards by kind with their coins. An action hit
+// by a fault must have happened whole (its coins, owed or stored, its price, its wait and its count in the
+// record together) or not at all: at once when the game plays on, after a restart when it was cut off. Every
+// restart must start the game.
 //
 // More sessions on demand: MODEL_SEEDS=500 npx vitest run src/coin_economy.test.ts
 // One session again:        MODEL_SEED=17 MODEL_SEEDS=1 npx vitest run src/coin_economy.test.ts
+// Some faults only:         MODEL_OPS=flush,rename MODEL_POWER=0 npx vitest run src/coin_economy.test.ts
 process.env.TZ = 'Europe/Vilnius';
 
 import { afterAll, describe, expect, it, vi } from 'vitest';
@@ -29,17 +35,23 @@ import { playerProvider, type PlayerNotifier } from './providers/player_provider
 import { Scope, type Subscription } from './state/scope';
 import { seededRandom } from './store/testing/seeded_random';
 import { openTempStores, type TempStores } from './store/testing/temp_stores';
-import { cutOffFileSystem, WriteCutter } from './store/testing/cut_off_fs';
+import { cutOffFileSystem, PowerCut, WriteCutter, WriteStoppedError } from './store/testing/cut_off_fs';
 import { wrapFileSystem, type Fault } from './store/testing/wrapped_fs';
 import { createNodeFileSystem } from './store/fs/node';
 import { checkPlayerRecord, settleOwed } from './services/settlements';
 import { baseScope } from './testing/base_world';
+import { STORES } from './startup';
+import { dealerModeProvider } from './modules/deler_mode/providers/deler_mode_state';
+import { RECORD_KEY, readRecord } from './services/player_record_services';
+import { AD_TIMER_KEY, CHIP_VALUES, DAILY_TIMER_KEY, FREE_TIMER_KEY } from './configs/rewards';
 
 const SEEDS = Number(process.env.MODEL_SEEDS ?? 24);
 const FIRST_SEED = Number(process.env.MODEL_SEED ?? 1);
 const STEPS = Number(process.env.MODEL_STEPS ?? 140);
 
-// The rules, as a player reads them: not taken from the code under test.
+// The rules under test, as a player reads them: kept here apart from the code, so that a change of them in
+// the code is a failure here until the rules are changed on purpose. The numbers the model does not test (the
+// chips a stake is made of, the keys the waits are stored under) come from the code's own module.
 const START_COINS = 5000;
 const FLIP_PRICE = 100;
 const PRIZE_TABLE = [0, 10, 20, 50, 100, 200, 500, 1000, 100, 200, 50, 20, 100, 200, 500, 50, 100];
@@ -49,11 +61,17 @@ const VIDEO_COINS = 400;
 // The game counts its cool-downs in whole seconds: a wait less than a second from its end counts as over.
 const FREE_FLIP_GAP_MS = 3600_000 - 1000;
 const VIDEO_GAP_MS = 1800_000 - 1000;
-const CHIPS = [1, 10, 20, 50, 100];
+/** A symbol staked on pays back its stake and the stake again for each die showing it, when two dice or more do. */
+const payout = (stake: number, count: number) => (count >= 2 ? stake + count * stake : 0);
+/** How many rolls the record's history keeps, newest first. */
+const HISTORY_ROLLS = 50;
+const CHIPS = CHIP_VALUES;
 // When each payment lands after its tap: the roll settles after its shake, the prize after the card has
 // turned, the video's coins a second after the view completed.
 const ROLL_SETTLES_MS = 300 + 32 * 140;
 const ROLL_ENDS_MS = ROLL_SETTLES_MS + 100 + 600;
+// The dealer's dice are drawn, and counted, a moment after the shake.
+const DEALER_DRAWS_MS = ROLL_SETTLES_MS + 100;
 const PRIZE_PAID_MS = 450 + 300;
 const VIDEO_PAID_MS = 1000;
 const UNLOCK_AFTER_CLOSE_MS = 650;
@@ -90,12 +108,39 @@ class RecordingRandom implements RandomPort {
 
 class RuleBroken extends Error {}
 
-/** The model: what the balance must be and when each ration was last taken. */
+/** Times and coins of one kind of reward. */
+interface Tally {
+  count: number;
+  coins: number;
+}
+
+/** The player's record as the actions that happened make it, in the stored record's terms. */
+interface ModelRecord {
+  rolls: number;
+  staked: number;
+  returned: number;
+  biggestReturn: number;
+  diceRolls: number;
+  faces: number[];
+  daily: Tally;
+  videos: Tally;
+  flips: Tally;
+  /** The betting game's last rolls, newest first: six dice, then the change. */
+  history: number[][];
+}
+
+function emptyRecord(): ModelRecord {
+  const none = () => ({ count: 0, coins: 0 });
+  return { rolls: 0, staked: 0, returned: 0, biggestReturn: 0, diceRolls: 0, faces: [0, 0, 0, 0, 0, 0], daily: none(), videos: none(), flips: none(), history: [] };
+}
+
+/** The model: what the balance must be, when each ration was last taken, and what the record counts. */
 class Model {
   balance = START_COINS;
   dailyDays = new Set<string>();
   freeFlipPaidAt: number | null = null;
   videoPaidAt: number | null = null;
+  record: ModelRecord = emptyRecord();
 
   clone(): Model {
     const copy = new Model();
@@ -103,7 +148,46 @@ class Model {
     copy.dailyDays = new Set(this.dailyDays);
     copy.freeFlipPaidAt = this.freeFlipPaidAt;
     copy.videoPaidAt = this.videoPaidAt;
+    copy.record = structuredClone(this.record);
     return copy;
+  }
+
+  private countDice(dice: readonly number[]): void {
+    // A roll cut off before its draw cannot have happened whole.
+    if (dice.length !== 6) throw new RuleBroken(`a roll counted with ${dice.length} dice drawn`);
+    this.record.diceRolls++;
+    for (const die of dice) this.record.faces[die]++;
+  }
+
+  /** A roll of the betting game settled: `stakes` by symbol, `staked` in all. */
+  roll(dice: readonly number[], stakes: readonly number[], staked: number): void {
+    const returned = stakes.reduce((sum, stake, symbol) => sum + payout(stake, dice.filter((d) => d === symbol).length), 0);
+    const r = this.record;
+    r.rolls++;
+    r.staked += staked;
+    r.returned += returned;
+    r.biggestReturn = Math.max(r.biggestReturn, returned);
+    r.history = [[...dice, returned - staked], ...r.history].slice(0, HISTORY_ROLLS);
+    this.countDice(dice);
+    this.pay(returned - staked, 'a roll');
+  }
+
+  /** A roll of the dealer mode: its dice count, no coins move. */
+  dealerRoll(dice: readonly number[]): void {
+    this.countDice(dice);
+  }
+
+  /** A reward of `kind` collected, bringing `coins`. */
+  private reward(kind: 'daily' | 'videos' | 'flips', coins: number, why: string): void {
+    this.record[kind].count++;
+    this.record[kind].coins += coins;
+    this.pay(coins, why);
+  }
+
+  /** A paid flip landed: its price went, its prize came, and it counts as a flip collected. */
+  paidFlip(prize: number): void {
+    this.pay(-FLIP_PRICE, 'the price of a paid flip');
+    this.reward('flips', prize, 'a paid flip');
   }
 
   pay(amount: number, why: string): void {
@@ -115,7 +199,7 @@ class Model {
     const day = localDay(at);
     if (this.dailyDays.has(day)) throw new RuleBroken(`the daily reward was paid twice on ${day} (again at ${stamp(at)})`);
     this.dailyDays.add(day);
-    this.pay(amount, 'the daily reward');
+    this.reward('daily', amount, 'the daily reward');
   }
 
   freeFlip(at: number, prize: number): void {
@@ -123,7 +207,7 @@ class Model {
       throw new RuleBroken(`two free flips paid ${Math.round((at - this.freeFlipPaidAt) / 1000)} s apart`);
     }
     this.freeFlipPaidAt = at;
-    this.pay(prize, 'a free flip');
+    this.reward('flips', prize, 'a free flip');
   }
 
   video(at: number): void {
@@ -131,15 +215,20 @@ class Model {
       throw new RuleBroken(`two video rewards paid ${Math.round((at - this.videoPaidAt) / 1000)} s apart`);
     }
     this.videoPaidAt = at;
-    this.pay(VIDEO_COINS, 'a video reward');
+    this.reward('videos', VIDEO_COINS, 'a video reward');
   }
 }
 
 /** Where an action keeps the coins it owes until they are in the balance. */
 const OWED_KEYS = ['DailyOwed', 'AdOwed', 'TimerOwed', 'FlipOwed'] as const;
+/** Owed coins of one slot not yet in the stored balance. */
+interface Unpaid {
+  slot: (typeof OWED_KEYS)[number];
+  coins: number;
+}
 
 /** The keys of "timer_db" that hold the rations' waits. */
-const RATION_KEYS = ['DailyTimer', 'AdTimer', 'Timer'] as const;
+const RATION_KEYS = [DAILY_TIMER_KEY, AD_TIMER_KEY, FREE_TIMER_KEY] as const;
 type RationKey = (typeof RATION_KEYS)[number];
 
 /** What an action does to the rules' model, landing some time after its tap; `ration` is the wait it takes with it. */
@@ -189,6 +278,7 @@ class Game {
     this.screen?.release();
     this.screen = null;
     this.spinOnShow = null;
+    this.dailyOnShow = null;
     this.scope.flush();
   }
 
@@ -208,6 +298,7 @@ class Game {
         timers.release();
       },
     };
+    this.dailyOnShow = timers.value;
     return timers.value;
   }
 
@@ -221,6 +312,20 @@ class Game {
 
   /** The flip-card game when it is the screen on show (the player flips again without leaving it). */
   spinOnShow: SpinState | null = null;
+  /** The daily rewards screen when it is the one on show (the player taps its cards again without leaving it). */
+  dailyOnShow: DailyRewardsState | null = null;
+
+  /** Half the time the daily rewards screen already on show, as the player left it; otherwise a fresh visit. */
+  dailyScreen(again: boolean): DailyRewardsState {
+    return again && this.dailyOnShow !== null ? this.dailyOnShow : this.openDaily();
+  }
+
+  openDealer() {
+    this.home();
+    const dealer = this.scope.watch(dealerModeProvider);
+    this.screen = { name: 'dealer', release: () => dealer.release() };
+    return dealer.value;
+  }
 
   openGame() {
     this.home();
@@ -241,8 +346,18 @@ async function playSession(seed: number): Promise<string | null> {
   let pending: Effect[] = [];
   let action: Action | null = null;
   const cutter = new WriteCutter();
-  const { fs, fault } = wrapFileSystem(cutOffFileSystem(createNodeFileSystem(), cutter));
-  const stores = await openTempStores(['player_db', 'kesta_vor_ads', 'ADS_DB'], ['timer_db'], fs);
+  // The power cut innermost, so what a failing write leaves of itself is what it keeps track of.
+  const power = new PowerCut();
+  const { fs, fault } = wrapFileSystem(cutOffFileSystem(power.wrap(createNodeFileSystem()), cutter));
+  /** Set when the power goes: the restart finds each file as the cut left it. */
+  let powerOut = false;
+  // The stores as the game opens them, the coin stores flushing each batch.
+  const stores = await openTempStores(
+    STORES.filter((s) => !s.lazy).map((s) => s.name),
+    STORES.filter((s) => s.lazy).map((s) => s.name),
+    fs,
+    STORES.filter((s) => s.flush === true).map((s) => s.name),
+  );
   await stores.system.getStore('kesta_vor_ads').put('kesta_vor_ads', placements(true));
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(pick(START_DAYS));
@@ -288,17 +403,17 @@ async function playSession(seed: number): Promise<string | null> {
     return record === null ? START_COINS : record.coin;
   };
   /** Coins of owed records (their action stored) that the stored balance does not hold yet: they are coming. */
-  const owedComing = async (): Promise<number> => {
+  const owedUnpaid = async (): Promise<Unpaid[]> => {
     const playerDb = stores.system.getStore('player_db');
     const timerDb = stores.system.getLazyStore('timer_db');
     const settledText = playerDb.get('Settled');
     const settled = (typeof settledText === 'string' ? JSON.parse(settledText) : {}) as Record<string, string>;
-    let coming = 0;
+    const coming: Unpaid[] = [];
     for (const slot of OWED_KEYS) {
       const text = slot === 'FlipOwed' ? playerDb.get(slot) : await timerDb.get(slot);
       if (typeof text !== 'string') continue;
       const owed = JSON.parse(text) as { id: string; coins: number };
-      if (settled[slot] !== owed.id) coming += owed.coins;
+      if (settled[slot] !== owed.id) coming.push({ slot, coins: owed.coins });
     }
     return coming;
   };
@@ -307,6 +422,47 @@ async function playSession(seed: number): Promise<string | null> {
     const waits = {} as Record<RationKey, unknown>;
     for (const key of RATION_KEYS) waits[key] = await timerDb.get(key);
     return waits;
+  };
+
+  /** The player's record in "player_db", in the model's terms; one the game cannot read breaks a rule. */
+  const storedRecord = (): ModelRecord => {
+    const stored = readRecord(stores.system.getStore('player_db').get(RECORD_KEY));
+    if (stored === null) throw new RuleBroken('the stored record cannot be read');
+    const tally = (t: { count: number; coins: number }) => ({ count: t.count, coins: t.coins });
+    return {
+      rolls: stored.rolls,
+      staked: stored.staked,
+      returned: stored.returned,
+      biggestReturn: stored.biggestReturn,
+      diceRolls: stored.diceRolls,
+      faces: [...stored.faces],
+      daily: tally(stored.daily),
+      videos: tally(stored.videos),
+      flips: tally(stored.flips),
+      history: stored.history.map((roll) => [...roll.dice, roll.net]),
+    };
+  };
+  const sameRecord = (a: ModelRecord, b: ModelRecord) => JSON.stringify(a) === JSON.stringify(b);
+  /**
+   * The model's record without the rewards whose coins are still coming: a reward is counted when its coins are
+   * paid, in the same write.
+   */
+  const KIND_OF_SLOT = { DailyOwed: 'daily', AdOwed: 'videos', TimerOwed: 'flips', FlipOwed: 'flips' } as const;
+  const withoutComing = (record: ModelRecord, coming: readonly Unpaid[]): ModelRecord => {
+    const less = structuredClone(record);
+    for (const { slot, coins } of coming) {
+      less[KIND_OF_SLOT[slot]].count--;
+      less[KIND_OF_SLOT[slot]].coins -= coins;
+    }
+    return less;
+  };
+  /** What differs between the stored record and the model's, for a report. */
+  const recordDiff = (stored: ModelRecord, model: ModelRecord): string => {
+    const keys = Object.keys(model) as (keyof ModelRecord)[];
+    return keys
+      .filter((key) => JSON.stringify(stored[key]) !== JSON.stringify(model[key]))
+      .map((key) => `${key} stored ${JSON.stringify(stored[key])}, the actions give ${JSON.stringify(model[key])}`)
+      .join('; ');
   };
 
   /** An action that moves coins begins: what it does is judged against the state before it. */
@@ -329,11 +485,13 @@ async function playSession(seed: number): Promise<string | null> {
     // Judged here, so the clock never lands them as well.
     pending = pending.filter((p) => !effects.includes(p));
     if (effects.length === 0) return;
-    const coins = storedCoins() + (await owedComing());
+    const unpaid = await owedUnpaid();
+    const coins = storedCoins() + unpaid.reduce((sum, owed) => sum + owed.coins, 0);
     const waitsAfter = await storedWaits();
     const rations = effects.flatMap((e) => (e.ration ? [e.ration] : []));
     const taken = rations.filter((key) => waitsAfter[key] !== waitsBefore[key]);
-    const none = coins === before.balance && taken.length === 0;
+    const record = storedRecord();
+    const none = coins === before.balance && taken.length === 0 && sameRecord(record, withoutComing(before.record, unpaid));
     let whole: Model | null = before.clone();
     let wholeError = '';
     try {
@@ -345,19 +503,23 @@ async function playSession(seed: number): Promise<string | null> {
     }
     if (none) {
       model = before;
-    } else if (whole !== null && coins === whole.balance && taken.length === rations.length) {
+    } else if (whole !== null && coins === whole.balance && taken.length === rations.length && sameRecord(record, withoutComing(whole.record, unpaid))) {
       model = whole;
     } else {
       const untaken = rations.filter((key) => !taken.includes(key));
+      const closer = whole !== null && coins === whole.balance ? whole : before;
       throw new RuleBroken(
         `cut off half-way: stored ${coins}, none gives ${before.balance}, whole gives ${whole?.balance ?? '-'}${wholeError}; ` +
-          `waits taken [${taken.join(', ')}], not taken [${untaken.join(', ')}]`,
+          `waits taken [${taken.join(', ')}], not taken [${untaken.join(', ')}]` +
+          (sameRecord(record, withoutComing(closer.record, unpaid))
+            ? ''
+            : `; the record against ${closer === whole ? 'whole' : 'none'}: ${recordDiff(record, withoutComing(closer.record, unpaid))}`),
       );
     }
   };
 
   /** The app is killed and started again: only what reached the store files survives. */
-  const reload = async () => {
+  const reload = async (reopened?: () => Promise<void>) => {
     // Nothing of the old run may go on: its timers die with it, and payments not yet made are lost.
     killTimers();
     pending = [];
@@ -365,13 +527,19 @@ async function playSession(seed: number): Promise<string | null> {
     game.scope.disposeAll();
     await settle();
     killTimers();
+    if (powerOut) {
+      powerOut = false;
+      await power.cut(PowerCut.random(chance));
+    }
     // The restart finds the disk as the cut-off left it, and with room again; the game must start.
     cutter.reset();
     fault.current = null;
     try {
       await stores.reopen();
+      await reopened?.();
       await checkPlayerRecord(stores.system);
     } catch (error) {
+      if (error instanceof RuleBroken) throw error;
       throw new RuleBroken(`the game does not start: ${error instanceof Error ? error.message : String(error)}`);
     }
     await settleOwed(stores.system);
@@ -382,10 +550,14 @@ async function playSession(seed: number): Promise<string | null> {
 
   const check = async () => {
     if (game.coins !== storedCoins()) throw new RuleBroken(`balance on show ${game.coins}, stored ${storedCoins()}`);
-    const coming = await owedComing();
+    const unpaid = await owedUnpaid();
+    const coming = unpaid.reduce((sum, owed) => sum + owed.coins, 0);
     if (game.coins + coming !== model.balance) {
       throw new RuleBroken(`balance ${game.coins}${coming === 0 ? '' : ` with ${coming} owed coming`}, the rules give ${model.balance}`);
     }
+    const record = storedRecord();
+    const expected = withoutComing(model.record, unpaid);
+    if (!sameRecord(record, expected)) throw new RuleBroken(`the record does not count the actions that happened: ${recordDiff(record, expected)}`);
   };
 
   /**
@@ -404,15 +576,35 @@ async function playSession(seed: number): Promise<string | null> {
     fault.current = strike;
     return () => struck;
   };
+  /**
+   * The power goes at the k-th write or flush from the action's start: that step and every one after it never
+   * reach the device, and the restart finds each file with what the power cut left of its unflushed changes.
+   */
+  const powerCutAt = (k: number): (() => boolean) => {
+    let seen = 0;
+    let struck = false;
+    powerOut = true;
+    fault.current = (call) => {
+      if (struck || (call.op !== 'write' && call.op !== 'flush') || ++seen !== k) return undefined;
+      struck = true;
+      // Nothing reaches the files any more.
+      cutter.cutHit = true;
+      return new WriteStoppedError('cut');
+    };
+    return () => struck;
+  };
   const FAULTS: { name: string; restarts: boolean; arm: (k: number) => () => boolean }[] = [
     { name: 'cut off at write', restarts: true, arm: (k) => (cutter.cutOffAt(k), () => cutter.cutHit) },
     { name: 'disk full at write', restarts: false, arm: (k) => (cutter.failWriteAt(k), () => cutter.failHit) },
-    ...(process.env.MODEL_OPS ?? 'open,read,write,truncate,rename,close,size,exists,delete').split(',').map((op) => ({
+    ...(process.env.MODEL_POWER === '0' ? [] : [{ name: 'power cut at write or flush', restarts: true, arm: powerCutAt }]),
+    ...(process.env.MODEL_OPS ?? 'open,read,write,flush,truncate,rename,close,size,exists,delete').split(',').map((op) => ({
       name: `${op} fails at call`,
       restarts: false,
       arm: (k: number) => failing([op], k),
     })),
   ];
+  const [CUT_OFF, DISK_FULL] = FAULTS;
+  const POWER_CUT = FAULTS.find((f) => f.name.startsWith('power cut'));
   const disarm = () => {
     cutter.reset();
     fault.current = null;
@@ -422,6 +614,15 @@ async function playSession(seed: number): Promise<string | null> {
    * without its files): a key of the model's own is written to each and read back.
    */
   let probes = 0;
+  /** Every key of both coin stores with its value (the model's probe left out). */
+  const coinStoreContents = async (): Promise<Map<string, unknown>> => {
+    const playerDb = stores.system.getStore('player_db');
+    const timerDb = stores.system.getLazyStore('timer_db');
+    const contents = new Map<string, unknown>();
+    for (const key of playerDb.keys()) if (key !== 'ModelProbe') contents.set(`player_db ${String(key)}`, playerDb.get(key));
+    for (const key of timerDb.keys()) if (key !== 'ModelProbe') contents.set(`timer_db ${String(key)}`, await timerDb.get(key));
+    return contents;
+  };
   const storesUsable = async (): Promise<boolean> => {
     const playerDb = stores.system.getStore('player_db');
     const timerDb = stores.system.getLazyStore('timer_db');
@@ -459,6 +660,42 @@ async function playSession(seed: number): Promise<string | null> {
       note('reload');
       await reload();
     },
+    async powerCut() {
+      // Between actions everything the coin stores hold has been flushed: a power cut must keep all of it.
+      const before = await coinStoreContents();
+      const pending = power.pending().filter((file) => /player_db|timer_db/.test(file.path));
+      note(`power cut${pending.length === 0 ? '' : ` with unflushed changes of ${pending.map((f) => f.path.split(/[\\/]/).pop()).join(', ')}`}`);
+      // From this moment nothing reaches the files.
+      cutter.cutHit = true;
+      powerOut = true;
+      // Judged as the files come back, before the start pays what is owed.
+      await reload(async () => {
+        const after = await coinStoreContents();
+        for (const [key, value] of before) {
+          if (JSON.stringify(after.get(key)) !== JSON.stringify(value)) {
+            throw new RuleBroken(`the power cut lost ${key}: it held ${JSON.stringify(value)}, now ${JSON.stringify(after.get(key))}`);
+          }
+        }
+      });
+    },
+    async dealerRoll() {
+      const dealer = game.openDealer();
+      await settle();
+      const drawsBefore = gameChance.draws.length;
+      const taps = chance() < 0.2 ? 2 : 1;
+      const leave = chance() < 0.25 ? between(0, ROLL_ENDS_MS) : null;
+      note(`dealer roll${taps > 1 ? ' (double tap)' : ''}${leave === null ? '' : `, reload after ${leave} ms`}`);
+      for (let t = 0; t < taps; t++) dealer.rollDice().catch(() => {});
+      // Its dice are counted in the record as a change of no coins, once they are drawn.
+      expect_({ dueAt: Date.now() + DEALER_DRAWS_MS, apply: (model) => model.dealerRoll(gameChance.draws.slice(drawsBefore, drawsBefore + 6)) });
+      if (leave === null) {
+        await advance(ROLL_ENDS_MS + 50);
+        game.home();
+      } else {
+        await advance(leave);
+        await reload();
+      }
+    },
     async roll() {
       const table = game.openGame();
       await settle();
@@ -478,14 +715,7 @@ async function playSession(seed: number): Promise<string | null> {
       for (let t = 0; t < taps; t++) void table.rollDice();
       expect_({
         dueAt: Date.now() + ROLL_SETTLES_MS,
-        apply: (model) => {
-          const dice = gameChance.draws.slice(drawsBefore, drawsBefore + 6);
-          const payout = stakes.reduce((sum, stake, symbol) => {
-            const count = dice.filter((d) => d === symbol).length;
-            return sum + (count >= 2 ? stake + count * stake : 0);
-          }, 0);
-          model.pay(payout - staked, 'a roll');
-        },
+        apply: (model) => model.roll(gameChance.draws.slice(drawsBefore, drawsBefore + 6), stakes, staked),
       });
       if (leave === null) {
         await advance(ROLL_ENDS_MS + 50);
@@ -496,17 +726,19 @@ async function playSession(seed: number): Promise<string | null> {
       }
     },
     async daily() {
-      const timers = game.openDaily();
+      const again = game.dailyOnShow !== null && chance() < 0.5;
+      const timers = game.dailyScreen(again);
       await settle();
       const available = !model.dailyDays.has(localDay(new Date()));
-      if (available && timers.dailyCoolingDown) throw new RuleBroken(`the daily reward is held back on ${localDay(new Date())}, not yet collected`);
+      // A screen left open shows its card as it was (its timer runs on); a fresh visit must offer what is due.
+      if (!again && available && timers.dailyCoolingDown) throw new RuleBroken(`the daily reward is held back on ${localDay(new Date())}, not yet collected`);
       if (timers.dailyCoolingDown) {
-        note('daily rewards screen: the reward is cooling down');
+        note(`daily rewards screen${again ? ' on show' : ''}: the reward is cooling down`);
         return;
       }
       const taps = chance() < 0.3 ? 2 : 1;
       const leave = pick(['stay', 'stay', 'reload', 'home'] as const);
-      note(`collect the daily reward${taps > 1 ? ' (double tap)' : ''}, then ${leave}`);
+      note(`collect the daily reward${again ? ' on the screen on show' : ''}${taps > 1 ? ' (double tap)' : ''}, then ${leave}`);
       for (let t = 0; t < taps; t++) {
         const at = new Date();
         if (collectDailyReward(timers, game.wallet.value, dailyAmount())) {
@@ -518,11 +750,12 @@ async function playSession(seed: number): Promise<string | null> {
       if (leave === 'home') game.home();
     },
     async video() {
-      const timers = game.openDaily();
+      const again = game.dailyOnShow !== null && chance() < 0.5;
+      const timers = game.dailyScreen(again);
       await settle();
       // As the video card: offered only once its stored wait has been read and has come.
       if (!timers.adOffered) {
-        note(`daily rewards screen: the video is ${timers.adCoolingDown ? 'cooling down' : 'not offered, its wait unread'}`);
+        note(`daily rewards screen${again ? ' on show' : ''}: the video is ${timers.adCoolingDown ? 'cooling down' : 'not offered, its wait unread'}`);
         return;
       }
       const rewarded = game.rewarded;
@@ -540,7 +773,7 @@ async function playSession(seed: number): Promise<string | null> {
       for (const extra of requested.slice(1)) extra.callbacks.onFailed(extra.placementId, 'ALREADY_SHOWING', 'another ad is on screen');
       const { placementId, callbacks } = requested[0];
       const outcome = pick(['complete', 'complete', 'backOut', 'skip', 'fail', 'reloadWhilePaying'] as const);
-      note(`watch the video${taps > 1 ? ' (double tap)' : ''}: ${outcome}`);
+      note(`watch the video${again ? ' again on the screen on show' : ''}${taps > 1 ? ' (double tap)' : ''}: ${outcome}`);
       callbacks.onStart(placementId);
       await advance(between(1, 30) * 1000);
       if (outcome === 'backOut') game.home();
@@ -588,7 +821,7 @@ async function playSession(seed: number): Promise<string | null> {
         apply: (model) => {
           const prize = PRIZE_TABLE[gameChance.draws[drawsBefore]];
           if (free) model.freeFlip(tappedAt, prize);
-          else model.pay(prize - FLIP_PRICE, 'a paid flip');
+          else model.paidFlip(prize);
         },
       });
       if (leave === 'reloadWhileTurning') {
@@ -601,8 +834,11 @@ async function playSession(seed: number): Promise<string | null> {
       await advance(UNLOCK_AFTER_CLOSE_MS + 300);
     },
   };
-  const weighted = ['wait', 'wait', 'wait', 'lateEvening', 'jumpClock', 'reload', 'roll', 'roll', 'daily', 'daily', 'video', 'video', 'video', 'flip', 'flip', 'flip'];
-  const movesCoins = new Set(['roll', 'daily', 'video', 'flip']);
+  const weighted = [
+    ...['wait', 'wait', 'wait', 'lateEvening', 'jumpClock', 'reload', ...(process.env.MODEL_POWER === '0' ? [] : ['powerCut'])],
+    ...['roll', 'roll', 'dealerRoll', 'daily', 'daily', 'video', 'video', 'video', 'flip', 'flip', 'flip'],
+  ];
+  const movesCoins = new Set(['roll', 'dealerRoll', 'daily', 'video', 'flip']);
 
   try {
     for (let s = 0; s < STEPS; s++) {
@@ -614,12 +850,13 @@ async function playSession(seed: number): Promise<string | null> {
       }
       // Some actions meet a fault: most often a cut-off or a full disk, now and then another failing I/O step.
       const roll = chance();
-      const kind = roll < 0.55 ? null : roll < 0.7 ? FAULTS[0] : roll < 0.8 ? FAULTS[1] : pick(FAULTS.slice(2));
+      const others = FAULTS.filter((f) => f !== CUT_OFF && f !== DISK_FULL && f !== POWER_CUT);
+      const kind = roll < 0.55 ? null : roll < 0.67 ? CUT_OFF : roll < 0.76 ? DISK_FULL : roll < 0.84 ? (POWER_CUT ?? CUT_OFF) : pick(others);
       const k = between(1, 4);
       await begin(kind !== null);
       const struck = kind?.arm(k);
-      // Half of the other faults meet a compaction of a coin store that starts with the action.
-      if (kind !== null && !kind.restarts && chance() < 0.5) {
+      // Half of the other faults and of the power cuts meet a compaction of a coin store that starts with the action.
+      if (kind !== null && (!kind.restarts || kind === POWER_CUT) && chance() < 0.5) {
         const store = chance() < 0.5 ? stores.system.getStore('player_db') : stores.system.getLazyStore('timer_db');
         store.compact().catch(() => {});
       }
@@ -631,9 +868,10 @@ async function playSession(seed: number): Promise<string | null> {
       }
       const hit = struck?.() ? `${kind.name} ${k}` : `no ${kind.name} ${k}`;
       if (kind.restarts || action === null) {
-        disarm();
         note(`  (${hit}; restart)`);
+        // The restart disarms the fault once the old run is gone, so nothing of it writes after the cut.
         if (action !== null) await reload();
+        else disarm();
         await check();
         continue;
       }

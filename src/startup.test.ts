@@ -6,6 +6,7 @@ import type { DisplayPort, DocumentsPort, FirebasePort } from './platform/ports'
 import { createNodeFileSystem } from './store/fs/node';
 import { DATA_FILE_EXTENSION, StoreSystem, StoreUsageError } from './store/index';
 import { frame, v } from './store/testing/raw_frames';
+import { wrapFileSystem } from './store/testing/wrapped_fs';
 import { main as inspector } from '../tools/store';
 import { prepareDevice, startUpFailureOf } from './startup';
 
@@ -32,8 +33,8 @@ beforeEach(() => {
   stores = new StoreSystem({ log: () => {} });
   const open = stores.openStore.bind(stores);
   const openLazy = stores.openLazyStore.bind(stores);
-  stores.openStore = (name) => (calls.push(`open ${name}`), open(name));
-  stores.openLazyStore = (name) => (calls.push(`lazy ${name}`), openLazy(name));
+  stores.openStore = (name, options) => (calls.push(`open ${name}`), open(name, options));
+  stores.openLazyStore = (name, options) => (calls.push(`lazy ${name}`), openLazy(name, options));
 });
 
 afterEach(async () => {
@@ -63,6 +64,21 @@ describe('prepareDevice', () => {
     }
     expect(stores.getStore('player_db').isEmpty).toBe(true);
     expect(stores.getLazyStore('timer_db').lazy).toBe(true);
+  });
+
+  it('opens the coins and the waits to flush each batch before its put completes, and the other stores not', async () => {
+    const { fs, log } = wrapFileSystem(createNodeFileSystem());
+    const device = platform();
+    device.documents.fileSystem = async () => fs;
+    await prepareDevice(device);
+    log.clear();
+    await stores.getStore('player_db').put('player_db', 1);
+    await stores.getLazyStore('timer_db').put('Timer', 't');
+    await stores.getStore('settings_db').put('audio', 'true');
+    expect(log.calls.filter(({ op }) => op === 'flush').map(({ path }) => path.slice(dir.length + 1))).toEqual([
+      `player_db${DATA_FILE_EXTENSION}`,
+      `timer_db${DATA_FILE_EXTENSION}`,
+    ]);
   });
 
   it('stops when a store cannot be opened, after every operation has finished', async () => {

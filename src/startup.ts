@@ -3,10 +3,14 @@ import type { DisplayPort, DocumentsPort, FirebasePort } from './platform/ports'
 import { checkPlayerRecord, settleOwed } from './services/settlements';
 import { StoreDamagedError, StoreLockedError, type StoreSystem } from './store/index';
 
-/** The six stores, in the order they are opened, and whether each is lazy. */
-export const STORES: readonly { name: string; lazy: boolean }[] = [
-  { name: 'player_db', lazy: false },
-  { name: 'timer_db', lazy: true },
+/**
+ * The six stores, in the order they are opened, whether each is lazy, and whether each batch is
+ * flushed to the device before its put completes: the coins and the waits are, so that what an
+ * action stored before paying has reached the device before the coins are paid.
+ */
+export const STORES: readonly { name: string; lazy: boolean; flush?: boolean }[] = [
+  { name: 'player_db', lazy: false, flush: true },
+  { name: 'timer_db', lazy: true, flush: true },
   { name: 'settings_db', lazy: false },
   { name: 'kesta_vor_ads', lazy: false },
   { name: 'ADS_DB', lazy: false },
@@ -32,7 +36,7 @@ export async function _storeInit({ documents, stores }: Pick<StartUpPlatform, 'd
   const directory = await documents.documentsDirectory();
   stores.setDirectory(directory, await documents.fileSystem());
   stores.registerRecordType(PlayerAdapter);
-  await allCompleted(STORES.map(({ name, lazy }) => (lazy ? stores.openLazyStore(name) : stores.openStore(name))));
+  await allCompleted(STORES.map(({ name, lazy, flush }) => (lazy ? stores.openLazyStore(name, { flush }) : stores.openStore(name, { flush }))));
 }
 
 /** Everything before the first screen: Firebase, landscape, immersive mode and the stores. */

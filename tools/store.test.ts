@@ -3,7 +3,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { dataFile, frame, v } from '../src/store/testing/raw_frames';
+import { batch, dataFile, frame, v } from '../src/store/testing/raw_frames';
 import { newSystem } from '../src/store/testing/systems';
 import { useTempDirs } from '../src/store/testing/temp_dirs';
 import { main } from './store';
@@ -92,12 +92,18 @@ describe('verify', () => {
   const flipped = Buffer.from(good.bytes);
   flipped[good.starts[2] + 8] ^= 4;
   const undecodable = Buffer.concat([good.bytes, frame('c', v.raw(13)), frame('d', v.int(1))]);
+  const whole = batch(frame('b', v.text('y')), frame('c', v.int(3)));
+  const flippedBatch = Buffer.from(whole);
+  flippedBatch[flippedBatch.length - 1] ^= 1;
   it.each([
     ['a sound file', good.bytes, `frames=4 keys=1 superseded=2 bytes=${good.end} good_until=${good.end} status=ok`, 0, /^$/],
     ['a flipped byte', flipped, `frames=2 keys=1 superseded=1 bytes=${good.end} good_until=${good.starts[2]} status=damaged`, 1, /checksum does not match/],
     ['one stray byte', Buffer.concat([good.bytes, v.raw(0)]), `frames=4 keys=1 superseded=2 bytes=${good.end + 1} good_until=${good.end} status=damaged`, 1, /only 1 byte left/],
     ['a frame that passes its checksum but cannot be decoded', undecodable, `frames=4 keys=1 superseded=2 bytes=${undecodable.length} good_until=${good.end} status=damaged`, 1, new RegExp(`frame at byte ${good.end} passes its checksum but cannot be decoded: unknown value tag 13\\nthe game cannot open store "player_db" with this frame`)],
     ['an empty file', Buffer.alloc(0), 'frames=0 keys=0 superseded=0 bytes=0 good_until=0 status=ok', 0, /^$/],
+    ['a whole batch', Buffer.concat([good.bytes, whole]), `frames=6 keys=2 superseded=3 bytes=${good.end + whole.length} good_until=${good.end + whole.length} status=ok`, 0, /^$/],
+    ['a batch cut short', Buffer.concat([good.bytes, whole.subarray(0, 30)]), `frames=4 keys=1 superseded=2 bytes=${good.end + 30} good_until=${good.end} status=damaged`, 1, /marks a batch of \d+ bytes that runs past the end of the file \(17 bytes left\): a write cut short/],
+    ['a batch with a bad frame', Buffer.concat([good.bytes, flippedBatch]), `frames=4 keys=1 superseded=2 bytes=${good.end + whole.length} good_until=${good.end} status=damaged`, 1, /marks a batch of \d+ bytes that is not all good frames/],
   ])('%s', async (_what, bytes, line, code, err) => {
     const { dir, path } = storeDir(bytes);
     const result = await run('verify', dir, 'player_db');

@@ -3,7 +3,7 @@
 
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { readFrameKey } from '../src/store/frame';
+import { batchMarkOf, checkFrame, readFrameKey } from '../src/store/frame';
 import { scanBytes } from '../src/store/frame_scan';
 import { DATA_FILE_EXTENSION, type StoreKey } from '../src/store/index';
 import type { ValueCodec } from '../src/store/value_codec';
@@ -49,7 +49,14 @@ function badFrameReason(bytes: Uint8Array, offset: number): string {
   const length = new DataView(bytes.buffer, bytes.byteOffset + offset, 4).getUint32(0, true);
   if (length < 8) return `its length ${length} is below 8`;
   if (length > left) return `its length ${length} runs past the end of the file (${left} bytes left)`;
-  return 'its checksum does not match';
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  if (checkFrame(bytes, view, offset, bytes.length) === 0) return 'its checksum does not match';
+  // A good frame where the good ones end can only be a batch mark whose batch is not whole.
+  const batch = batchMarkOf(bytes, view, offset, length);
+  if (offset + length + batch > bytes.length) {
+    return `it marks a batch of ${batch} bytes that runs past the end of the file (${left - length} bytes left): a write cut short, dropped whole`;
+  }
+  return `it marks a batch of ${batch} bytes that is not all good frames ending there, dropped whole`;
 }
 
 /**

@@ -1,6 +1,6 @@
 // The floors: the least plain node:fs work that does each job the engine does, with the
 // same checks (length, CRC-32, key decoding) but no value decoding and no engine structure.
-import { closeSync, openSync, readFileSync, readSync, renameSync, writeSync } from 'node:fs';
+import { closeSync, fdatasyncSync, openSync, readFileSync, readSync, renameSync, writeSync } from 'node:fs';
 import { open as openHandle } from 'node:fs/promises';
 import type { FrameSpan } from './datafiles';
 import { crc32 } from '../../src/store/crc32';
@@ -22,7 +22,8 @@ export function positionalWrites(path: string, bytes: Uint8Array, count: number)
 
 /**
  * The same writes, plus what compaction costs the file system on the engine's schedule (after the
- * 61st superseded frame): write the one live frame to a new file, rename it over, reopen.
+ * 61st superseded frame): write the one live frame to a new file, flush it (a copy renamed over the
+ * log before it reaches the device could come back empty after a power cut), rename it over, reopen.
  */
 export function positionalWritesWithRewrite(path: string, bytes: Uint8Array, count: number): number {
   let fd = openSync(path, 'w');
@@ -35,6 +36,7 @@ export function positionalWritesWithRewrite(path: string, bytes: Uint8Array, cou
     if (i > 0 && ++superseded > 60) {
       const copy = openSync(`${path}c`, 'w');
       writeSync(copy, bytes, 0, bytes.length, 0);
+      fdatasyncSync(copy);
       closeSync(copy);
       closeSync(fd);
       renameSync(`${path}c`, path);
@@ -126,7 +128,7 @@ export function walkBuffered(path: string): Map<string | number, number> {
 
 /**
  * Copies the given frames (sorted by offset) from `from` to `to` through 64 000-byte read and
- * write buffers, then renames `to` over `from`; returns elapsed ms.
+ * write buffers, flushes `to`, then renames it over `from`; returns elapsed ms.
  */
 export function bufferedCopyAndRename(from: string, to: string, frames: FrameSpan[]): number {
   const start = performance.now();
@@ -159,6 +161,7 @@ export function bufferedCopyAndRename(from: string, to: string, frames: FrameSpa
     }
   }
   if (written > 0) writeSync(target, writeBuffer, 0, written, position);
+  fdatasyncSync(target);
   closeSync(target);
   closeSync(source);
   renameSync(to, from);

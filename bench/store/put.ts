@@ -76,7 +76,7 @@ export async function measurePuts(work: WorkDir): Promise<PutResult> {
   return {
     engine: row('put: engine (awaited, compactions included)', PUTS, engineMs),
     floor: row('put floor: writeSync 41 B at rising positions', PUTS, floorMs),
-    floorRewrite: row('put context: same + rename-over every 61 writes', PUTS, rewriteMs, 'the file-system cost of compaction'),
+    floorRewrite: row('put floor: same + flushed copy renamed over every 61 writes', PUTS, rewriteMs, 'the file-system cost of compaction'),
     handle: row('put context: awaited FileHandle.write 41 B', HANDLE_PUTS, handleMs, `context only; ${HANDLE_PUTS} ops, scaled per op`),
     sqlite: row('put peer: better-sqlite3 WAL, synchronous=NORMAL', PUTS, sqliteMs, 'prepared INSERT OR REPLACE, JSON text'),
     lmdb: row('put peer: lmdb open({path}), await put', LMDB_PUTS, lmdbMs, `${LMDB_PUTS} ops, scaled per op; syncs each commit`),

@@ -10,6 +10,31 @@ import type { StoreKey } from './types';
 /** Length field plus checksum: the least a frame can be. */
 export const FRAME_OVERHEAD = 8;
 
+/**
+ * A batch of several frames is written behind a batch mark: a frame of 13 bytes whose key type byte
+ * is 255 (no key has it) and whose 4 further bytes count the bytes of the frames that follow in the
+ * batch. A power cut inside the batch's one write leaves the mark without all of its frames, and the
+ * open then drops the batch whole. A single frame needs no mark: its checksum already makes it whole
+ * or bad. Files written before marks existed have none and read as before.
+ */
+export const BATCH_MARK_TYPE = 0xff;
+/** Length field, type byte, batch byte count, checksum. */
+export const BATCH_MARK_LENGTH = 13;
+
+/** Writes a batch mark for `batchBytes` bytes of frames at `at` of `bytes` (13 bytes must be free there). */
+export function writeBatchMark(bytes: Uint8Array, view: DataView, at: number, batchBytes: number): void {
+  view.setUint32(at, BATCH_MARK_LENGTH, true);
+  bytes[at + 4] = BATCH_MARK_TYPE;
+  view.setUint32(at + 5, batchBytes, true);
+  view.setUint32(at + 9, crc32(bytes, at, at + 9), true);
+}
+
+/** The byte count of the batch that the checked frame at `offset` marks, or -1 when it is no batch mark. */
+export function batchMarkOf(bytes: Uint8Array, view: DataView, offset: number, length: number): number {
+  if (length !== BATCH_MARK_LENGTH || bytes[offset + 4] !== BATCH_MARK_TYPE) return -1;
+  return view.getUint32(offset + 5, true);
+}
+
 /** Appends one frame to `w` and returns its length. `value` is encoded unless `remove` is set. */
 export function writeFrame(w: ByteWriter, key: StoreKey, value: unknown, remove = false): number {
   const start = w.pos;

@@ -3,7 +3,7 @@
 
 export type { LazyStore, RecordAdapter, Store, StoreKey, ValueReader, ValueWriter } from './types';
 export { StoreSystem, type StoreSystemOptions } from './store_system';
-export type { StoreLog } from './store_base';
+export type { StoreLog, StoreOptions } from './store_base';
 export { TypedList, type TypedListKind } from './typed_list';
 export { StoreCompactionError, StoreDamagedError, StoreDecodeError, StoreError, StoreKeyError, StoreLockedError, StoreUsageError, StoreValueError } from './errors';
 export { LockHeldError, type FileHandle, type FileLock, type FileSystem } from './fs/port';

@@ -36,6 +36,7 @@ export class LazyStore extends StoreBase implements LazyStoreShape {
     if (turn !== undefined) await turn;
     try {
       this.checkUsable();
+      await this.reattach();
       const frame = this.frames.get(key);
       if (frame === undefined) return null;
       const { offset, length } = frame;

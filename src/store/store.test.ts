@@ -9,7 +9,10 @@ import { useTempDirs } from './testing/temp_dirs';
 import { dataFile, frame, v } from './testing/raw_frames';
 import { newSystem, Player } from './testing/systems';
 import { wrapFileSystem } from './testing/wrapped_fs';
+import { RecordRegistry } from './record_registry';
+import { NormalStore } from './store';
 import { TypedList } from './typed_list';
+import { ValueCodec } from './value_codec';
 import type { LazyStore, Store } from './types';
 
 const tempDir = useTempDirs();
@@ -239,9 +242,31 @@ describe('writing', () => {
     const store = await newSystem(dir, fs).system.openStore('settings_db');
     log.clear();
     await store.putAll({ audio: 'true', feedback: 'false' });
-    expect(log.count('write', DATA_FILE_EXTENSION)).toBe(1);
-    expect(fileOf(dir, 'settings_db').subarray(0, 24).toString('hex')).toBe(AUDIO_FRAME);
+    await store.put('audio', 'false');
+    // Pure appends: one write call per put, nothing cut or asked.
+    expect(log.calls.map(({ op }) => op)).toEqual(['write', 'write']);
+    // Behind the batch's 13-byte mark.
+    expect(fileOf(dir, 'settings_db').subarray(13, 13 + 24).toString('hex')).toBe(AUDIO_FRAME);
     expect(store.get('feedback')).toBe('false');
+  });
+
+  it('an empty putAll writes nothing; isEmpty follows the keys', async () => {
+    const dir = tempDir();
+    const { fs, log } = wrapFileSystem(createNodeFileSystem());
+    const store = await newSystem(dir, fs).system.openStore('s');
+    log.clear();
+    await store.putAll([]);
+    await store.putAll({});
+    expect(log.count('write')).toBe(0);
+    expect(store.isEmpty).toBe(true);
+    await store.put('a', 1);
+    expect(store.isEmpty).toBe(false);
+  });
+
+  it('a store that has not been opened refuses puts', async () => {
+    // The store system hands a store out only once it is open; the store guards itself all the same.
+    const store = new NormalStore('never', { fs: createNodeFileSystem(), directory: tempDir(), codec: new ValueCodec(new RecordRegistry()), log: () => {}, onClosed: () => {} });
+    await expect(store.put('a', 1)).rejects.toThrow(/Store "never" is not open yet/);
   });
 
   describe('refused before anything is written', () => {
@@ -252,6 +277,7 @@ describe('writing', () => {
       ['a function value', () => [['k', () => 0]], StoreValueError, /Store "s", key "k": the value cannot be stored: a function/],
       ['a class instance', () => [['k', new (class Gadget {})()]], StoreValueError, /Gadget/],
       ['a good entry beside a bad key', () => [['fine', 1], ['b\u00e4d', 2]], StoreKeyError, /not ASCII/],
+      ['an entry that is not a pair', () => ['ab' as unknown as [string, unknown], ['fine', 1]], StoreKeyError, /putAll takes \[key, value\] pairs, not string/],
     ];
 
     it.each(bad)('%s', async (_what, entries, type, message) => {
@@ -263,6 +289,8 @@ describe('writing', () => {
       const error = await (list.length === 1 ? store.put(list[0][0], list[0][1]) : store.putAll(list)).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(type);
       expect((error as Error).message).toMatch(message);
+      // A value that cannot be stored says why, with the codec's own error as the cause.
+      if (type === StoreValueError) expect((error as Error).cause).toBeInstanceOf(Error);
       expect(statSync(dataPath(dir, 's')).size).toBe(size);
       expect(store.keys()).toEqual(['k']);
       expect(store.get('k')).toBe('before');
@@ -271,7 +299,7 @@ describe('writing', () => {
 
   it('a failed write rolls the index back and the next put starts where the good frames end', async () => {
     const dir = tempDir();
-    const { fs, fault } = wrapFileSystem(createNodeFileSystem());
+    const { fs, fault, log } = wrapFileSystem(createNodeFileSystem());
     const store = await newSystem(dir, fs).system.openStore('s');
     await store.put('a', 1);
     const good = statSync(dataPath(dir, 's')).size;
@@ -284,7 +312,10 @@ describe('writing', () => {
     expect([store.get('a'), store.get('b'), store.length]).toEqual([1, null, 1]);
     expect(statSync(dataPath(dir, 's')).size).toBe(good);
     fault.current = null;
+    log.clear();
     await store.put('c', 3);
+    // The failed writes' bytes were cut off when they failed: the next put is a plain append again.
+    expect(log.calls.map(({ op }) => op)).toEqual(['write']);
     expect(fileOf(dir, 's').equals(Buffer.concat([frame('a', v.int(1)), frame('c', v.int(3))]))).toBe(true);
   });
 
@@ -367,14 +398,16 @@ describe('compaction', () => {
     expect(await reopened.get('big')).toBe(big);
   });
 
-  it('a compaction that fails reports to the put that triggered it and leaves the data file as it was', async () => {
+  it('a compaction that fails is logged, the put that triggered it succeeds, and the data file stays as it was', async () => {
     const dir = tempDir();
     const { fs, fault } = wrapFileSystem(createNodeFileSystem());
-    const store = await newSystem(dir, fs).system.openStore('s');
+    const { system, lines } = newSystem(dir, fs);
+    const store = await system.openStore('s');
     for (let i = 0; i < 61; i++) await store.put('k', i);
     const before = fileOf(dir, 's');
     fault.current = ({ op }) => (op === 'rename' ? new Error('rename refused') : undefined);
-    await expect(store.put('k', 61)).rejects.toThrow(/compaction failed; the data file is unchanged: rename refused/);
+    await expect(store.put('k', 61)).resolves.toBeUndefined();
+    expect(lines).toEqual([expect.stringMatching(/^\[APP\] Store "s": compaction failed; the data file is unchanged: .*rename refused/)]);
     expect(store.get('k')).toBe(61);
     expect(fileOf(dir, 's').subarray(0, before.length).equals(before)).toBe(true);
     expect(existsSync(dataPath(dir, 's') + 'c')).toBe(false);

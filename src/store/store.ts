@@ -72,7 +72,7 @@ export class NormalStore extends StoreBase implements Store {
   protected stage(batch: Batch, w: ByteWriter): void {
     const { keys, lengths } = batch;
     const decoded: unknown[] = [];
-    for (let i = 0, offset = 0; i < keys.length; offset += lengths[i], i++) {
+    for (let i = 0, offset = batch.head; i < keys.length; offset += lengths[i], i++) {
       const key = keys[i];
       const value = batch.values[i];
       if (readsBackAsItself(value)) {

@@ -3,7 +3,7 @@
 import type { ByteReader } from './byte_reader';
 import type { ByteWriter } from './byte_writer';
 import { StoreCompactionError, StoreDamagedError, StoreDecodeError, StoreError, StoreKeyError, StoreLockedError, StoreUsageError, StoreValueError } from './errors';
-import { writeFrame } from './frame';
+import { BATCH_MARK_LENGTH, writeBatchMark, writeFrame } from './frame';
 import { copyFrames, type FrameSpan } from './frame_copy';
 import type { ScanResult } from './frame_scan';
 import { LockHeldError, type FileHandle, type FileLock, type FileSystem } from './fs/port';
@@ -27,13 +27,26 @@ export interface StoreContext {
 
 /** One put or putAll, encoded: the frames' bytes, and per frame its key and length. */
 export interface Batch {
+  /** The batch as written: its mark, when it has one, then its frames. */
   bytes: Uint8Array;
+  /** Bytes before the first frame (the batch mark's, or none), in `bytes` and in the writer that staged it. */
+  head: number;
   keys: StoreKey[];
   /** The values as they were put, one per key. */
   values: unknown[];
   lengths: number[];
   /** What the store entered into its index ahead of the write, to undo it if the write fails. */
   staged: unknown;
+}
+
+/** How a store is opened. */
+export interface StoreOptions {
+  /**
+   * Flush each batch to the device before its put completes, so a completed put survives a power
+   * cut, and a later put never reaches the device without an earlier one. For the stores that
+   * hold coins and waits; the others leave it to the platform (a flush costs the device a sync).
+   */
+  flush?: boolean;
 }
 
 /** Compact when more than this many frames are superseded... */
@@ -65,10 +78,18 @@ export abstract class StoreBase {
   private readonly writes = new TaskQueue();
   private compaction: Promise<void> | null = null;
   private state: 'new' | 'open' | 'closed' = 'new';
+  /** Set while a failed write may have left bytes behind the good frames that could not be cut off yet. */
+  private tailLeft = false;
+  /** Whether each batch is flushed to the device before its put completes. */
+  private flushEachBatch = false;
   /** Set once the file system says it cannot replace a file atomically: the log then only grows. */
   private compactionUnsafe = false;
-  /** Set when a compaction renamed the files but the data file could not be opened again. */
-  private broken: Error | null = null;
+  /**
+   * Set while the data file's handles are closed because a compaction could not open them again; the
+   * next read, write or compaction opens them first (and fails, writing nothing, if it cannot).
+   */
+  private detached = false;
+  private reattaching: Promise<void> | null = null;
 
   constructor(
     readonly name: string,
@@ -79,16 +100,21 @@ export abstract class StoreBase {
     this.writer = ctx.codec.newWriter();
   }
 
+  /** Turns on what `options` asks for; a store once asked to flush each batch keeps doing so. */
+  configure(options: StoreOptions): void {
+    if (options.flush === true) this.flushEachBatch = true;
+  }
+
   /** Reads the frames of the freshly opened data file into the index. */
   protected abstract load(file: FileHandle, size: number): Promise<ScanResult>;
   /**
    * Enters a batch into the index before it is written (a normal store does; a lazy store does
-   * not). The frames are still in `w`, from byte 0.
+   * not). The frames are still in `w`, from byte `batch.head`.
    */
   protected abstract stage(batch: Batch, w: ByteWriter): void;
   /** Undoes `stage` after a failed write. */
   protected abstract unstage(batch: Batch): void;
-  /** The batch is in the file from byte `at`: enter its frames' places, counting the frames they supersede. */
+  /** The batch's frames are in the file from byte `at` (after its mark): enter their places, counting the frames they supersede. */
   protected abstract commit(batch: Batch, at: number): void;
   /** The latest frame in the file of every key; compaction moves them, so it sets their offsets. */
   protected abstract liveFrames(): FrameSpan[];
@@ -154,16 +180,14 @@ export abstract class StoreBase {
   put(key: StoreKey, value: unknown): Promise<void> {
     try {
       this.checkUsable();
-      const w = this.startBatch();
       checkKey(key);
-      const length = this.encodeFrame(w, key, value);
-      return this.write(this.finishBatch(w, [key], [value], [length]));
+      return this.write(this.encodeBatch([key], [value]));
     } catch (error) {
       return Promise.reject(error);
     }
   }
 
-  /** Several keys in one frame batch, written with one write call. */
+  /** Several keys in one frame batch, written with one write call; after a power cut inside it, all of it or none is read back. */
   putAll(entries: Iterable<[StoreKey, unknown]> | Record<string, unknown>): Promise<void> {
     try {
       this.checkUsable();
@@ -171,29 +195,25 @@ export abstract class StoreBase {
         typeof (entries as Iterable<unknown>)[Symbol.iterator] === 'function'
           ? (entries as Iterable<[StoreKey, unknown]>)
           : Object.entries(entries);
-      const w = this.startBatch();
       const keys: StoreKey[] = [];
       const values: unknown[] = [];
-      const lengths: number[] = [];
       for (const pair of pairs) {
         if (!Array.isArray(pair)) throw new StoreKeyError(`putAll takes [key, value] pairs, not ${typeof pair}`);
         const [key, value] = pair as [unknown, unknown];
         checkKey(key);
-        lengths.push(this.encodeFrame(w, key, value));
         keys.push(key);
         values.push(value);
       }
       if (keys.length === 0) return Promise.resolve();
-      return this.write(this.finishBatch(w, keys, values, lengths));
+      return this.write(this.encodeBatch(keys, values));
     } catch (error) {
       return Promise.reject(error);
     }
   }
 
-  /** Rewrites the log with only the latest frame of each key; waits for one already under way. */
+  /** Rewrites the log with only the latest frame of each key (nothing when none is superseded); waits for one already under way. */
   async compact(): Promise<void> {
     this.checkUsable();
-    if (this.compaction === null && this.superseded === 0) return;
     await this.startCompaction();
   }
 
@@ -216,7 +236,6 @@ export abstract class StoreBase {
   }
 
   protected checkUsable(): void {
-    if (this.broken !== null) throw this.broken;
     if (this.state !== 'open') throw new StoreUsageError(`Store "${this.name}" is ${this.state === 'new' ? 'not open yet' : 'closed'}`);
   }
 
@@ -225,11 +244,20 @@ export abstract class StoreBase {
     return `Store "${this.name}", key ${showKey(key)}`;
   }
 
-  private startBatch(): ByteWriter {
+  /** Encodes the frames of a batch, behind a batch mark when there are several, and stages them. */
+  private encodeBatch(keys: StoreKey[], values: unknown[]): Batch {
     if (this.writer.bytes.length > KEEP_WRITER_BYTES) this.writer = this.ctx.codec.newWriter();
     const w = this.writer;
     w.reset();
-    return w;
+    const head = keys.length > 1 ? BATCH_MARK_LENGTH : 0;
+    w.ensure(head);
+    w.pos = head;
+    const lengths: number[] = [];
+    for (let i = 0; i < keys.length; i++) lengths.push(this.encodeFrame(w, keys[i], values[i]));
+    if (head > 0) writeBatchMark(w.bytes, w.view, 0, w.pos - head);
+    const batch: Batch = { bytes: w.take(), head, keys, values, lengths, staged: undefined };
+    this.stage(batch, w);
+    return batch;
   }
 
   private encodeFrame(w: ByteWriter, key: StoreKey, value: unknown): number {
@@ -240,31 +268,35 @@ export abstract class StoreBase {
     }
   }
 
-  private finishBatch(w: ByteWriter, keys: StoreKey[], values: unknown[], lengths: number[]): Batch {
-    const batch: Batch = { bytes: w.take(), keys, values, lengths, staged: undefined };
-    this.stage(batch, w);
-    return batch;
-  }
-
   private async write(batch: Batch): Promise<void> {
     const turn = this.writes.acquire();
     if (turn !== undefined) await turn;
     try {
-      if (this.broken !== null || this.state !== 'open') {
-        this.unstage(batch);
+      try {
         this.checkUsable();
+        await this.reattach();
+      } catch (error) {
+        this.unstage(batch);
+        throw error;
       }
       const file = this.writeHandle as FileHandle;
       const at = this.writeOffset;
       try {
-        await file.write(at, batch.bytes);
+        // What a failed write left behind the good frames goes first: a shorter batch over it could leave
+        // whole frames of the failed one behind itself, which the next open would read as written.
+        if (this.tailLeft) {
+          await file.truncate(at);
+          this.tailLeft = false;
+        }
+        await file.write(at, batch.bytes, this.flushEachBatch);
       } catch (error) {
         this.unstage(batch);
         // A partly written batch must not come back as frames at the next open.
-        await file.truncate(at).catch(ignore);
+        this.tailLeft = true;
+        await file.truncate(at).then(() => (this.tailLeft = false), ignore);
         throw error;
       }
-      this.commit(batch, at);
+      this.commit(batch, at + batch.head);
       this.writeOffset = at + batch.bytes.length;
     } finally {
       this.writes.release();
@@ -275,8 +307,26 @@ export abstract class StoreBase {
       this.superseded > COMPACT_MIN_SUPERSEDED &&
       this.superseded > COMPACT_MIN_RATIO * this.length
     ) {
-      await this.startCompaction();
+      // The batch is in the data file whatever the compaction meets, and a failed compaction leaves
+      // the store as it was: the put has succeeded, and the failure is only logged.
+      await this.startCompaction().catch((error: unknown) => this.ctx.log(`[APP] ${reasonOf(error)}`));
     }
+  }
+
+  /** Opens the data file's handles again if a compaction left them closed; one attempt at a time. */
+  protected async reattach(): Promise<void> {
+    if (!this.detached) return;
+    this.reattaching ??= this.openDataFile(this.writeOffset).then(
+      () => {
+        this.detached = false;
+        this.reattaching = null;
+      },
+      (error: unknown) => {
+        this.reattaching = null;
+        throw new StoreError(`Store "${this.name}": the data file cannot be opened: ${reasonOf(error)}`, { cause: error });
+      },
+    );
+    await this.reattaching;
   }
 
   private startCompaction(): Promise<void> {
@@ -297,7 +347,10 @@ export abstract class StoreBase {
     await writeTurn;
     await readTurn;
     try {
-      if (this.state === 'open' && this.broken === null && this.superseded > 0 && (await this.canReplaceDataFile())) await this.rewrite();
+      if (this.state === 'open' && this.superseded > 0 && (await this.canReplaceDataFile())) {
+        await this.reattach();
+        await this.rewrite();
+      }
     } finally {
       this.reads.release();
       this.writes.release();
@@ -316,42 +369,32 @@ export abstract class StoreBase {
     return false;
   }
 
-  /** Copies the live frames into the compaction file and renames it over the data file. */
+  /**
+   * Copies the live frames into the compaction file and renames it over the data file. Whichever step
+   * fails, the data file keeps every frame and the write offset its end: the compaction file is
+   * deleted, the data file opened again, and the failure thrown as a `StoreCompactionError`.
+   */
   private async rewrite(): Promise<void> {
     const { fs } = this.ctx;
     const { data, compaction } = this.paths;
     const live = this.liveFrames().sort((a, b) => a.offset - b.offset);
-    const target = await fs.open(compaction, 'truncate');
+    const failed = async (error: unknown): Promise<StoreCompactionError> => {
+      await fs.delete(compaction).catch(ignore);
+      await this.reattach().catch(ignore);
+      return new StoreCompactionError(`Store "${this.name}": compaction failed; the data file is unchanged: ${reasonOf(error)}`, { cause: error });
+    };
     let compactedSize: number;
     try {
-      compactedSize = await copyFrames(this.readHandle as FileHandle, target, live);
+      compactedSize = await this.writeCopy(live);
     } catch (error) {
-      await target.close().catch(ignore);
-      await fs.delete(compaction).catch(ignore);
-      throw new StoreCompactionError(`Store "${this.name}": compaction failed; the data file is unchanged: ${reasonOf(error)}`, { cause: error });
+      throw await failed(error);
     }
-    await target.close();
-    await this.closeDataFile();
-    let renameError: unknown = null;
     try {
+      this.detached = true;
+      await this.closeDataFile();
       await fs.rename(compaction, data);
     } catch (error) {
-      renameError = error;
-    }
-    try {
-      // Renamed, the data file is the compacted copy, whose size is known; unrenamed, it is asked.
-      await this.openDataFile(renameError === null ? compactedSize : undefined);
-    } catch (error) {
-      this.broken = new StoreError(`Store "${this.name}": the data file cannot be opened again after compaction: ${reasonOf(error)}`, {
-        cause: error,
-      });
-      throw this.broken;
-    }
-    if (renameError !== null) {
-      await fs.delete(compaction).catch(ignore);
-      throw new StoreCompactionError(`Store "${this.name}": compaction failed; the data file is unchanged: ${reasonOf(renameError)}`, {
-        cause: renameError,
-      });
+      throw await failed(error);
     }
     let offset = 0;
     for (const frame of live) {
@@ -359,19 +402,40 @@ export abstract class StoreBase {
       offset += frame.length;
     }
     this.superseded = 0;
+    this.writeOffset = compactedSize;
+    await this.reattach().catch((error: unknown) => this.ctx.log(`[APP] ${reasonOf(error)} after compaction; the next read or write tries again`));
   }
 
-  /** Opens both handles of the data file; `size`, when given, is its size as this store just wrote it. */
+  /** Writes the live frames into a fresh compaction file and flushes it; returns its size. The file is closed whatever happens. */
+  private async writeCopy(live: FrameSpan[]): Promise<number> {
+    const target = await this.ctx.fs.open(this.paths.compaction, 'truncate');
+    let size: number;
+    try {
+      size = await copyFrames(this.readHandle as FileHandle, target, live);
+      // Renamed over the data file before its bytes reach the device, the copy could come back empty after a power cut.
+      await target.flush();
+    } catch (error) {
+      await target.close().catch(ignore);
+      throw error;
+    }
+    await target.close();
+    return size;
+  }
+
+  /** Opens both handles of the data file; `size`, when given, is its size as this store knows it. */
   private async openDataFile(size?: number): Promise<void> {
     const { fs } = this.ctx;
     // The write handle first: it creates a missing data file, which the read handle needs. The
     // file's size is asked for beside the read handle's open.
     const writeHandle = await fs.open(this.paths.data, 'write');
-    this.writeHandle = writeHandle;
     const [read, length] = await Promise.allSettled([fs.open(this.paths.data, 'read'), size ?? writeHandle.size()]);
-    if (read.status === 'fulfilled') this.readHandle = read.value;
-    if (read.status === 'rejected') throw read.reason;
-    if (length.status === 'rejected') throw length.reason;
+    if (read.status === 'rejected' || length.status === 'rejected') {
+      await writeHandle.close().catch(ignore);
+      if (read.status === 'fulfilled') await read.value.close().catch(ignore);
+      throw read.status === 'rejected' ? read.reason : (length as PromiseRejectedResult).reason;
+    }
+    this.writeHandle = writeHandle;
+    this.readHandle = read.value;
     this.writeOffset = length.value;
   }
 

@@ -5,7 +5,7 @@ import { LockHeldError, type FileSystem } from './fs/port';
 import { LazyStore } from './lazy_store';
 import { RecordRegistry } from './record_registry';
 import { NormalStore } from './store';
-import type { StoreBase, StoreContext, StoreLog } from './store_base';
+import type { StoreBase, StoreContext, StoreLog, StoreOptions } from './store_base';
 import { storePaths } from './store_files';
 import type { LazyStore as LazyStoreShape, RecordAdapter, Store } from './types';
 import { ValueCodec } from './value_codec';
@@ -37,7 +37,7 @@ export class StoreSystem {
   private readonly codec = new ValueCodec(this.records);
   private readonly log: StoreLog;
   private readonly open = new Map<string, StoreBase>();
-  private readonly opening = new Map<string, { lazy: boolean; promise: Promise<StoreBase> }>();
+  private readonly opening = new Map<string, { lazy: boolean; store: StoreBase; promise: Promise<StoreBase> }>();
 
   constructor(options: StoreSystemOptions = {}) {
     this.log = options.log ?? ((line) => console.debug(line));
@@ -57,14 +57,17 @@ export class StoreSystem {
     this.records.register(adapter);
   }
 
-  /** Opens the normal store `name` (lower-cased), or yields it when it is open or opening. */
-  async openStore(name: string): Promise<Store> {
-    return (await this.openKind(name, false)) as NormalStore;
+  /**
+   * Opens the normal store `name` (lower-cased), or yields it when it is open or opening; `options`
+   * asked of a store already open or opening are turned on for it too.
+   */
+  async openStore(name: string, options: StoreOptions = {}): Promise<Store> {
+    return (await this.openKind(name, false, options)) as NormalStore;
   }
 
-  /** Opens the lazy store `name` (lower-cased), or yields it when it is open or opening. */
-  async openLazyStore(name: string): Promise<LazyStoreShape> {
-    return (await this.openKind(name, true)) as LazyStore;
+  /** Opens the lazy store `name` (lower-cased), or yields it when it is open or opening; `options` as for `openStore`. */
+  async openLazyStore(name: string, options: StoreOptions = {}): Promise<LazyStoreShape> {
+    return (await this.openKind(name, true, options)) as LazyStore;
   }
 
   /** The open normal store `name`; an error when it is not open or was opened lazy. */
@@ -138,16 +141,18 @@ export class StoreSystem {
     return key;
   }
 
-  private openKind(name: string, lazy: boolean): Promise<StoreBase> {
+  private openKind(name: string, lazy: boolean, options: StoreOptions): Promise<StoreBase> {
     const key = this.checkName(name);
     const store = this.open.get(key);
     if (store !== undefined) {
       if (store.lazy !== lazy) throw new StoreUsageError(`Store "${key}" is already open as ${kindOf(store.lazy)}`);
+      store.configure(options);
       return Promise.resolve(store);
     }
     const pending = this.opening.get(key);
     if (pending !== undefined) {
       if (pending.lazy !== lazy) throw new StoreUsageError(`Store "${key}" is already being opened as ${kindOf(pending.lazy)}`);
+      pending.store.configure(options);
       return pending.promise;
     }
     if (this.directory === null || this.fs === null) throw new StoreUsageError('setDirectory must come before the first store is opened');
@@ -161,6 +166,7 @@ export class StoreSystem {
       },
     };
     const created: StoreBase = lazy ? new LazyStore(key, context) : new NormalStore(key, context);
+    created.configure(options);
     const promise = created.open().then(
       () => {
         this.opening.delete(key);
@@ -172,7 +178,7 @@ export class StoreSystem {
         throw error;
       },
     );
-    this.opening.set(key, { lazy, promise });
+    this.opening.set(key, { lazy, store: created, promise });
     return promise;
   }
 }

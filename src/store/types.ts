@@ -43,11 +43,14 @@ interface StoreCommon {
   /** Keys of the index, in no particular order. */
   keys(): StoreKey[];
   containsKey(key: StoreKey): boolean;
-  /** Completes when the frame is in the data file (no flush forced). Bad keys and unwritable values fail before anything is written. */
+  /**
+   * Completes when the frame is in the data file, and on the device too for a store opened to flush. Bad keys and
+   * unwritable values fail before anything is written; a compaction the put starts never makes it fail.
+   */
   put(key: StoreKey, value: unknown): Promise<void>;
-  /** Several keys in one frame batch, written with one write call. */
+  /** Several keys in one frame batch, written with one write call; after a power cut inside it, all of it or none is read back. */
   putAll(entries: Iterable<[StoreKey, unknown]> | Record<string, unknown>): Promise<void>;
-  /** Rewrites the log with only the latest frame of each key. */
+  /** Rewrites the log with only the latest frame of each key; fails with a `StoreCompactionError` (the data file unchanged) when it cannot. */
   compact(): Promise<void>;
   /** Closes files and releases the lock; for tools and tests (the game never closes a store). */
   close(): Promise<void>;

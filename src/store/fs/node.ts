@@ -1,7 +1,7 @@
 // Wraps node:fs (synchronous positional calls behind the asynchronous port) and fs-native-extensions' OS file locks.
 // Fails by throwing an Error that names the operation and the path, with the system error as its cause and `code`.
 
-import { closeSync, constants, existsSync, fstatSync, ftruncateSync, mkdirSync, openSync, readSync, renameSync, unlinkSync, writeSync } from 'node:fs';
+import { closeSync, constants, existsSync, fdatasyncSync, fstatSync, ftruncateSync, mkdirSync, openSync, readSync, renameSync, unlinkSync, writeSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { sep } from 'node:path';
 import { LockHeldError, type FileHandle, type FileLock, type FileSystem } from './port';
@@ -51,13 +51,14 @@ class NodeFileHandle implements FileHandle {
     }
   }
 
-  async write(position: number, data: Uint8Array): Promise<void> {
+  async write(position: number, data: Uint8Array, flush = false): Promise<void> {
     this.check('write');
     try {
       for (let done = 0; done < data.length; ) done += writeSync(this.fd, data, done, data.length - done, position + done);
     } catch (error) {
       throw failure('write', this.path, error);
     }
+    if (flush) await this.flush();
   }
 
   async size(): Promise<number> {
@@ -75,6 +76,16 @@ class NodeFileHandle implements FileHandle {
       ftruncateSync(this.fd, length);
     } catch (error) {
       throw failure('truncate', this.path, error);
+    }
+  }
+
+  /** fdatasync(2): the data and the size reach the device; times and other metadata may follow later. */
+  async flush(): Promise<void> {
+    this.check('flush');
+    try {
+      fdatasyncSync(this.fd);
+    } catch (error) {
+      throw failure('flush', this.path, error);
     }
   }
 

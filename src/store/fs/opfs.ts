@@ -93,11 +93,11 @@ class OpfsFileHandle implements FileHandle {
     return new Uint8Array(await this.channel.call<ArrayBuffer>({ op: 'read', handle: this.handle, position, length }));
   }
 
-  async write(position: number, data: Uint8Array): Promise<void> {
+  async write(position: number, data: Uint8Array, flush = false): Promise<void> {
     this.check('write');
     // The caller may reuse its buffer, so the worker gets its own copy, moved rather than cloned again.
     const copy = data.slice().buffer;
-    return this.channel.call({ op: 'write', handle: this.handle, position, data: copy }, [copy]);
+    return this.channel.call({ op: 'write', handle: this.handle, position, data: copy, flush }, [copy]);
   }
 
   async size(): Promise<number> {
@@ -108,6 +108,11 @@ class OpfsFileHandle implements FileHandle {
   async truncate(length: number): Promise<void> {
     this.check('truncate');
     return this.channel.call({ op: 'truncate', handle: this.handle, length });
+  }
+
+  async flush(): Promise<void> {
+    this.check('flush');
+    return this.channel.call({ op: 'flush', handle: this.handle });
   }
 
   async close(): Promise<void> {

@@ -5,9 +5,10 @@
 export type OpfsRequest =
   | { id: number; op: 'open'; path: string; mode: 'read' | 'write' | 'truncate' }
   | { id: number; op: 'read'; handle: number; position: number; length: number }
-  | { id: number; op: 'write'; handle: number; position: number; data: ArrayBuffer }
+  | { id: number; op: 'write'; handle: number; position: number; data: ArrayBuffer; flush?: boolean }
   | { id: number; op: 'size'; handle: number }
   | { id: number; op: 'truncate'; handle: number; length: number }
+  | { id: number; op: 'flush'; handle: number }
   | { id: number; op: 'close'; handle: number }
   | { id: number; op: 'createDirectory'; path: string }
   | { id: number; op: 'exists'; path: string }
@@ -157,9 +158,11 @@ function read(handle: number, position: number, length: number): ArrayBuffer {
   return count === length ? buffer.buffer : buffer.slice(0, count).buffer;
 }
 
-function write(handle: number, position: number, data: ArrayBuffer): void {
-  const written = entryOf(handle).sah.write(new Uint8Array(data), { at: position });
+function write(handle: number, position: number, data: ArrayBuffer, flush: boolean): void {
+  const sah = entryOf(handle).sah;
+  const written = sah.write(new Uint8Array(data), { at: position });
   if (written !== data.byteLength) throw new Error(`short write: ${written} of ${data.byteLength} bytes`);
+  if (flush) sah.flush();
 }
 
 async function exists(path: string): Promise<boolean> {
@@ -257,11 +260,14 @@ function execute(request: OpfsRequest): Answer | Promise<Answer> {
     case 'read':
       return read(request.handle, request.position, request.length);
     case 'write':
-      return write(request.handle, request.position, request.data);
+      return write(request.handle, request.position, request.data, request.flush === true);
     case 'size':
       return entryOf(request.handle).sah.getSize();
     case 'truncate':
       return entryOf(request.handle).sah.truncate(request.length);
+    case 'flush':
+      // The path's one access handle serves every open of it, so this flushes whatever any of them wrote.
+      return entryOf(request.handle).sah.flush();
     case 'close':
       return closeHandle(request.handle);
     case 'createDirectory':

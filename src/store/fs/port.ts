@@ -5,12 +5,21 @@
 export interface FileHandle {
   /** Reads up to `length` bytes at `position`; fewer only at the end of the file. */
   read(position: number, length: number): Promise<Uint8Array>;
-  /** Writes all of `data` at `position` with one write call. */
-  write(position: number, data: Uint8Array): Promise<void>;
+  /**
+   * Writes all of `data` at `position` with one write call; with `flush`, completes only once the
+   * file has also been flushed as by `flush()`, in the same request where the platform has requests
+   * (the browser's file worker), so a flushed put costs one round trip.
+   */
+  write(position: number, data: Uint8Array, flush?: boolean): Promise<void>;
   /** Current size of the file in bytes. */
   size(): Promise<number>;
   /** Cuts or extends the file to `length` bytes. */
   truncate(length: number): Promise<void>;
+  /**
+   * Completes once what was written and truncated through this file has reached the device, so a
+   * power cut afterwards keeps it. Until then the platform may keep any part of it, in any order.
+   */
+  flush(): Promise<void>;
   /** Releases the handle; later calls fail. */
   close(): Promise<void>;
 }

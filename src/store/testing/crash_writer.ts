@@ -48,13 +48,14 @@ function crashingAt(point: string, inner: FileSystem): FileSystem {
         read: (position, length) => handle.read(position, length),
         size: () => handle.size(),
         truncate: (length) => handle.truncate(length),
+        flush: () => handle.flush(),
         close: () => handle.close(),
-        async write(position, data) {
+        async write(position, data, flush) {
           if (due()) {
             if (where === 'compaction-half-write') await handle.write(position, data.subarray(0, data.length >> 1));
             die();
           }
-          await handle.write(position, data);
+          await handle.write(position, data, flush);
         },
       };
     },

@@ -49,6 +49,18 @@ export function frame(k: string | number | Buffer, value?: Buffer): Buffer {
   return Buffer.concat([body, u32(crc32(body))]);
 }
 
+/** A batch mark: length 13, type byte 255, the byte count of the batch's frames, CRC-32. */
+export function batchMark(count: number): Buffer {
+  const mark = Buffer.concat([u32(13), Buffer.from([0xff]), u32(count)]);
+  return Buffer.concat([mark, u32(crc32(mark))]);
+}
+
+/** The frames of one batch behind their batch mark. */
+export function batch(...frames: Buffer[]): Buffer {
+  const body = Buffer.concat(frames);
+  return Buffer.concat([batchMark(body.length), body]);
+}
+
 /** A data file of the frames, with where each frame starts and the file's end. */
 export function dataFile(...frames: Buffer[]): { bytes: Buffer; starts: number[]; end: number } {
   const starts: number[] = [];

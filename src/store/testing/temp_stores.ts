@@ -17,18 +17,20 @@ export interface TempStores {
 
 /**
  * Opens the normal stores `names` and the lazy stores `lazy` in a new temporary directory (the player record
- * registered), on `fs` (real files by default).
+ * registered), on `fs` (real files by default); the stores named in `flushed` flush each batch.
  */
 export async function openTempStores(
   names: readonly string[],
   lazy: readonly string[] = [],
   fs: FileSystem = createNodeFileSystem(),
+  flushed: readonly string[] = [],
 ): Promise<TempStores> {
   const directory = await mkdtemp(join(tmpdir(), 'pelno-stores-'));
   const open = async () => {
     const { system } = newSystem(directory, fs);
-    for (const name of names) await system.openStore(name);
-    for (const name of lazy) await system.openLazyStore(name);
+    const options = (name: string) => ({ flush: flushed.includes(name) });
+    for (const name of names) await system.openStore(name, options(name));
+    for (const name of lazy) await system.openLazyStore(name, options(name));
     return system;
   };
   const stores: TempStores = {

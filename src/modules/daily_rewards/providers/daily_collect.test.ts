@@ -9,6 +9,8 @@ import { collectDailyReward, dailyAmount } from './daily_collect';
 import { dailyRewardsProvider, REREAD_PAUSE_MS } from './daily_rewards_state';
 import { baseScope } from '../../../testing/base_world';
 import { holdNextPutAll } from '../../../testing/held_write';
+import { owe } from '../../../services/settlements';
+import { storeVideoWait } from '../../admob/rewarded/rewarded_one_state';
 
 function world(start: Date, dailyTimer?: string) {
   vi.useFakeTimers({ now: start });
@@ -144,6 +146,35 @@ describe('collecting the daily reward', () => {
     await vi.advanceTimersByTimeAsync(REREAD_PAUSE_MS);
     expect(onStored).toHaveBeenCalledTimes(told);
     expect(wallet.state.coin).toBe(told ? 5500 : 5000);
+  });
+
+  // The wait is stored, then reading it back fails (a failing disk): the card must not be offered on the wait it
+  // had before, or the same reward is paid twice.
+  it.each([
+    ['the daily reward, collected', 'daily'],
+    ['the video, watched to its end', 'video'],
+  ] as const)('offers nothing again when the wait of %s cannot be read back', async (_, reward) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { timerDb, daily, wallet } = world(new Date(2024, 4, 6, 12, 0));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([daily.dailyTimeKnown, daily.adOffered]).toEqual([true, true]);
+    // Only the waits cannot be read: the owed records still can, so the reward is stored and paid.
+    const get = timerDb.get.bind(timerDb);
+    const unread = vi.spyOn(timerDb, 'get').mockImplementation((key) => (String(key).includes('Timer') ? Promise.reject(new Error('input/output error')) : get(key)));
+    if (reward === 'daily') {
+      expect(collectDailyReward(daily, wallet, 500)).toBe(true);
+    } else {
+      await storeVideoWait(timerDb, owe(400));
+      daily.rereadAdTime().catch(() => {});
+    }
+    await vi.advanceTimersByTimeAsync(REREAD_PAUSE_MS);
+    expect(reward === 'daily' ? collectDailyReward(daily, wallet, 500) : daily.adOffered).toBe(false);
+    unread.mockRestore();
+    await vi.advanceTimersByTimeAsync(REREAD_PAUSE_MS);
+    expect(wallet.state.coin).toBe(reward === 'daily' ? 5500 : 5000);
+    // Read again once the disk answers: cooling down.
+    await (reward === 'daily' ? daily.remainDailyTime() : daily.remainAdTime());
+    expect(reward === 'daily' ? [daily.dailyCoolingDown, collectDailyReward(daily, wallet, 500)] : [daily.adCoolingDown, daily.adOffered]).toEqual([true, false]);
   });
 
   it('pays nothing when the wait cannot be stored, tells the player, and can be collected once there is room', async () => {

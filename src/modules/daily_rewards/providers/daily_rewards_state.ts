@@ -50,7 +50,13 @@ export class DailyRewardsState extends Observable {
   async remainDailyTime(): Promise<void> {
     // A due moment that cannot be decoded counts as reached, so collecting can write a sound one; a read that
     // fails (a failing disk) leaves it unknown, and the reward is not paid on a guess.
-    await this._getDailyStoreTimerData();
+    try {
+      await this._getDailyStoreTimerData();
+    } catch (error) {
+      // Unknown again: a reward just collected whose wait cannot be read back is not offered a second time.
+      this.unknown('daily');
+      throw error;
+    }
     this._dailyTimeKnown = true;
     const left = this.dailyTime.secondsFrom(LocalDateTime.now());
     // While nothing is left the last count stays: readers only look at it while cooling down.
@@ -64,9 +70,22 @@ export class DailyRewardsState extends Observable {
     return this._adTimeKnown && !this.adCoolingDown;
   }
 
+  /** A due moment whose read failed is unknown until it is read again, and nothing waiting on it is offered. */
+  private unknown(which: 'daily' | 'ad'): void {
+    if (which === 'daily') this._dailyTimeKnown = false;
+    else this._adTimeKnown = false;
+    this.notifyListeners();
+  }
+
   /** Re-reads the ad due moment and recomputes whether the rewarded video is cooling down. */
   async remainAdTime(): Promise<void> {
-    await this._getAdStoreTimerData();
+    try {
+      await this._getAdStoreTimerData();
+    } catch (error) {
+      // Unknown again: the wait a view has just stored, unread, may still be running.
+      this.unknown('ad');
+      throw error;
+    }
     this._adTimeKnown = true;
     const current = LocalDateTime.now();
     // Never more left than the wait's own length (a move westwards); the shortened wait is stored.

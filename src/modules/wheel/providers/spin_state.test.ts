@@ -225,6 +225,28 @@ describe('the free flip', () => {
     expect(world.coins()).toBe(6000);
   });
 
+  it.each([
+    ['the read-back of its hour fails', false],
+    ['its last write and the read-back of the hour both fail', true],
+  ])('offers no second free flip inside the hour when %s', async (_, writeFails) => {
+    const { world, spin, dialog } = await open({ draws: [0, PRIZE_1000, 0, PRIZE_1000] });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(spin.freeFlip(dialog.context)).toBe(true);
+    await vi.advanceTimersByTimeAsync(FLIP_MS + TURNED_TO_PAY_MS);
+    expect(world.coins()).toBe(6000);
+    const full = () => Promise.reject(new Error('the quota has been exceeded'));
+    const refused = writeFails ? [vi.spyOn(world.timerDb, 'put').mockImplementation(full), vi.spyOn(world.timerDb, 'putAll').mockImplementation(full)] : [];
+    const unread = vi.spyOn(world.timerDb, 'get').mockRejectedValue(new Error('input/output error'));
+    dialog.close();
+    await vi.advanceTimersByTimeAsync(DIALOG_TO_UNLOCK_MS + REREAD_PAUSE_MS);
+    for (const spy of [...refused, unread]) spy.mockRestore();
+    expect([spin.spinning, spin.freeFlipReady, spin.freeFlipAvailable]).toEqual([false, false, false]);
+    expect(spin.freeRemain).toBeGreaterThan(FREE_COOL_DOWN_SECONDS - 20);
+    expect(spin.freeFlip(dialog.context)).toBe(false);
+    await vi.advanceTimersByTimeAsync(FLIP_MS + TURNED_TO_PAY_MS);
+    expect(world.coins()).toBe(6000);
+  });
+
   it('has its hour stored before the prize is paid, so leaving with the result open gives no second free flip', async () => {
     const { world, spin, dialog } = await open({ draws: [0, PRIZE_200, 1] });
     expect(spin.freeFlip(dialog.context)).toBe(true);

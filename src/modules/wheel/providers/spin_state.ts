@@ -206,7 +206,19 @@ export class SpinState extends Observable {
 
   /** Re-reads the free flip's due moment and recomputes whether it is ready and how long is left. */
   async remainTime(): Promise<void> {
-    await this._getStoreTimerData();
+    try {
+      await this._getStoreTimerData();
+    } catch (error) {
+      // The due moment last read or stored still stands: a free flip just taken is not offered again because
+      // its wait could not be read back. Before any was known, nothing is offered.
+      if (this._freeTimeKnown) this.showDue();
+      throw error;
+    }
+    this.showDue();
+  }
+
+  /** Whether the free flip is ready and how long is left, from the due moment held in `freeTime`. */
+  private showDue(): void {
     const current = LocalDateTime.now();
     // Never more left than the wait's own length (a move westwards); the shortened wait is stored.
     const capped = this.freeTime.atMostSecondsFrom(current, FREE_COOL_DOWN_SECONDS);
