@@ -382,15 +382,20 @@ describe('a failed write whose bytes cannot be cut off at once', () => {
       // Exactly as long as the failed batch's mark and "b": without the cut, "c" would follow it, whole.
       const d = 'y'.repeat(17);
       expect(frame('d', v.text(d)).length).toBe(13 + b.length);
+      log.clear();
       await store.put('d', d);
+      expect(log.calls.map(({ op }) => op)).toEqual(['truncate', 'write']);
+      // What a restart now finds (a copy, as the next put would land where "c" was).
+      const copy = tempDir();
+      writeFileSync(dataPath(copy, 's'), fileOf(dir, 's'));
+      const again = await openKind(copy, lazy);
+      expect(await valuesOf(again.store, ['a', 'b', 'c', 'd', 'pad'])).toEqual([1, null, null, d, null]);
+      await again.system.closeAll();
       // Cut off once, the tail is not cut again: the next put is a plain append.
       log.clear();
       await store.put('e', 5);
       expect(log.calls.map(({ op }) => op)).toEqual(['write']);
       await system.closeAll();
-      const again = await openKind(dir, lazy);
-      expect(await valuesOf(again.store, ['a', 'b', 'c', 'd', 'pad'])).toEqual([1, null, null, d, null]);
-      await again.system.closeAll();
     }
   });
 });
