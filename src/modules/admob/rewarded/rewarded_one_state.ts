@@ -8,16 +8,15 @@ import { provider, type Ref, type ScopeReader } from '../../../state/scope';
 import { connectionUtils } from '../../../utils/connection';
 import { remoteConfigUtils } from '../../../utils/remote_config';
 import type { LazyStore, StoreSystem } from '../../../store/index';
-import { AD_COOL_DOWN_SECONDS, AD_TIMER_KEY, dailyRewardsProvider, REREAD_PAUSE_MS } from '../../daily_rewards/providers/daily_rewards_state';
+import { AD_COOL_DOWN_SECONDS, AD_TIMER_KEY } from '../../../configs/rewards';
+import { dailyRewardsProvider, REREAD_PAUSE_MS } from '../../daily_rewards/providers/daily_rewards_state';
 import { owe, storeOwed, type Owed } from '../../../services/settlements';
 import { LocalDateTime } from '../../../models/local_date_time';
 import { dueEntries } from '../../../services/due_moments';
 import { saveFailuresProvider } from '../../../providers/save_failures';
 import { adNetworkProvider } from '../../../providers/ad_platform_providers';
 
-/** Coins for a completed view. */
-export { REWARD_COINS } from '../../../configs/rewards';
-/** "$400.0 Coin Received": the notice of a rewarded view, the reward written with one decimal. */
+/** The notice of a rewarded view ("$400.0 Coin Received"): `REWARD_COINS` written with one decimal. */
 export const REWARD_NOTICE = `$${REWARD_COINS.toFixed(1)} Coin Received`;
 /** How long the `rewarded` announcement stays up before the coins are paid. */
 export const REWARDED_ANNOUNCEMENT_MS = 1000;
@@ -40,7 +39,7 @@ function placementId(scope: ScopeReader): string {
   return typeof id === 'string' ? id : '';
 }
 
-/** The one rewarded-video controller: loads, shows, pays 400 coins for a completed view, announces the rest. */
+/** The one rewarded-video controller: loads, shows, pays `REWARD_COINS` for a completed view, announces the rest. */
 export class RewardedOneState extends Observable {
   _isAdLoded = false;
   loadFailed = false;

@@ -3,7 +3,7 @@
 process.env.TZ = 'Europe/Vilnius';
 
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { DAILY_TIMER_KEY } from './daily_rewards_state';
+import { DAILY_TIMER_KEY } from '../../../configs/rewards';
 import { LocalDateTime } from '../../../models/local_date_time';
 import { runUpdate, timerWorld, type TimerWorld } from '../../../testing/timer_world';
 

@@ -5,14 +5,12 @@ import { LocalDateTime } from '../../../models/local_date_time';
 
 import { DAILY_REWARD_COINS, SUNDAY_REWARD_COINS } from '../../../configs/rewards';
 
-export { DAILY_REWARD_COINS, SUNDAY_REWARD_COINS };
-
 /** Whether `date` falls on a Sunday by the local clock. */
 export function isSunday(date: Date = now()): boolean {
   return date.getDay() === 0;
 }
 
-/** The daily reward's coins on the local day of `date`: 1000 on Sundays, 500 otherwise. */
+/** The daily reward's coins on the local day of `date`: `SUNDAY_REWARD_COINS` on Sundays, `DAILY_REWARD_COINS` otherwise. */
 export function dailyAmount(date: Date = now()): number {
   return isSunday(date) ? SUNDAY_REWARD_COINS : DAILY_REWARD_COINS;
 }

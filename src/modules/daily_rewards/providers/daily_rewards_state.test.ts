@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AD_COOL_DOWN_SECONDS, AD_TIMER_KEY, DAILY_TIMER_KEY, dailyRewardsProvider } from './daily_rewards_state';
+import { AD_COOL_DOWN_SECONDS, AD_TIMER_KEY, DAILY_TIMER_KEY } from '../../../configs/rewards';
+import { dailyRewardsProvider } from './daily_rewards_state';
 import { LocalDateTime } from '../../../models/local_date_time';
 import { runUpdate, timerWorld, type TimerWorld } from '../../../testing/timer_world';
 

@@ -10,11 +10,7 @@ import { LocalDateTime } from '../../../models/local_date_time';
 import { owe, storeOwed, storeTogether } from '../../../services/settlements';
 import { dailyDue, dueEntries, readDue } from '../../../services/due_moments';
 
-/** Keys of "timer_db" owned by the reward timers. */
-export { AD_TIMER_KEY, DAILY_TIMER_KEY };
 
-/** Seconds from a rewarded view until the video is offered again. */
-export { AD_COOL_DOWN_SECONDS } from '../../../configs/rewards';
 /** Pause between writing a due moment and reading it back. */
 export const REREAD_PAUSE_MS = 100;
 

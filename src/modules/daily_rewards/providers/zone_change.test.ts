@@ -10,7 +10,7 @@ import { runUpdate, timerWorld, type TimerWorld } from '../../../testing/timer_w
 import { storeVideoWait } from '../../admob/rewarded/rewarded_one_state';
 import { FLIP_MS } from '../../wheel/providers/flip_card_controller';
 import { spinProvider, TURNED_TO_PAY_MS } from '../../wheel/providers/spin_state';
-import { AD_TIMER_KEY, DAILY_TIMER_KEY } from './daily_rewards_state';
+import { AD_TIMER_KEY, DAILY_TIMER_KEY } from '../../../configs/rewards';
 
 let world: TimerWorld | null = null;
 

@@ -5,7 +5,8 @@ import { ICON } from '../../../configs/icon_codepoints';
 import { analyticsProvider } from '../../../providers/analytics_provider';
 import { useListen, useProvider, useWatch } from '../../../state/scope_hooks';
 import { Utils } from '../../../utils/utils';
-import { REWARD_COINS, REWARD_NOTICE, rewardedOneProvider } from '../../admob/rewarded/rewarded_one_state';
+import { REWARD_COINS } from '../../../configs/rewards';
+import { REWARD_NOTICE, rewardedOneProvider } from '../../admob/rewarded/rewarded_one_state';
 import { dailyRewardsProvider } from '../providers/daily_rewards_state';
 import { Content, DISABLED_COLORS } from './content';
 

@@ -14,7 +14,8 @@ import { dialogMaxHeight } from '../../../utils/dialog_room';
 import { useListen, useProvider, useWatch } from '../../../state/scope_hooks';
 import { cssTextOutline } from '../../../utils/text_outline';
 import { Utils } from '../../../utils/utils';
-import { REWARD_COINS, rewardedOneProvider } from '../../admob/rewarded/rewarded_one_state';
+import { REWARD_COINS } from '../../../configs/rewards';
+import { rewardedOneProvider } from '../../admob/rewarded/rewarded_one_state';
 import { dailyRewardsProvider } from '../../daily_rewards/providers/daily_rewards_state';
 import { reactToRewarded } from '../providers/rewarded_reactions';
 

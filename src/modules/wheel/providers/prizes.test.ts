@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CryptoRandom } from '../../../platform/random';
-import { drawPrize, PRIZES } from './prizes';
+import { PRIZES } from '../../../configs/rewards';
+import { drawPrize } from './prizes';
 
 /** Entries of each prize: each entry is one chance in 17. */
 const ENTRIES = new Map([

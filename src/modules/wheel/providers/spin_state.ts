@@ -1,4 +1,4 @@
-import { FLIP_PRICE, FREE_COOL_DOWN_SECONDS } from '../../../configs/rewards';
+import { FLIP_PRICE, FREE_COOL_DOWN_SECONDS, PRIZES } from '../../../configs/rewards';
 import type { HapticsPort } from '../../../platform/ports';
 import type { RandomPort } from '../../../platform/random';
 import { audioProvider, type AudioState } from '../../../providers/audio_provider';
@@ -15,19 +15,13 @@ import { owe, owedText, storeOwed, storeTogether, type Owed } from '../../../ser
 import { dueEntries, readDue } from '../../../services/due_moments';
 import { saveFailuresProvider, type SaveFailures } from '../../../providers/save_failures';
 import { FlipCardController } from './flip_card_controller';
-import { drawPrize, PRIZES } from './prizes';
+import { drawPrize } from './prizes';
 import { FREE_TIMER_KEY } from '../../../configs/rewards';
 
-/** Key of "timer_db" under which the free flip's due moment is kept. */
-export { FREE_TIMER_KEY };
 /** Key of "timer_db" under which a free flip's owed prize is kept, beside its due moment. */
 export const FREE_OWED_KEY = 'TimerOwed';
 /** Key of "player_db" under which a paid flip's owed prize is kept, beside the balance its price was taken from. */
 export const FLIP_OWED_KEY = 'FlipOwed';
-/** What a paid flip costs. */
-export { FLIP_PRICE } from '../../../configs/rewards';
-/** Seconds from the start of a free flip, and again from its end, until the next one is offered. */
-export { FREE_COOL_DOWN_SECONDS } from '../../../configs/rewards';
 /** Pause after the card has turned, before the prize is paid. */
 export const TURNED_TO_PAY_MS = 300;
 /** Pause after the result dialog has closed, before the cards unlock. */
@@ -169,7 +163,7 @@ export class SpinState extends Observable {
   }
 
   /**
-   * Stores the free flip's due moment, one hour from now, with the prize it owes in the same frame batch when
+   * Stores the free flip's due moment, `FREE_COOL_DOWN_SECONDS` from now, with the prize it owes in the same frame batch when
    * given, and keeps it as the one last read.
    */
   private async _storeDueMoment(owed?: Owed): Promise<void> {
@@ -186,7 +180,7 @@ export class SpinState extends Observable {
     this.freeTime = due;
   }
 
-  /** Starts the free flip's cool-down: due one hour from now, read back 100 ms after the write. */
+  /** Starts the free flip's cool-down: due `FREE_COOL_DOWN_SECONDS` from now, read back after `REREAD_PAUSE_MS`. */
   async _updateTime(): Promise<void> {
     try {
       try {

@@ -7,7 +7,8 @@ import { playerProvider } from '../../../providers/player_providers';
 import { useProvider, useSelect } from '../../../state/scope_hooks';
 import { interstitialOneProvider } from '../../admob/Interstitials/interstitial_one_state';
 import { passInterstitialPoint } from '../../admob/Interstitials/interstitial_point';
-import { FLIP_PRICE, spinProvider } from '../providers/spin_state';
+import { FLIP_PRICE } from '../../../configs/rewards';
+import { spinProvider } from '../providers/spin_state';
 
 /**
  * "Get Coins" beside the balance while it cannot pay a flip: leaving the screen is an interstitial point, as its
