@@ -24,16 +24,24 @@ export function positionalWrites(path: string, bytes: Uint8Array, count: number)
  * The same writes, plus what compaction costs the file system on the engine's schedule (after the
  * 61st superseded frame): write the one live frame to a new file, flush it (a copy renamed over the
  * log before it reaches the device could come back empty after a power cut), rename it over, reopen.
+ * With `flushEach`, each write is flushed as well (a store opened to flush each batch); without `rewrite`,
+ * only the writes.
  */
-export function positionalWritesWithRewrite(path: string, bytes: Uint8Array, count: number): number {
+export function positionalWritesWithRewrite(
+  path: string,
+  bytes: Uint8Array,
+  count: number,
+  { flushEach = false, rewrite = true }: { flushEach?: boolean; rewrite?: boolean } = {},
+): number {
   let fd = openSync(path, 'w');
   const start = performance.now();
   let position = 0;
   let superseded = 0;
   for (let i = 0; i < count; i++) {
     writeSync(fd, bytes, 0, bytes.length, position);
+    if (flushEach) fdatasyncSync(fd);
     position += bytes.length;
-    if (i > 0 && ++superseded > 60) {
+    if (rewrite && i > 0 && ++superseded > 60) {
       const copy = openSync(`${path}c`, 'w');
       writeSync(copy, bytes, 0, bytes.length, 0);
       fdatasyncSync(copy);
