@@ -206,30 +206,11 @@ describe('the free flip', () => {
     expect(spin.freeFlipAvailable).toBe(true);
   });
 
-  it('whose last write fails (a full disk) reads its stored hour back: no second free flip inside the hour', async () => {
-    const { world, spin, dialog } = await open({ draws: [0, PRIZE_1000, 0, PRIZE_1000] });
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(spin.freeFlip(dialog.context)).toBe(true);
-    await vi.advanceTimersByTimeAsync(FLIP_MS + TURNED_TO_PAY_MS);
-    expect(world.coins()).toBe(6000);
-    // Only the write at the end of the flip fails.
-    const full = () => Promise.reject(new Error('the quota has been exceeded'));
-    const refused = [vi.spyOn(world.timerDb, 'put').mockImplementationOnce(full), vi.spyOn(world.timerDb, 'putAll').mockImplementationOnce(full)];
-    dialog.close();
-    await vi.advanceTimersByTimeAsync(DIALOG_TO_UNLOCK_MS + REREAD_PAUSE_MS);
-    for (const spy of refused) spy.mockRestore();
-    expect([spin.spinning, spin.freeFlipReady, spin.freeFlipAvailable]).toEqual([false, false, false]);
-    expect(spin.freeRemain).toBeGreaterThan(FREE_COOL_DOWN_SECONDS - 20);
-    // With room again, a tap inside the hour pays nothing.
-    expect(spin.freeFlip(dialog.context)).toBe(false);
-    await vi.advanceTimersByTimeAsync(FLIP_MS + TURNED_TO_PAY_MS);
-    expect(world.coins()).toBe(6000);
-  });
-
   it.each([
-    ['the read-back of its hour fails', false],
-    ['its last write and the read-back of the hour both fail', true],
-  ])('offers no second free flip inside the hour when %s', async (_, writeFails) => {
+    ['its last write fails (a full disk) and the stored hour is read back', true, false],
+    ['the read-back of its hour fails', false, true],
+    ['its last write and the read-back of the hour both fail', true, true],
+  ])('offers no second free flip inside the hour when %s', async (_, writeFails, readFails) => {
     const { world, spin, dialog } = await open({ draws: [0, PRIZE_1000, 0, PRIZE_1000] });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(spin.freeFlip(dialog.context)).toBe(true);
@@ -237,10 +218,10 @@ describe('the free flip', () => {
     expect(world.coins()).toBe(6000);
     const full = () => Promise.reject(new Error('the quota has been exceeded'));
     const refused = writeFails ? [vi.spyOn(world.timerDb, 'put').mockImplementation(full), vi.spyOn(world.timerDb, 'putAll').mockImplementation(full)] : [];
-    const unread = vi.spyOn(world.timerDb, 'get').mockRejectedValue(new Error('input/output error'));
+    const unread = readFails ? [vi.spyOn(world.timerDb, 'get').mockRejectedValue(new Error('input/output error'))] : [];
     dialog.close();
     await vi.advanceTimersByTimeAsync(DIALOG_TO_UNLOCK_MS + REREAD_PAUSE_MS);
-    for (const spy of [...refused, unread]) spy.mockRestore();
+    for (const spy of [...refused, ...unread]) spy.mockRestore();
     expect([spin.spinning, spin.freeFlipReady, spin.freeFlipAvailable]).toEqual([false, false, false]);
     expect(spin.freeRemain).toBeGreaterThan(FREE_COOL_DOWN_SECONDS - 20);
     expect(spin.freeFlip(dialog.context)).toBe(false);
