@@ -235,7 +235,7 @@ describe('PlayerNotifier settling owed coins when a write fails', () => {
 
   it.each<[string, (wallet: PlayerNotifier) => Promise<void>, number]>([
     ['a roll', (wallet) => wallet.updatePlayer(-100), 5300],
-    ['a paid flip', (wallet) => wallet.payWith(100, [['FlipOwed', owedText(owe(20))]]), 5300],
+    ['a paid flip', (wallet) => wallet.payWith(100, owe(20)), 5300],
     ['other owed coins', (wallet) => wallet.settle('TimerOwed', owe(50)), 5450],
   ])('pays owed coins whose write failed with the next write that goes in (%s), once, and tells the player they are coming', async (_next, next, after) => {
     const scope = baseScope({ stores: disk.system });
@@ -251,6 +251,21 @@ describe('PlayerNotifier settling owed coins when a write fails', () => {
     await wallet.settle('AdOwed', video);
     await wallet.updatePlayer(0);
     expect([wallet.state.coin, stored()]).toEqual([after, after]);
+  });
+
+  it('pays owed coins whose write failed with the next write of a wallet made again after no screen watched the first', async () => {
+    const scope = baseScope({ stores: disk.system });
+    const watched = scope.watch(playerProvider);
+    const video = owe(400);
+    cutter.failWriteAt(1);
+    await expect(watched.value.settle('AdOwed', video)).rejects.toThrow();
+    watched.release();
+    await new Promise((r) => setTimeout(r, 0));
+    const again = await loadedWallet(scope);
+    expect(again).not.toBe(watched.value);
+    expect(again.owesCoins).toBe(true);
+    await again.updatePlayer(-100);
+    expect([again.state.coin, stored(), again.owesCoins, settledIds().AdOwed]).toEqual([5300, 5300, false, video.id]);
   });
 
   it('keeps owed coins owed while writes keep failing, and pays them when its own settle is tried again', async () => {

@@ -177,9 +177,8 @@ function paidFlip(prize: number): Action {
       const owed = owe(prize);
       const wallet = world.scope.read(playerProvider);
       try {
-        // As the flip does: what an earlier flip still owes is settled before a new one is owed in its place.
-        await wallet.settleLeftOver('FlipOwed');
-        await wallet.payWith(100, [['FlipOwed', owedText(owed)]]);
+        // What an earlier flip still owes is settled before a new one is owed in its place.
+        await wallet.payWith(100, owed);
       } catch {
         return false;
       }

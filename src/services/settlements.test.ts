@@ -10,7 +10,7 @@ import { dataFile, frame, v } from '../store/testing/raw_frames';
 import { newSystem } from '../store/testing/systems';
 import type { StoreSystem } from '../store/index';
 import { startUpFailureOf } from '../startup';
-import { checkPlayerRecord, MOST_OWED, owe, owedText, readOwed, settledEntry, settleOwed, startPlayerAfresh, storeOwed, storeTogether, type OwedSlot } from './settlements';
+import { checkPlayerRecord, MOST_OWED, OwedLedger, owe, owedText, readOwed, settleOwed, startPlayerAfresh, storeOwed, storeTogether, type OwedSlot } from './settlements';
 import { wrapFileSystem } from '../store/testing/wrapped_fs';
 
 // Store files written byte by byte, then started as the game starts: the player record checked, owed coins paid.
@@ -157,7 +157,7 @@ describe('settling at start', () => {
     const playerDb = (system as StoreSystem).getStore('player_db');
     await playerDb.putAll([
       ['player_db', new Player(1, 7900)],
-      settledEntry(playerDb, [{ slot: 'FlipOwed', owed: { id: 'f2', coins: 200 } }]),
+      ...new OwedLedger(playerDb).charge({ settles: { slot: 'FlipOwed', owed: { id: 'f2', coins: 200 } } }).entries.filter(([key]) => key === 'Settled'),
       ['FlipOwed', owedText({ id: 'f2', coins: 200 })],
     ]);
     expect(coins(await start())).toBe(7900);

@@ -14,6 +14,7 @@
 import { Consts } from '../configs/consts';
 import { DAILY_REWARD_COINS, PRIZES, REWARD_COINS, SUNDAY_REWARD_COINS } from '../configs/rewards';
 import { Player } from '../models/player';
+import type { RecordUpdate } from '../models/player_record';
 import { recordEntries, rewardRecord } from './player_record_services';
 import { StoreCompactionError, StoreDamagedError, StoreDecodeError, type LazyStore, type Store, type StoreKey, type StoreSystem } from '../store/index';
 
@@ -70,6 +71,12 @@ async function holdsAll(store: Store | LazyStore, entries: readonly [StoreKey, u
 export interface Owed {
   readonly id: string;
   readonly coins: number;
+}
+
+/** Owed coins and the slot they are kept in. */
+export interface Paid {
+  readonly slot: OwedSlot;
+  readonly owed: Owed;
 }
 
 let sequence = 0;
@@ -135,14 +142,14 @@ export function readSettled(stored: unknown): Record<string, string> | null {
 }
 
 /** The "Settled" frame that records each of `paid` as added to the balance, beside the ids settled before. */
-export function settledEntry(playerDb: Store, paid: readonly { slot: OwedSlot; owed: Owed }[]): [StoreKey, string] {
+function settledEntry(playerDb: Store, paid: readonly Paid[]): [StoreKey, string] {
   const settled = readSettled(playerDb.get(SETTLED_KEY)) ?? {};
   for (const { slot, owed } of paid) settled[slot] = owed.id;
   return [SETTLED_KEY, JSON.stringify(settled)];
 }
 
 /** Whether `owed` of `slot` has already been added to the stored balance (or cannot be proven not to have been). */
-export function isSettled(playerDb: Store, slot: OwedSlot, owed: Owed): boolean {
+function isSettled(playerDb: Store, { slot, owed }: Paid): boolean {
   const settled = readSettled(playerDb.get(SETTLED_KEY));
   return settled === null || settled[slot] === owed.id;
 }
@@ -200,6 +207,121 @@ export function storeOwed(
   return run;
 }
 
+/** How a wallet pays owed coins: with a write of their own (`late` false), or carried by any write (`late` true). */
+export type PayOwed = (paid: Paid, late: boolean) => Promise<void>;
+
+/** What one write of the balance pays of the owed coins, and the frames that record it in its batch. */
+export interface Charge {
+  /** False when the write's own owed coins are in the balance already: its own amount then adds nothing. */
+  readonly ownCounts: boolean;
+  /** Coins of earlier actions whose write failed, added by this write on top of its own amount. */
+  readonly lateCoins: number;
+  /** "Settled" with the ids this write pays, and the player's record as this write counts it. */
+  readonly entries: readonly [StoreKey, unknown][];
+  /** Nothing to write: its own coins are paid already (or it only carries late ones) and none is late. */
+  readonly empty: boolean;
+  /** Told once, when the write is in the file (true) or has failed (false). */
+  done(written: boolean): void;
+}
+
+/** What a write of the balance brings to the ledger: the owed coins it pays, and how it counts in the record. */
+export interface LedgerChange {
+  readonly settles?: Paid;
+  readonly record?: RecordUpdate;
+  /** Writes nothing of its own: only carries owed coins whose write failed. */
+  readonly carrier?: boolean;
+}
+
+/**
+ * The session's ledger of owed coins in "player_db": which are paid, which are being paid, and which wait for
+ * room because their write failed (the disk being full). The wallet asks it once for each of its writes what the
+ * write pays and which frames record that; the reward flows go through the wallet, never around it.
+ */
+export class OwedLedger {
+  /** Owed coins being settled, by id: a second settle of the same coins waits for the first. */
+  private readonly underWay = new Map<string, Promise<void>>();
+  /** Owed coins whose write failed, by id: paid with the next write that goes in. */
+  private readonly late = new Map<string, Paid>();
+  /** Late coins inside a write under way: no second write carries them meanwhile. */
+  private readonly carried = new Set<string>();
+
+  constructor(private readonly playerDb: Store) {}
+
+  /** Whether owed coins wait for room to be stored. */
+  get owesCoins(): boolean {
+    return this.late.size > 0;
+  }
+
+  /**
+   * Settles `paid` once: the settle already under way for these coins, nothing when they are in the balance,
+   * otherwise `pay` is started now. Completes when they are in the file; fails as their write failed.
+   */
+  settle(paid: Paid, pay: PayOwed): Promise<void> {
+    const id = paid.owed.id;
+    const underWay = this.underWay.get(id);
+    if (underWay !== undefined) return underWay;
+    const late = this.late.has(id);
+    if (!late && isSettled(this.playerDb, paid)) return Promise.resolve();
+    const settled = pay(paid, late);
+    this.underWay.set(id, settled);
+    const forget = () => {
+      if (this.underWay.get(id) === settled) this.underWay.delete(id);
+    };
+    settled.then(forget, forget);
+    return settled;
+  }
+
+  /**
+   * Before an action replaces the owed record of `slot`: settles what that record still owes (its coins not yet
+   * stored, or not this session, the disk being full), so nothing owed is overwritten unpaid. Null when nothing is
+   * left owed. `stored` is the slot's record; the slot of "player_db" is read here when it is not given.
+   */
+  settleLeftOver(slot: OwedSlot, stored: unknown, pay: PayOwed): Promise<void> | null {
+    const owed = readOwed(stored === undefined ? this.playerDb.get(slot) : stored, slot);
+    if (owed === null) return null;
+    // A settle still being written is not settled yet: it may fail.
+    if (!this.underWay.has(owed.id) && !this.late.has(owed.id) && isSettled(this.playerDb, { slot, owed })) return null;
+    return this.settle({ slot, owed }, pay);
+  }
+
+  /** Stores `paid` in its slot of `timerDb` with `entries` (its wait), once what the slot still owed is settled. */
+  storeOwed(timerDb: LazyStore, paid: Paid, entries: readonly [StoreKey, unknown][], pay: PayOwed): Promise<void> {
+    return storeOwed(timerDb, paid.slot, paid.owed, entries, (stored) => this.settleLeftOver(paid.slot, stored, pay));
+  }
+
+  /**
+   * One write of the balance: whether its own coins count, the late coins it carries, and the frames of "Settled"
+   * and of the player's record for its batch (each reward it pays counted once). `done` takes the outcome: the
+   * coins of a write that failed stay owed for the next write that goes in.
+   */
+  charge(change: LedgerChange): Charge {
+    const own = change.settles;
+    // Paid already (at a start after a cut-off): its coins add nothing.
+    const ownPaid = own !== undefined && isSettled(this.playerDb, own);
+    const late = [...this.late.values()].filter((paid) => !this.carried.has(paid.owed.id));
+    const paying = own !== undefined && !ownPaid ? [own, ...late] : late;
+    const entries: [StoreKey, unknown][] = [];
+    if (paying.length > 0) entries.push(settledEntry(this.playerDb, paying));
+    const counts: RecordUpdate[] = change.record !== undefined && !ownPaid ? [change.record] : [];
+    for (const paid of paying) counts.push(rewardRecord(paid.slot, paid.owed.coins));
+    if (counts.length > 0) entries.push(...recordEntries(this.playerDb, (before) => counts.reduce((record, count) => count(record), before)));
+    for (const paid of late) this.carried.add(paid.owed.id);
+    return {
+      ownCounts: !ownPaid,
+      lateCoins: late.reduce((sum, paid) => sum + paid.owed.coins, 0),
+      entries,
+      empty: (ownPaid || change.carrier === true) && late.length === 0,
+      done: (written) => {
+        for (const paid of late) {
+          this.carried.delete(paid.owed.id);
+          if (written) this.late.delete(paid.owed.id);
+        }
+        if (!written && own !== undefined && !ownPaid) this.late.set(own.owed.id, own);
+      },
+    };
+  }
+}
+
 async function readStoredOwedNow(timerDb: LazyStore, slot: OwedSlot): Promise<unknown> {
   try {
     return await timerDb.get(slot);
@@ -216,10 +338,10 @@ function storedPlayer(playerDb: Store): Player {
 }
 
 /** Every owed record of the four slots that can be read, by slot (records that cannot be read are logged). */
-async function storedOwed(system: StoreSystem): Promise<{ slot: OwedSlot; owed: Owed }[]> {
+async function storedOwed(system: StoreSystem): Promise<Paid[]> {
   const playerDb = system.getStore('player_db');
   const timerDb = system.getLazyStore('timer_db');
-  const found: { slot: OwedSlot; owed: Owed }[] = [];
+  const found: Paid[] = [];
   for (const slot of OWED_SLOTS) {
     const stored = slot === 'FlipOwed' ? playerDb.get(slot) : await readStoredOwed(timerDb, slot);
     const owed = readOwed(stored, slot);
@@ -246,7 +368,7 @@ export async function settleOwed(system: StoreSystem): Promise<void> {
       console.error('[APP] Settled: replaced by the ids owed now, none of them paid');
       return;
     }
-    const unpaid = owed.filter(({ slot, owed }) => !isSettled(playerDb, slot, owed));
+    const unpaid = owed.filter((paid) => !isSettled(playerDb, paid));
     if (unpaid.length === 0) return;
     const player = storedPlayer(playerDb);
     const coins = unpaid.reduce((sum, { owed }) => sum + owed.coins, 0);

@@ -1,14 +1,17 @@
 import { Consts } from '../configs/consts';
 import { Player } from '../models/player';
 import type { Store, StoreKey } from '../store/types';
-import { isSettled, PLAYER_KEY, playerRecordProblem, settledEntry, storeTogether, type Owed, type OwedSlot } from './settlements';
+import { OwedLedger, PLAYER_KEY, playerRecordProblem, storeTogether } from './settlements';
 
 /** Reads and writes the player record in the store "player_db". */
 export class StoreServices {
   private readonly _playerDb: Store;
+  /** The owed coins of this store: which are paid, which are on their way, which wait for room. */
+  readonly ledger: OwedLedger;
 
   constructor(playerDb: Store) {
     this._playerDb = playerDb;
+    this.ledger = new OwedLedger(playerDb);
   }
 
   get playerDb(): Store {
@@ -30,15 +33,5 @@ export class StoreServices {
    */
   async updatePlayer(player: Player, alongside: readonly [StoreKey, unknown][] = []): Promise<void> {
     await storeTogether(this._playerDb, [[PLAYER_KEY, player], ...alongside]);
-  }
-
-  /** Whether `owed` of `slot` is already in the stored balance. */
-  isSettled(slot: OwedSlot, owed: Owed): boolean {
-    return isSettled(this._playerDb, slot, owed);
-  }
-
-  /** The "Settled" frame that marks each of `paid` as paid, beside the ids settled before. */
-  settledEntry(paid: readonly { slot: OwedSlot; owed: Owed }[]): [StoreKey, string] {
-    return settledEntry(this._playerDb, paid);
   }
 }

@@ -1,6 +1,6 @@
 import { REWARD_COINS } from '../../../configs/rewards';
 import type { AdNetworkPort } from '../../../platform/ad_ports';
-import { playerProvider } from '../../../providers/player_providers';
+import { playerProvider, type PlayerNotifier } from '../../../providers/player_providers';
 import { storeSystemProvider, TIMER_DB } from '../../../providers/store_providers';
 import { delay } from '../../../state/clock';
 import { Observable } from '../../../state/observable';
@@ -26,12 +26,14 @@ export const NOTICE_ANNOUNCEMENT_MS = 500;
 export const MAX_LOAD_ATTEMPTS = 3;
 
 /**
- * Starts the video's 30-minute wait in `timerDb`, with the coins the view owes in the same frame batch. This
- * controller is the one writer of the wait; the screens read it back.
+ * Starts the video's 30-minute wait in `timerDb`, with the coins the view owes in the same frame batch, through
+ * `wallet` (which first settles what the last view still owes there). This controller is the one writer of the
+ * wait; the screens read it back. Without a wallet, as a test sets up a view, nothing left owed is looked at.
  */
-export async function storeVideoWait(timerDb: LazyStore, owed: Owed, settleLeftOver: (stored: unknown) => Promise<void> | null = () => null): Promise<void> {
-  const due = LocalDateTime.now().plusSeconds(AD_COOL_DOWN_SECONDS);
-  await storeOwed(timerDb, 'AdOwed', owed, dueEntries(AD_TIMER_KEY, due), settleLeftOver);
+export async function storeVideoWait(timerDb: LazyStore, owed: Owed, wallet?: PlayerNotifier): Promise<void> {
+  const entries = dueEntries(AD_TIMER_KEY, LocalDateTime.now().plusSeconds(AD_COOL_DOWN_SECONDS));
+  if (wallet === undefined) await storeOwed(timerDb, 'AdOwed', owed, entries, () => null);
+  else await wallet.storeOwed(timerDb, 'AdOwed', owed, entries);
 }
 
 function placementId(scope: ScopeReader): string {
@@ -132,7 +134,7 @@ export class RewardedOneState extends Observable {
     try {
       const timerDb = this.stores.getLazyStore(TIMER_DB);
       // Coins the last view still owes (not stored, the disk being full) are paid before they are replaced.
-      await storeVideoWait(timerDb, owed, (stored) => this.ref.peek(playerProvider).settleLeftOver('AdOwed', stored));
+      await storeVideoWait(timerDb, owed, this.ref.peek(playerProvider));
     } catch (error) {
       this.ref.peek(saveFailuresProvider).report('Ad cool-down and reward', error);
       return false;

@@ -7,7 +7,7 @@ import { Observable } from '../../../state/observable';
 import { provider, type Ref } from '../../../state/scope';
 import type { LazyStore } from '../../../store/types';
 import { LocalDateTime } from '../../../models/local_date_time';
-import { owe, storeOwed, storeTogether } from '../../../services/settlements';
+import { owe, storeTogether } from '../../../services/settlements';
 import { dailyDue, dueEntries, readDue } from '../../../services/due_moments';
 
 
@@ -123,9 +123,7 @@ export class DailyRewardsState extends Observable {
       const owed = owe(reward.coins);
       try {
         // Coins the last collect still owes (not stored, the disk being full) are paid before they are replaced.
-        await storeOwed(this._timerDbProvider, 'DailyOwed', owed, dueEntries(DAILY_TIMER_KEY, due), (stored) =>
-          reward.wallet.settleLeftOver('DailyOwed', stored),
-        );
+        await reward.wallet.storeOwed(this._timerDbProvider, 'DailyOwed', owed, dueEntries(DAILY_TIMER_KEY, due));
       } catch (error) {
         this._failures.report('Daily reward and its cool-down', error);
         throw error;

@@ -11,7 +11,7 @@ import { Observable } from '../../../state/observable';
 import { provider, type Ref } from '../../../state/scope';
 import type { LazyStore } from '../../../store/types';
 import { LocalDateTime } from '../../../models/local_date_time';
-import { owe, owedText, storeOwed, storeTogether, type Owed } from '../../../services/settlements';
+import { owe, storeTogether, type Owed } from '../../../services/settlements';
 import { dueEntries, readDue } from '../../../services/due_moments';
 import { saveFailuresProvider, type SaveFailures } from '../../../providers/save_failures';
 import { FlipCardController } from './flip_card_controller';
@@ -107,10 +107,7 @@ export class SpinState extends Observable {
         await this._storeDueMoment(owed);
         coolDownStored = true;
       } else {
-        const leftOver = this._playerNotifier.settleLeftOver(FLIP_OWED_KEY);
-        // Nothing left owed (the usual case): the price leaves the wallet in the same turn as the tap.
-        if (leftOver !== null) await leftOver;
-        await this._playerNotifier.payWith(price, [[FLIP_OWED_KEY, owedText(owed)]]);
+        await this._playerNotifier.payWith(price, owed);
       }
       this.prize = prize;
       this.notifyListeners();
@@ -172,7 +169,7 @@ export class SpinState extends Observable {
     try {
       // Coins the last free flip still owes (not stored, the disk being full) are paid before they are replaced.
       if (owed === undefined) await storeTogether(this._timerDbProvider, entries);
-      else await storeOwed(this._timerDbProvider, FREE_OWED_KEY, owed, entries, (stored) => this._playerNotifier.settleLeftOver(FREE_OWED_KEY, stored));
+      else await this._playerNotifier.storeOwed(this._timerDbProvider, FREE_OWED_KEY, owed, entries);
     } catch (error) {
       this._failures.report('Free flip cool-down', error);
       throw error;
