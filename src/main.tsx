@@ -16,7 +16,7 @@ import { WebInstallSource } from './platform/web/install_source';
 import { WebLinks } from './platform/web/links';
 import { WebNotificationPermission } from './platform/web/notification_permission';
 import { ConsoleMessaging } from './platform/web/messaging_console';
-import { retryFontsWhenOnline } from './platform/web/font_retry';
+import { retryFontsWhenOnline } from './platform/web/font_retry_online';
 import { ConsentGatedAdNetwork } from './platform/consent_gate';
 import { DeferredAdNetwork } from './platform/deferred_ad_network';
 import { passStoredAdConsent } from './services/ad_consent_services';
