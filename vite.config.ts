@@ -1,4 +1,4 @@
-import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
+import { defineConfig, minifySync, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { localBackend } from './backend/vite_plugin.ts';
 import { FILE_WORKER_NAME, PAGE_FILE_WORKER } from './src/store/fs/page_worker.ts';
@@ -64,6 +64,21 @@ function startFileWorker(url: string): string {
 })(${JSON.stringify(url)});`;
 }
 
+/**
+ * `code` of a classic script in the page, minified as the bundle's scripts are: the page is the first
+ * thing a visit waits for, and its scripts' comments are for us, not for the browser.
+ */
+function minifiedScript(code: string): string {
+  const { code: minified, errors } = minifySync('page-script.js', code, { module: false, mangle: { toplevel: false } });
+  if (errors.length > 0) throw new Error(`a script of the page does not minify: ${errors.map((error) => error.message).join('; ')}`);
+  return minified.trim();
+}
+
+/** `html` with each of its inline classic scripts (a bare `<script>` tag) minified. */
+function withMinifiedScripts(html: string): string {
+  return html.replace(/<script>([\s\S]*?)<\/script>/g, (_, code: string) => `<script>${minifiedScript(code)}</script>`);
+}
+
 function preloadStartAssets(): Plugin {
   let base = '/';
   let settings: Record<string, string | undefined> = {};
@@ -76,7 +91,7 @@ function preloadStartAssets(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const files = Object.values(ctx.bundle ?? {});
         const chunks = files.filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
         const entry = chunks.find((chunk) => chunk.isEntry);
@@ -95,15 +110,15 @@ function preloadStartAssets(): Plugin {
         const urlsOf = (sources: readonly string[]) =>
           files.filter((file) => file.type === 'asset' && sources.some((source) => file.originalFileNames.some((name) => name.endsWith(source)))).map((file) => base + file.fileName);
         const clips = urlsOf(AFTER_SCRIPT_ASSETS);
-        const afterScript: HtmlTagDescriptor[] = lastScript && clips.length > 0 ? [{ tag: 'script', children: askAfterScript(base + lastScript.fileName, clips), injectTo: 'body' }] : [];
+        const afterScript: HtmlTagDescriptor[] = lastScript && clips.length > 0 ? [{ tag: 'script', children: minifiedScript(askAfterScript(base + lastScript.fileName, clips)), injectTo: 'body' }] : [];
         const images: HtmlTagDescriptor[] = urlsOf(START_IMAGES).map((href) => ({ tag: 'link', attrs: { rel: 'preload', href, as: 'image' }, injectTo: 'head' }));
         const worker = files.find((file) => file.type === 'asset' && FILE_WORKER_FILE.test(file.fileName));
-        const workerStart: HtmlTagDescriptor[] = worker ? [{ tag: 'script', children: startFileWorker(base + worker.fileName), injectTo: 'head-prepend' }] : [];
+        const workerStart: HtmlTagDescriptor[] = worker ? [{ tag: 'script', children: minifiedScript(startFileWorker(base + worker.fileName)), injectTo: 'head-prepend' }] : [];
         // A hosted database on an origin of its own: its connection is set up while the logo shows, not
         // after it, when the start-up gate's connection check is the first to need it. Anonymous, as
         // the check's and the tables' requests are.
         const preconnects: HtmlTagDescriptor[] = connectionOrigins(settings).map((href) => ({ tag: 'link', attrs: { rel: 'preconnect', href, crossorigin: true }, injectTo: 'head' }));
-        return [...workerStart, ...preconnects, ...screenTags, ...afterScript, ...images];
+        return { html: withMinifiedScripts(html), tags: [...workerStart, ...preconnects, ...screenTags, ...afterScript, ...images] };
       },
     },
   };

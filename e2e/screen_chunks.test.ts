@@ -86,3 +86,39 @@ test('from the keyboard: focus on the recovery screen, and on the screen once TR
   await page.keyboard.press('Escape');
   await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Settings');
 });
+
+// The home's own dialogs that the menu does not show at once come in chunks of their own too.
+test('taps and back actions while a home dialog is on its way open it once, when it arrives', async ({ page }) => {
+  const held = new Map<string, () => void>();
+  const hold = (name: string) =>
+    page.route(new RegExp(`/assets/${name}-[^/]*\\.js$`), async (route) => {
+      await new Promise<void>((release) => held.set(name, release));
+      await route.continue();
+    });
+  await hold('ad_dialog');
+  await hold('close_dialog');
+  await page.goto('/');
+  await expect(button(page, 'PLAY')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => held.size).toBe(2);
+
+  const offerCode = held.get('ad_dialog');
+  const exitCode = held.get('close_dialog');
+  const offer = page.getByRole('dialog', { name: 'WATCH VIDEO AD.' });
+  await button(page, 'Watch Video Ad.').click();
+  await button(page, 'Watch Video Ad.').click();
+  offerCode?.();
+  await expect(offer).toBeVisible();
+  await expect(offer).toHaveCount(1);
+  await offer.getByRole('button', { name: 'CLOSE', exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  const exit = page.getByRole('dialog', { name: 'EXIT GAME!' });
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  exitCode?.();
+  await expect(exit).toBeVisible();
+  await expect(exit).toHaveCount(1);
+  await exit.getByRole('button', { name: 'CANCLE', exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(button(page, 'PLAY')).toBeInViewport();
+});

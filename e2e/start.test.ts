@@ -337,6 +337,24 @@ test.describe('a store that cannot be opened', () => {
     await expect(page.getByTestId('coin-balance')).toHaveText('5000');
   });
 
+  test('without a network, a second tab after one visit is still told the game is open elsewhere', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(home(page)).toBeVisible({ timeout: 15_000 });
+    await shellKept(page);
+    // Every script the visit fetched, those fetched after the home menu included, is kept.
+    await page.waitForFunction(async () => {
+      const scripts = performance.getEntriesByType('resource').filter((entry) => /^\/assets\/[^/]+\.js$/.test(new URL(entry.name).pathname));
+      const kept = await Promise.all(scripts.map((entry) => caches.match(entry.name, { ignoreVary: true })));
+      return kept.every((response) => response !== undefined);
+    }, undefined, { timeout: 15_000 });
+
+    await context.setOffline(true);
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByRole('alert')).toContainText('already open in another tab or window', { timeout: 15_000 });
+    await expect(second.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
+  });
+
   test('a second tab is told the game is open elsewhere; TRY AGAIN once the first is closed starts the game', async ({ context }) => {
     const first = await context.newPage();
     await first.goto('/');

@@ -4,7 +4,6 @@ import { Capacitor } from '@capacitor/core';
 import { BuildSettings } from './configs/build_settings';
 import { BackDispatcher, BackLayer } from './navigation/back_dispatcher';
 import { ConsoleAnalytics } from './platform/web/analytics_console';
-import { FirebaseAnalyticsAdapter } from './platform/web/analytics_firebase';
 import { WebAppSettings } from './platform/web/app_settings';
 import { HowlerAudio } from './platform/web/audio';
 import { WebDisplay } from './platform/web/display';
@@ -17,11 +16,9 @@ import { WebInstallSource } from './platform/web/install_source';
 import { WebLinks } from './platform/web/links';
 import { WebNotificationPermission } from './platform/web/notification_permission';
 import { ConsoleMessaging } from './platform/web/messaging_console';
-import { FirebaseMessagingAdapter } from './platform/web/messaging_firebase';
-import { retryFontsWhenOnline } from './platform/web/font_retry';
-import { registerServiceWorker } from './platform/web/service_worker';
-import { SimulatedAdNetwork } from './platform/web/simulated_ads';
+import { retryFontsWhenOnline } from './platform/web/font_retry_online';
 import { ConsentGatedAdNetwork } from './platform/consent_gate';
+import { DeferredAdNetwork } from './platform/deferred_ad_network';
 import { passStoredAdConsent } from './services/ad_consent_services';
 import { storedHighContrast } from './services/contrast_services';
 import { applyContrastMode } from './components/contrast_mode';
@@ -39,6 +36,17 @@ const screens = import('./root');
 // Seen by start-up once the stores are open; until then a failed download is no unhandled error of its own.
 screens.catch(() => undefined);
 
+/** Whether this build talks to a Firebase project: the phone's own SDKs, or the web project's settings. */
+const firebaseBuild = Capacitor.isNativePlatform() ? BuildSettings.nativeFirebase : BuildSettings.firebase !== undefined;
+
+/**
+ * The Firebase adapters of analytics and push, in chunks that only a build with a Firebase project
+ * fetches; asked for at once, so they arrive while the device and the stores are prepared.
+ */
+const firebaseAdapters = firebaseBuild ? Promise.all([import('./platform/web/analytics_firebase'), import('./platform/web/messaging_firebase')]) : null;
+// Awaited once the stores are open; until then a failed download is no unhandled error of its own.
+firebaseAdapters?.catch(() => undefined);
+
 /** The game's store system and back dispatcher, handed to the scope of the root frame. */
 const stores = new StoreSystem();
 const systemBack = new BackDispatcher();
@@ -52,7 +60,7 @@ function claimBackForAds(onBack: () => void): () => void {
 type NativeServices = typeof import('./platform/native/index');
 
 /** The platform services of this build: the phone's own on Android, the browser's elsewhere. */
-function choosePlatform(native: NativeServices | null): Omit<Platform, 'messaging'> {
+function choosePlatform(native: NativeServices | null): Omit<Platform, 'analytics' | 'messaging'> {
   const shared = {
     documents: new WebDocuments(BuildSettings.documentsDirectory),
     haptics: new WebHaptics(),
@@ -65,7 +73,6 @@ function choosePlatform(native: NativeServices | null): Omit<Platform, 'messagin
       ...shared,
       firebase: new NativeFirebase(BuildSettings.nativeFirebase),
       display: new NativeDisplay(),
-      analytics: BuildSettings.nativeFirebase ? new FirebaseAnalyticsAdapter() : new ConsoleAnalytics(),
       links: new NativeLinks(),
       appSettings: new NativeAppSettings(),
       // The network starts and loads only once it has the player's choice on personalised ads.
@@ -79,24 +86,30 @@ function choosePlatform(native: NativeServices | null): Omit<Platform, 'messagin
     ...shared,
     firebase: new WebFirebase(BuildSettings.firebase),
     display: new WebDisplay(),
-    analytics: BuildSettings.firebase ? new FirebaseAnalyticsAdapter() : new ConsoleAnalytics(),
     links: new WebLinks(),
     appSettings: new WebAppSettings(),
-    ads: new ConsentGatedAdNetwork(new SimulatedAdNetwork({ claimBack: claimBackForAds })),
+    // The simulated network's code is fetched on its first request: the player's choice (a returning
+    // player's at start-up, a new player's answer once the home menu is up).
+    ads: new ConsentGatedAdNetwork(
+      new DeferredAdNetwork(() => import('./platform/web/simulated_ads').then(({ SimulatedAdNetwork }) => new SimulatedAdNetwork({ claimBack: claimBackForAds }))),
+    ),
     notifications: new WebNotificationPermission(),
     installSource: new WebInstallSource(),
     exit: new WebExit(),
   };
 }
 
-/** Push messaging; the Firebase one listens from construction, so it is made once Firebase is up. */
-function chooseMessaging(): Platform['messaging'] {
-  const firebase = Capacitor.isNativePlatform() ? BuildSettings.nativeFirebase : BuildSettings.firebase !== undefined;
-  if (!firebase) return new ConsoleMessaging();
-  return new FirebaseMessagingAdapter({
-    vapidKey: BuildSettings.firebaseVapidKey,
-    serviceWorker: () => navigator.serviceWorker.getRegistration('/'),
-  });
+/** Analytics and push messaging; the Firebase messaging listens from construction, so both are made once Firebase is up. */
+async function chooseFirebaseServices(): Promise<Pick<Platform, 'analytics' | 'messaging'>> {
+  if (firebaseAdapters === null) return { analytics: new ConsoleAnalytics(), messaging: new ConsoleMessaging() };
+  const [{ FirebaseAnalyticsAdapter }, { FirebaseMessagingAdapter }] = await firebaseAdapters;
+  return {
+    analytics: new FirebaseAnalyticsAdapter(),
+    messaging: new FirebaseMessagingAdapter({
+      vapidKey: BuildSettings.firebaseVapidKey,
+      serviceWorker: () => navigator.serviceWorker.getRegistration('/'),
+    }),
+  };
 }
 
 /** Prepares the device and the stores, then shows the root frame. */
@@ -109,13 +122,18 @@ export async function main(): Promise<void> {
   passStoredAdConsent(devicePorts.ads, stores.getStore('settings_db'));
   // The palette is in place before the root frame draws anything, so the game's own never flashes up first.
   applyContrastMode(storedHighContrast(stores.getStore('settings_db')));
-  const platform: Platform = { ...devicePorts, messaging: chooseMessaging() };
+  const platform: Platform = { ...devicePorts, ...(await chooseFirebaseServices()) };
   if (native !== null) await native.listenToBackButton(() => systemBack.dispatch());
   const { showRoot } = await screens;
   showRoot(document.getElementById('root')!, { platform, stores, systemBack });
   // The phone carries its app shell in the package; a worker there would only serve an old one after an update.
   // On the web the worker's download of the shell waits until the first home screen has settled.
-  if (!Capacitor.isNativePlatform()) void whenStartUpSettled().then(() => registerServiceWorker());
+  if (!Capacitor.isNativePlatform()) {
+    void whenStartUpSettled()
+      .then(() => import('./platform/web/service_worker'))
+      .then(({ registerServiceWorker }) => registerServiceWorker())
+      .catch((error: unknown) => console.debug(`[APP] Service worker not registered: ${String(error)}`));
+  }
 }
 
 main().catch((error: unknown) =>

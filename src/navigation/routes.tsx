@@ -27,7 +27,7 @@ const last = {
 };
 
 /** A failed fetch (a dropped connection) is tried again, three times a second apart, before it fails the screen. */
-async function retried<T>(load: () => Promise<T>, attempts = 4): Promise<T> {
+export async function retried<T>(load: () => Promise<T>, attempts = 4): Promise<T> {
   for (let attempt = 1; ; attempt++) {
     try {
       return await load();

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { CloseDialog } from '../../components/close_dialog';
 import { useBackGuard } from '../../navigation/use_back_guard';
 import { useProvider } from '../../state/scope_hooks';
 import { InitNoInternet } from '../../components/init_no_internet';
@@ -12,8 +11,12 @@ import { Header } from './widgets/header';
 import { useOpenRoute } from './widgets/use_open_route';
 import { safeScreen } from '../../components/safe_area';
 import { afterPaint } from '../../utils/after_paint';
+import { fetchedAfterStart } from '../../utils/fetched_after_start';
 
 const EDGE = 16;
+
+/** The exit dialog, asked for only by the back action. */
+const closeDialog = fetchedAfterStart(() => import('../../components/close_dialog'));
 
 /** The home content: header, menu and footer inside the safe area with 16 to spare on every side. */
 function HomeContent() {
@@ -41,7 +44,8 @@ export function HomeView() {
   useBackGuard(() => {
     if (!asking.current) {
       asking.current = true;
-      void CloseDialog.dialog()
+      void closeDialog()
+        .then(({ CloseDialog }) => CloseDialog.dialog())
         .then((leave) => (leave === true ? exit.exitApp() : undefined))
         .catch((error: unknown) => console.error('[APP] Exit dialog failed', error))
         .finally(() => {

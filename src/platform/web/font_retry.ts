@@ -1,6 +1,7 @@
 // Loads again the page's fonts that failed, each time the browser comes back online.
 // A browser never retries a failed web font by itself: without this, a connection lost during the
 // first visit's font downloads leaves the fallback fonts for the whole session. A retry that fails waits for the next time.
+// Fetched only when the browser comes back online (font_retry_online.ts listens for it).
 
 /** A font family name as CSS and the font API may spell it, without quotes. */
 function unquoted(family: string): string {
@@ -66,11 +67,4 @@ export async function retryFailedFonts(doc: Document = document): Promise<void> 
       }
     }),
   );
-}
-
-/** Retries the failed fonts whenever the browser reports it is back online. */
-export function retryFontsWhenOnline(win: Window = window): void {
-  win.addEventListener('online', () => {
-    retryFailedFonts(win.document).catch((error: unknown) => console.debug(`[APP] Fonts not loaded again: ${String(error)}`));
-  });
 }

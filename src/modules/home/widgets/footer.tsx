@@ -4,11 +4,23 @@ import { BaseNotification } from '../../../components/base_notification';
 import { ICON } from '../../../configs/icon_codepoints';
 import { Utils } from '../../../utils/utils';
 import { useScope } from '../../../state/scope_hooks';
-import { AdDialog } from './ad_dialog';
+import { fetchedAfterStart } from '../../../utils/fetched_after_start';
 
 /** Links may be refused (none stored, or not a web address): nothing opens and the home screen stays. */
 function openLink(open: () => Promise<unknown>): Promise<unknown> {
   return open().catch((error: unknown) => console.error('[APP] Link not opened', error));
+}
+
+/** The video offer's dialog, asked for only by its button. */
+const adDialog = fetchedAfterStart(() => import('./ad_dialog'));
+let opening: Promise<unknown> | undefined;
+
+/** Opens the video offer's dialog; taps while its code is on its way, or before it is drawn, open no second one. */
+function showAdDialog(): Promise<unknown> {
+  opening ??= adDialog()
+    .then(({ AdDialog }) => AdDialog.show())
+    .finally(() => (opening = undefined));
+  return opening;
 }
 
 /** The row of small buttons: privacy policy, rate, the video offer when active, settings. */
@@ -24,7 +36,7 @@ export function Footer({ onOpen }: { onOpen: (route: string) => void }) {
       <div style={{ flex: '1 1 auto' }} />
       {videoOffered && (
         <BaseNotification>
-          <BaseIconButton icon={ICON.watchVideo} tooltip="Watch Video Ad." onTap={() => AdDialog.show()} />
+          <BaseIconButton icon={ICON.watchVideo} tooltip="Watch Video Ad." onTap={showAdDialog} />
         </BaseNotification>
       )}
       <BaseIconButton icon={ICON.settings} tooltip="Settings" onTap={() => onOpen('/settings')} style={{ marginLeft: 12 }} />
