@@ -171,6 +171,19 @@ test.describe('start-up', () => {
   });
 });
 
+test('after a visit to a file of the shell (as the support steps do), the service worker still starts the game without a network', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(home(page)).toBeVisible({ timeout: 15_000 });
+  await shellKept(page);
+  // The support steps let the game go of its files by opening its manifest in the same tab.
+  await page.goto('/manifest.webmanifest');
+  await expect(page.locator('body')).toContainText('"name"');
+
+  await context.setOffline(true);
+  await page.goto('/');
+  await expect(noConnection(page)).toBeVisible({ timeout: 15_000 });
+});
+
 test.describe('a first start on a connection that stalls', () => {
   // The consent dialog is answered here only once the sounds have arrived, so no tap comes before.
   test.use({ answerAdConsent: false });

@@ -81,10 +81,15 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-/** Asks the network for `request` and keeps a good answer under `key`. */
+/** Whether `response` is a page: only a page may stand for the game's shell. */
+function isPage(response) {
+  return (response.headers.get('content-type') || '').startsWith('text/html');
+}
+
+/** Asks the network for `request` and keeps a good answer under `key` (under "/" only a page). */
 async function fetchAndKeep(request, key) {
   const response = await fetch(request);
-  if (response.ok) {
+  if (response.ok && (key !== '/' || isPage(response))) {
     const cache = await caches.open(SHELL_CACHE);
     await cache.put(key, response.clone());
   }
@@ -138,9 +143,10 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   if (NEVER_CACHED.some((prefix) => url.pathname.startsWith(prefix))) return;
-  // Every page of the game is the one shell: its routes live inside it, not in the address.
+  // Every page of the game is the one shell: its routes live inside it, not in the address. A file of the
+  // shell opened on its own (the manifest, an icon) is kept as itself, never as the game's page.
   if (request.mode === 'navigate') {
-    respondNetworkFirst(event, '/');
+    respondNetworkFirst(event, SHELL.includes(url.pathname) ? url.pathname : '/');
     return;
   }
   if (SHELL.includes(url.pathname)) {
