@@ -315,6 +315,21 @@ describe('PlayerNotifier settling owed coins', () => {
     expect(wallet.settleLeftOver('FlipOwed')).toBeNull();
   });
 
+  it.each<[string, number | null, number, string]>([
+    ['pays it, then takes the price with the new prize owed', null, 5100, 'new'],
+    ['fails, taking nothing, when paying it fails', 1, 5000, 'old'],
+  ])("a paid flip over a prize the last one still owes %s", async (_what, failing, after, owedThere) => {
+    const old = owe(200);
+    await playerDb().put('FlipOwed', owedText(old));
+    const wallet = await loadedWallet(baseScope({ stores: disk.system }));
+    const prize = owe(50);
+    if (failing !== null) cutter.failWriteAt(failing);
+    const paid = wallet.payWith(100, prize);
+    if (failing === null) await paid;
+    else await expect(paid).rejects.toThrow();
+    expect([wallet.state.coin, stored(), playerDb().get('FlipOwed')]).toEqual([after, after, owedText(owedThere === 'new' ? prize : old)]);
+  });
+
   it('adds nothing it cannot prove unpaid while "Settled" cannot be read', async () => {
     await playerDb().put('Settled', '["not", "ids"]');
     const wallet = await loadedWallet(baseScope({ stores: disk.system }));

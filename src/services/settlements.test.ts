@@ -8,7 +8,7 @@ import type { FileSystem } from '../store/fs/port';
 import { cutOffFileSystem, WriteCutter } from '../store/testing/cut_off_fs';
 import { dataFile, frame, v } from '../store/testing/raw_frames';
 import { newSystem } from '../store/testing/systems';
-import type { StoreSystem } from '../store/index';
+import type { Store, StoreSystem } from '../store/index';
 import { startUpFailureOf } from '../startup';
 import { checkPlayerRecord, MOST_OWED, OwedLedger, owe, owedText, readOwed, settleOwed, startPlayerAfresh, storeOwed, storeTogether, type OwedSlot } from './settlements';
 import { wrapFileSystem } from '../store/testing/wrapped_fs';
@@ -152,14 +152,14 @@ describe('settling at start', () => {
     );
     expect(coins(await start())).toBe(7800);
     expect(errors.find((line) => line.startsWith('[APP] Settled: the stored ids cannot be read'))).toMatch(reason);
+    // Replaced by the ids owed now, so the next start can read it and pays none of them.
+    const repaired = (system as StoreSystem).getStore('player_db').get('Settled');
+    expect(JSON.parse(String(repaired))).toEqual({ DailyOwed: 'd', AdOwed: 'a', TimerOwed: 't', FlipOwed: 'f' });
     expect(coins(await start())).toBe(7800);
     // A flip paid in this session is settled on its own: the old records stay taken as paid at the next start.
     const playerDb = (system as StoreSystem).getStore('player_db');
-    await playerDb.putAll([
-      ['player_db', new Player(1, 7900)],
-      ...new OwedLedger(playerDb).charge({ settles: { slot: 'FlipOwed', owed: { id: 'f2', coins: 200 } } }).entries.filter(([key]) => key === 'Settled'),
-      ['FlipOwed', owedText({ id: 'f2', coins: 200 })],
-    ]);
+    const charge = new OwedLedger(playerDb).charge({ settles: { slot: 'FlipOwed', owed: { id: 'f2', coins: 200 } } });
+    await playerDb.putAll([['player_db', new Player(1, 7900)], ...charge.entries, ['FlipOwed', owedText({ id: 'f2', coins: 200 })]]);
     expect(coins(await start())).toBe(7900);
   });
 
@@ -273,5 +273,42 @@ describe('a batch written together', () => {
       get: () => Promise.reject(new Error('nothing can be read back')),
     } as unknown as Parameters<typeof storeTogether>[0];
     await expect(storeTogether(failing, [['AdTimer', 'later']])).rejects.toThrow('the disk is gone');
+  });
+});
+
+describe('the ledger of a session', () => {
+  /** A ledger over a player store that holds only what the test puts in `held`. */
+  function ledgerOver(held: Map<string, unknown> = new Map()) {
+    return new OwedLedger({ get: (key: string) => held.get(key) ?? null } as unknown as Store);
+  }
+  const video = { slot: 'AdOwed' as const, owed: { id: 'v', coins: 400 } };
+
+  /** A ledger holding `video` as late: its own write failed. */
+  function withLateVideo() {
+    const ledger = ledgerOver();
+    ledger.charge({ settles: video }).done(false);
+    return ledger;
+  }
+
+  it('lets only one write at a time carry coins whose write failed, and gives them back when it fails', () => {
+    const ledger = withLateVideo();
+    const first = ledger.charge({});
+    const beside = ledger.charge({});
+    expect([first.lateCoins, beside.lateCoins, beside.empty]).toEqual([400, 0, false]);
+    beside.done(true);
+    first.done(false);
+    const again = ledger.charge({});
+    expect([ledger.owesCoins, again.lateCoins]).toEqual([true, 400]);
+    again.done(true);
+    expect([ledger.owesCoins, ledger.charge({ carrier: true }).empty]).toEqual([false, true]);
+  });
+
+  it('never takes late coins as settled while a write carries them: a settle of them gets a write of its own', async () => {
+    const ledger = withLateVideo();
+    const carrying = ledger.charge({});
+    const pay = vi.fn(() => Promise.resolve());
+    await ledger.settle(video, pay);
+    expect(pay.mock.calls).toEqual([[video, true]]);
+    carrying.done(true);
   });
 });
