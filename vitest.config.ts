@@ -11,6 +11,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          setupFiles: ['src/testing/record_code_setup.ts'],
           include: ['src/**/*.test.ts', 'tools/**/*.test.ts', 'backend/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
@@ -20,6 +21,7 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'jsdom',
+          setupFiles: ['src/testing/record_code_setup.ts'],
           include: ['src/**/*.test.tsx'],
           testTimeout: 30_000,
         },

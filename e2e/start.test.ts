@@ -168,6 +168,8 @@ test.describe('start-up', () => {
       return (await Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname)))).flat();
     });
     expect(kept.filter((path) => path.startsWith('/rest/') || path.startsWith('/__backend/'))).toEqual([]);
+    // The code fetched after the first home screen (the player's record, the start-up failure screen) is kept too.
+    expect(kept.filter((path) => /\/assets\/(player_record_services|start_up_failure)-/.test(path))).toHaveLength(2);
   });
 });
 

@@ -140,7 +140,7 @@ export class PlayerNotifier extends StateNotifier<Player> {
 
   private async write(change: Change): Promise<void> {
     const services = this.ref.read(storeServicesProvider);
-    const charge = this.ledger.charge(change);
+    const charge = await this.ledger.charge(change);
     if (charge.empty) return this.drop(change);
     const coin = (charge.ownCounts ? applied(this.stored.coin, change) : this.stored.coin) + charge.lateCoins;
     const record = this.stored.copyWith(coin);

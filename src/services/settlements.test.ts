@@ -158,7 +158,7 @@ describe('settling at start', () => {
     expect(coins(await start())).toBe(7800);
     // A flip paid in this session is settled on its own: the old records stay taken as paid at the next start.
     const playerDb = (system as StoreSystem).getStore('player_db');
-    const charge = new OwedLedger(playerDb).charge({ settles: { slot: 'FlipOwed', owed: { id: 'f2', coins: 200 } } });
+    const charge = await new OwedLedger(playerDb).charge({ settles: { slot: 'FlipOwed', owed: { id: 'f2', coins: 200 } } });
     await playerDb.putAll([['player_db', new Player(1, 7900)], ...charge.entries, ['FlipOwed', owedText({ id: 'f2', coins: 200 })]]);
     expect(coins(await start())).toBe(7900);
   });
@@ -284,28 +284,28 @@ describe('the ledger of a session', () => {
   const video = { slot: 'AdOwed' as const, owed: { id: 'v', coins: 400 } };
 
   /** A ledger holding `video` as late: its own write failed. */
-  function withLateVideo() {
+  async function withLateVideo() {
     const ledger = ledgerOver();
-    ledger.charge({ settles: video }).done(false);
+    (await ledger.charge({ settles: video })).done(false);
     return ledger;
   }
 
-  it('lets only one write at a time carry coins whose write failed, and gives them back when it fails', () => {
-    const ledger = withLateVideo();
-    const first = ledger.charge({});
-    const beside = ledger.charge({});
+  it('lets only one write at a time carry coins whose write failed, and gives them back when it fails', async () => {
+    const ledger = await withLateVideo();
+    const first = await ledger.charge({});
+    const beside = await ledger.charge({});
     expect([first.lateCoins, beside.lateCoins, beside.empty]).toEqual([400, 0, false]);
     beside.done(true);
     first.done(false);
-    const again = ledger.charge({});
+    const again = await ledger.charge({});
     expect([ledger.owesCoins, again.lateCoins]).toEqual([true, 400]);
     again.done(true);
-    expect([ledger.owesCoins, ledger.charge({ carrier: true }).empty]).toEqual([false, true]);
+    expect([ledger.owesCoins, (await ledger.charge({ carrier: true })).empty]).toEqual([false, true]);
   });
 
   it('never takes late coins as settled while a write carries them: a settle of them gets a write of its own', async () => {
-    const ledger = withLateVideo();
-    const carrying = ledger.charge({});
+    const ledger = await withLateVideo();
+    const carrying = await ledger.charge({});
     const pay = vi.fn(() => Promise.resolve());
     await ledger.settle(video, pay);
     expect(pay.mock.calls).toEqual([[video, true]]);

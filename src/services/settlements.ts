@@ -15,8 +15,43 @@ import { Consts } from '../configs/consts';
 import { DAILY_REWARD_COINS, PRIZES, REWARD_COINS, SUNDAY_REWARD_COINS } from '../configs/rewards';
 import { Player } from '../models/player';
 import type { RecordUpdate } from '../models/player_record';
-import { recordEntries, rewardRecord } from './player_record_services';
+import { whenStartUpSettled } from '../state/start_up_settled';
 import { StoreCompactionError, StoreDamagedError, StoreDecodeError, type LazyStore, type Store, type StoreKey, type StoreSystem } from '../store/index';
+
+type RecordCode = typeof import('./player_record_services');
+
+let recordCodeLoad: Promise<RecordCode> | undefined;
+
+/** Starts fetching the player's record code, once; a fetch that failed is tried again at the next call. */
+function loadRecordCode(): Promise<RecordCode> {
+  recordCodeLoad ??= import('./player_record_services').catch((error: unknown) => {
+    recordCodeLoad = undefined;
+    throw error;
+  });
+  return recordCodeLoad;
+}
+
+/**
+ * The player's record code, in a chunk of its own: no home menu needs it, only a write that counts something.
+ * Fetched once the first home screen has settled, well before a tap pays; null when it cannot be fetched
+ * (offline, on the web, before it was ever kept), and then the write goes in uncounted, as a record that fails
+ * does: coins are never held back by the record (logged; asked for again next time).
+ */
+async function recordCode(): Promise<RecordCode | null> {
+  try {
+    return await loadRecordCode();
+  } catch (error) {
+    console.error('[APP] Record: its code could not be fetched; this change is not counted', error);
+    return null;
+  }
+}
+
+/** Resolves once the player's record code is here (fetching it now if need be). */
+export async function recordCodeReady(): Promise<void> {
+  await loadRecordCode();
+}
+
+void whenStartUpSettled().then(() => recordCode());
 
 /** Where each kind of owed coins is kept: beside the daily wait, the video's wait, the free flip's wait, a paid flip's price. */
 export type OwedSlot = 'DailyOwed' | 'AdOwed' | 'TimerOwed' | 'FlipOwed';
@@ -294,7 +329,9 @@ export class OwedLedger {
    * and of the player's record for its batch (each reward it pays counted once). `done` takes the outcome: the
    * coins of a write that failed stay owed for the next write that goes in.
    */
-  charge(change: LedgerChange): Charge {
+  async charge(change: LedgerChange): Promise<Charge> {
+    // Fetched before anything is read, so the ledger and the store are read in one moment.
+    const record = await recordCode();
     const own = change.settles;
     // Paid already (at a start after a cut-off): its coins add nothing.
     const ownPaid = own !== undefined && isSettled(this.playerDb, own);
@@ -303,8 +340,10 @@ export class OwedLedger {
     const entries: [StoreKey, unknown][] = [];
     if (paying.length > 0) entries.push(settledEntry(this.playerDb, paying));
     const counts: RecordUpdate[] = change.record !== undefined && !ownPaid ? [change.record] : [];
-    for (const paid of paying) counts.push(rewardRecord(paid.slot, paid.owed.coins));
-    if (counts.length > 0) entries.push(...recordEntries(this.playerDb, (before) => counts.reduce((record, count) => count(record), before)));
+    if (record !== null) {
+      for (const paid of paying) counts.push(record.rewardRecord(paid.slot, paid.owed.coins));
+      if (counts.length > 0) entries.push(...record.recordEntries(this.playerDb, (before) => counts.reduce((next, count) => count(next), before)));
+    }
     for (const paid of late) this.carried.add(paid.owed.id);
     return {
       ownCounts: !ownPaid,
@@ -373,7 +412,8 @@ export async function settleOwed(system: StoreSystem): Promise<void> {
     const player = storedPlayer(playerDb);
     const coins = unpaid.reduce((sum, { owed }) => sum + owed.coins, 0);
     // The record counts each reward paid here, in the same batch as its coins.
-    const record = recordEntries(playerDb, (before) => unpaid.reduce((r, { slot, owed }) => rewardRecord(slot, owed.coins)(r), before));
+    const code = await recordCode();
+    const record = code === null ? [] : code.recordEntries(playerDb, (before) => unpaid.reduce((r, { slot, owed }) => code.rewardRecord(slot, owed.coins)(r), before));
     await storeTogether(playerDb, [[PLAYER_KEY, player.copyWith(player.coin + coins)], settledEntry(playerDb, unpaid), ...record]);
     for (const { slot, owed } of unpaid) console.debug(`[APP] ${slot}: ${owed.coins} owed coins paid at start`);
   } catch (error) {
