@@ -100,17 +100,25 @@ describe('PlayerNotifier', () => {
 
 });
 
+/** A player store on a disk whose writes a test can make fail; errors are kept off the console. */
+async function failingDisk(): Promise<{ cutter: WriteCutter; disk: TempStores }> {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const cutter = new WriteCutter();
+  return { cutter, disk: await openTempStores(['player_db'], [], cutOffFileSystem(createNodeFileSystem(), cutter)) };
+}
+
+/** The balance stored in `disk`'s "player_db" (the default on a first start). */
+function storedCoins(disk: TempStores): number {
+  return (disk.system.getStore('player_db').get('player_db') as Player | null)?.coin ?? Consts.PLAYER.coin;
+}
+
 describe('PlayerNotifier when a write fails', () => {
   let cutter: WriteCutter;
   let disk: TempStores;
-  beforeEach(async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    cutter = new WriteCutter();
-    disk = await openTempStores(['player_db'], [], cutOffFileSystem(createNodeFileSystem(), cutter));
-  });
+  beforeEach(async () => ({ cutter, disk } = await failingDisk()));
   afterEach(() => disk.cleanup());
 
-  const stored = () => (disk.system.getStore('player_db').get('player_db') as Player | null)?.coin ?? Consts.PLAYER.coin;
+  const stored = () => storedCoins(disk);
 
   it.each<[string, number, number[], number]>([
     // [case, which write fails, changes made in the same turn, balance stored and shown after]
@@ -149,9 +157,7 @@ describe('PlayerNotifier when a write fails', () => {
 
 describe('PlayerNotifier with changes in flight', () => {
   it('shows the stored balance plus every change in flight, in call order, and drops only the one that failed', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const cutter = new WriteCutter();
-    const disk = await openTempStores(['player_db'], [], cutOffFileSystem(createNodeFileSystem(), cutter));
+    const { cutter, disk } = await failingDisk();
     try {
       const wallet = await loadedWallet(baseScope({ stores: disk.system }));
       const seen: number[] = [];
@@ -200,14 +206,10 @@ describe('PlayerNotifier with changes in flight', () => {
 describe('PlayerNotifier settling owed coins when a write fails', () => {
   let cutter: WriteCutter;
   let disk: TempStores;
-  beforeEach(async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    cutter = new WriteCutter();
-    disk = await openTempStores(['player_db'], [], cutOffFileSystem(createNodeFileSystem(), cutter));
-  });
+  beforeEach(async () => ({ cutter, disk } = await failingDisk()));
   afterEach(() => disk.cleanup());
 
-  const stored = () => (disk.system.getStore('player_db').get('player_db') as Player | null)?.coin ?? Consts.PLAYER.coin;
+  const stored = () => storedCoins(disk);
   const settledIds = () => JSON.parse((disk.system.getStore('player_db').get('Settled') as string | null) ?? '{}') as Record<string, string>;
 
   it('never takes owed coins as settled while their write is on its way: a second action of the slot settles them first', async () => {
@@ -284,15 +286,11 @@ describe('PlayerNotifier settling owed coins when a write fails', () => {
 describe('PlayerNotifier settling owed coins', () => {
   let cutter: WriteCutter;
   let disk: TempStores;
-  beforeEach(async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    cutter = new WriteCutter();
-    disk = await openTempStores(['player_db'], [], cutOffFileSystem(createNodeFileSystem(), cutter));
-  });
+  beforeEach(async () => ({ cutter, disk } = await failingDisk()));
   afterEach(() => disk.cleanup());
 
   const playerDb = () => disk.system.getStore('player_db');
-  const stored = () => (playerDb().get('player_db') as Player | null)?.coin ?? Consts.PLAYER.coin;
+  const stored = () => storedCoins(disk);
 
   it('shows nothing and writes nothing for coins already settled, and has no left-over to settle for them', async () => {
     const wallet = await loadedWallet(baseScope({ stores: disk.system }));
