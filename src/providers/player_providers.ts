@@ -1,7 +1,7 @@
 import { Player } from '../models/player';
 import type { RecordUpdate } from '../models/player_record';
 import { StoreServices } from '../services/store_services';
-import { owedText, type LedgerChange, type Owed, type OwedLedger, type OwedSlot } from '../services/settlements';
+import { owedText, type LedgerChange, type Owed, type OwedLedger, type OwedSlot, type PayOwed } from '../services/settlements';
 import { StateNotifier } from '../state/observable';
 import { provider, type Ref } from '../state/scope';
 import type { LazyStore, StoreKey } from '../store/index';
@@ -120,7 +120,7 @@ export class PlayerNotifier extends StateNotifier<Player> {
   }
 
   /** Owed coins paid by a change of their own, or, late, carried by any write (on show only once they are in). */
-  private readonly pay = ({ slot, owed }: { slot: OwedSlot; owed: Owed }, late: boolean): Promise<void> =>
+  private readonly pay: PayOwed = ({ slot, owed }, late) =>
     late ? this.change({ amount: 0, total: false, alongside: [], carrier: true }) : this.change({ amount: owed.coins, total: false, alongside: [], settles: { slot, owed } });
 
   private change(change: Change): Promise<void> {
