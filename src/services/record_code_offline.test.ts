@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openTempStores, type TempStores } from '../store/testing/temp_stores';
-import { Player } from '../models/player';
+import type { TempStores } from '../store/testing/temp_stores';
 
 let stores: TempStores | undefined;
 afterEach(async () => {
@@ -9,15 +8,35 @@ afterEach(async () => {
   await stores?.cleanup();
 });
 
+/** The ledger's module as a page has it when the record code cannot be fetched; errors logged are kept. */
+async function withoutRecordCode() {
+  vi.resetModules();
+  vi.doMock('./player_record_services', () => {
+    throw new Error('Failed to fetch dynamically imported module');
+  });
+  const errors: string[] = [];
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args.map(String).join(' ')));
+  // The stores and their record types come from the same fresh set of modules as the ledger.
+  const { openTempStores } = await import('../store/testing/temp_stores');
+  const { Player } = await import('../models/player');
+  return { settlements: await import('./settlements'), openTempStores, Player, errors };
+}
+
 describe('a write while the record code cannot be fetched', () => {
+  it('pays owed coins at start, uncounted, and logs it', async () => {
+    const { settlements, openTempStores, Player, errors } = await withoutRecordCode();
+    stores = await openTempStores(['player_db'], ['timer_db']);
+    const video = settlements.owe(400);
+    await stores.system.getLazyStore('timer_db').put('AdOwed', settlements.owedText(video));
+    await settlements.settleOwed(stores.system);
+    const playerDb = stores.system.getStore('player_db');
+    expect([(playerDb.get('player_db') as InstanceType<typeof Player>).coin, JSON.parse(String(playerDb.get('Settled'))), playerDb.get('Record')]).toEqual([5400, { AdOwed: video.id }, null]);
+    expect(errors.some((line) => line.startsWith('[APP] Record: its code could not be fetched'))).toBe(true);
+  });
+
   it('pays the coins and "Settled" uncounted, logged, and counts again once the code is here', async () => {
-    vi.resetModules();
-    vi.doMock('./player_record_services', () => {
-      throw new Error('Failed to fetch dynamically imported module');
-    });
-    const errors: string[] = [];
-    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args.map(String).join(' ')));
-    const { OwedLedger, owe } = await import('./settlements');
+    const { settlements, openTempStores, Player, errors } = await withoutRecordCode();
+    const { OwedLedger, owe } = settlements;
     stores = await openTempStores(['player_db']);
     const playerDb = stores.system.getStore('player_db');
     const ledger = new OwedLedger(playerDb);
