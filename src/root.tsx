@@ -13,11 +13,14 @@ import { platformProvider } from './providers/platform_provider';
 import { storeSystemProvider } from './providers/store_providers';
 import { Scope } from './state/scope';
 import { ScopeProvider } from './state/scope_hooks';
-import { whenStartUpSettled } from './state/start_up_settled';
+import { fetchedAfterStart } from './state/start_up_settled';
 import type { StoreSystem } from './store/index';
 
-/** The start-up failure screen, in a chunk of its own: no start that goes well needs it. */
-const failureScreen = () => import('./start_up_failure');
+/**
+ * The start-up failure screen, in a chunk of its own: no start that goes well needs it. Fetched once the
+ * first home screen has settled, so the service worker keeps it for a start that fails offline.
+ */
+const failureScreen = fetchedAfterStart(() => import('./start_up_failure'));
 
 /**
  * Shows, in place of the game, why start-up stopped and the way on, once the screen's code is here
@@ -31,9 +34,6 @@ export async function showStartUpFailure(error: unknown, stores: StoreSystem, el
     console.error('[APP] Start-up failed', error, loadError);
   }
 }
-
-// Fetched once the first home screen has settled, so the service worker keeps it for a start that fails offline.
-void whenStartUpSettled().then(() => failureScreen().catch((error: unknown) => console.debug(`[APP] Start-up failure screen not fetched ahead: ${String(error)}`)));
 
 /** What start-up hands the root frame: the chosen platform, the open stores and the back dispatcher. */
 export interface RootServices {

@@ -15,21 +15,13 @@ import { Consts } from '../configs/consts';
 import { DAILY_REWARD_COINS, PRIZES, REWARD_COINS, SUNDAY_REWARD_COINS } from '../configs/rewards';
 import { Player } from '../models/player';
 import type { RecordUpdate } from '../models/player_record';
-import { whenStartUpSettled } from '../state/start_up_settled';
+import { fetchedAfterStart } from '../state/start_up_settled';
 import { StoreCompactionError, StoreDamagedError, StoreDecodeError, type LazyStore, type Store, type StoreKey, type StoreSystem } from '../store/index';
 
 type RecordCode = typeof import('./player_record_services');
 
-let recordCodeLoad: Promise<RecordCode> | undefined;
-
-/** Starts fetching the player's record code, once; a fetch that failed is tried again at the next call. */
-function loadRecordCode(): Promise<RecordCode> {
-  recordCodeLoad ??= import('./player_record_services').catch((error: unknown) => {
-    recordCodeLoad = undefined;
-    throw error;
-  });
-  return recordCodeLoad;
-}
+/** The player's record code, fetched once; a fetch that failed is tried again at the next call. */
+const loadRecordCode: () => Promise<RecordCode> = fetchedAfterStart(() => import('./player_record_services'));
 
 /**
  * The player's record code, in a chunk of its own: no home menu needs it, only a write that counts something.
@@ -50,8 +42,6 @@ async function recordCode(): Promise<RecordCode | null> {
 export async function recordCodeReady(): Promise<void> {
   await loadRecordCode();
 }
-
-void whenStartUpSettled().then(() => recordCode());
 
 /** Where each kind of owed coins is kept: beside the daily wait, the video's wait, the free flip's wait, a paid flip's price. */
 export type OwedSlot = 'DailyOwed' | 'AdOwed' | 'TimerOwed' | 'FlipOwed';

@@ -16,3 +16,19 @@ export function markStartUpSettled(): void {
 export function whenStartUpSettled(): Promise<void> {
   return settled;
 }
+
+/**
+ * Code the first home menu does not need, in a chunk of its own: `load` is asked for once start-up has
+ * settled, well before a tap needs it. The returned function gives the module, fetching it now when it is
+ * not here yet (again after a failed fetch).
+ */
+export function fetchedAfterStart<T>(load: () => Promise<T>): () => Promise<T> {
+  let module: Promise<T> | undefined;
+  const get = () =>
+    (module ??= load().catch((error: unknown) => {
+      module = undefined;
+      throw error;
+    }));
+  void settled.then(() => get().catch((error: unknown) => console.debug(`[APP] Not fetched ahead: ${String(error)}`)));
+  return get;
+}

@@ -11,7 +11,7 @@ import { Header } from './widgets/header';
 import { useOpenRoute } from './widgets/use_open_route';
 import { safeScreen } from '../../components/safe_area';
 import { afterPaint } from '../../utils/after_paint';
-import { fetchedAfterStart } from '../../utils/fetched_after_start';
+import { fetchedAfterStart } from '../../state/start_up_settled';
 
 const EDGE = 16;
 

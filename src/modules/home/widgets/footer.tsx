@@ -4,7 +4,7 @@ import { BaseNotification } from '../../../components/base_notification';
 import { ICON } from '../../../configs/icon_codepoints';
 import { Utils } from '../../../utils/utils';
 import { useScope } from '../../../state/scope_hooks';
-import { fetchedAfterStart } from '../../../utils/fetched_after_start';
+import { fetchedAfterStart } from '../../../state/start_up_settled';
 
 /** Links may be refused (none stored, or not a web address): nothing opens and the home screen stays. */
 function openLink(open: () => Promise<unknown>): Promise<unknown> {
